@@ -1,0 +1,66 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every setting the app reads at run time. Values come from the environment at build time;
+// an outside service whose key is empty stays off and its recorder runs instead.
+const ENV_KEYS = [
+  'MODE',
+  'URL_API',
+  'SUPABASE_URL',
+  'SUPABASE_KEY',
+  'SENTRY_DSN',
+  'APPSFLYER_DEVKEY',
+  'ADJUST_ANDROID_APP_TOKEN',
+  'GOOGLE_OAUTHCLIENTID_WEB',
+  'GOOGLE_OAUTHCLIENTID_IOS',
+  'AMPLITUDE_API_KEY',
+  'CUSTOMER_IO_SITE_ID',
+  'CUSTOMER_IO_API_KEY',
+  'URL_WHATSAPP',
+  'URL_WHATSAPP_SUPPORT',
+  'STORE_URL',
+] as const;
+
+export type EnvKey = (typeof ENV_KEYS)[number];
+
+// Development defaults point at the local server. An empty URL_API means "the page's own
+// origin" in the browser and the local server on a phone or emulator.
+const DEFAULTS: Record<EnvKey, string> = {
+  MODE: 'development',
+  URL_API: '',
+  SUPABASE_URL: 'http://localhost:8080/auth/v1',
+  SUPABASE_KEY: 'development-public-key',
+  SENTRY_DSN: '',
+  APPSFLYER_DEVKEY: '',
+  ADJUST_ANDROID_APP_TOKEN: '',
+  GOOGLE_OAUTHCLIENTID_WEB: '',
+  GOOGLE_OAUTHCLIENTID_IOS: '',
+  AMPLITUDE_API_KEY: '',
+  CUSTOMER_IO_SITE_ID: '',
+  CUSTOMER_IO_API_KEY: '',
+  URL_WHATSAPP: 'https://chat.whatsapp.com/',
+  URL_WHATSAPP_SUPPORT: 'https://wa.me/',
+  STORE_URL: '',
+};
+
+function readEnv(): Record<EnvKey, string> {
+  const env = {} as Record<EnvKey, string>;
+  for (const key of ENV_KEYS) {
+    env[key] = process.env[key] ?? DEFAULTS[key];
+  }
+  return env;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Tovi',
+  slug: 'tovi',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'tovi',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'app.tovi', supportsTablet: false },
+  android: { package: 'app.tovi' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
+  plugins: ['expo-font', 'expo-localization', 'expo-splash-screen'],
+  extra: { env: readEnv() },
+});
