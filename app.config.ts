@@ -27,7 +27,7 @@ export type EnvKey = (typeof ENV_KEYS)[number];
 const DEFAULTS: Record<EnvKey, string> = {
   MODE: 'development',
   URL_API: '',
-  SUPABASE_URL: 'http://localhost:8080/auth/v1',
+  SUPABASE_URL: 'http://localhost:8080',
   SUPABASE_KEY: 'development-public-key',
   SENTRY_DSN: '',
   APPSFLYER_DEVKEY: '',

@@ -1,0 +1,4 @@
+export { Background } from './Background';
+export { FooterSpacing } from './FooterSpacing';
+export { HeaderSpacing } from './HeaderSpacing';
+export { useCustomSafeAreaInsets, type Insets } from './useCustomSafeAreaInsets';

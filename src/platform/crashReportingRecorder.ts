@@ -1,0 +1,3 @@
+import { Recorder } from './recorder';
+
+export const crashReportingRecorder = new Recorder('crashReporting');

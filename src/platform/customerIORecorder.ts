@@ -1,0 +1,12 @@
+import type { CustomerIOPort } from './customerIOTypes';
+import { HIDDEN_ID, Recorder } from './recorder';
+
+export const customerIORecorder = new Recorder('customerIO');
+
+export const recordingCustomerIO: CustomerIOPort = {
+  initialize: () => customerIORecorder.record('initialize', []),
+  identify: (userId) => customerIORecorder.record('identify', [userId], [HIDDEN_ID]),
+  clearIdentify: () => customerIORecorder.record('clearIdentify', []),
+  setProfileAttributes: (attributes) =>
+    customerIORecorder.record('setProfileAttributes', [attributes]),
+};

@@ -1,0 +1,16 @@
+export { BorderRadius, Color, FontFamily, FontSize, Height, Spacing, WIN } from './tokens';
+export { textStyles } from './textStyles';
+export { shadowStyles } from './shadowStyles';
+export type { ShadowName } from './shadowLevels';
+export { images, type ImageName } from './images';
+export type { ImageAsset } from './imageAsset';
+export { ThemeImage, type ImageResizeMode } from './ThemeImage';
+export {
+  colorWithOpacity,
+  debounce,
+  formatCurrency,
+  formatNumber,
+  makeCancelable,
+  throttle,
+  type Cancelable,
+} from './format';
