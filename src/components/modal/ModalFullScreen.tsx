@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Modal as PlatformModal, StyleSheet, View } from 'react-native';
+
+import { useModal } from '../../providers/ModalProvider';
+import { useUI } from '../../providers/UIProvider';
+import { Color, WIN } from '../../theme';
+import { useCustomSafeAreaInsets } from '../layout/useCustomSafeAreaInsets';
+import { NotificationManager } from '../notifications/NotificationManager';
+import { useDialogPresentation } from './useDialogPresentation';
+import { useKeyboardHeight } from './useKeyboardHeight';
+
+export type ModalFullScreenProps = {
+  visible: boolean;
+  /** The back key asks to close; without it the page is left only through its own controls. */
+  onClose?: () => void;
+  /** Called 200 ms after the page has slid in. */
+  onModalShow?: () => void;
+  /** Called once the page has gone, 300 ms after `visible` turned false. */
+  onModalHide?: () => void;
+  /** The owner shows this page itself: its hide end is not reported to the modal host. */
+  outsideModalManager?: boolean;
+  testID?: string;
+  children?: ReactNode;
+};
+
+// The slide lasts less than the hide delay, so the page has gone when the host hears of it.
+export const FULL_SCREEN_SLIDE_MS = 250;
+export const FULL_SCREEN_SHOW_DELAY_MS = 200;
+export const FULL_SCREEN_HIDE_DELAY_MS = 300;
+
+const ignoreNotification = () => {};
+
+// A page that slides up over the whole app, for the multi-step flows.
+export function ModalFullScreen({
+  visible,
+  onClose,
+  onModalShow,
+  onModalHide,
+  outsideModalManager = false,
+  testID = 'modal-fullscreen',
+  children,
+}: ModalFullScreenProps) {
+  const { additionalHeight, _notification } = useUI();
+  const { _onModalHideEnd } = useModal();
+  const insets = useCustomSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
+  const showTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const presentation = useDialogPresentation(visible, FULL_SCREEN_SLIDE_MS, {
+    onWillShow: () => {
+      // Back before the hide delay ran out: this showing has not hidden.
+      clearTimeout(hideTimer.current);
+    },
+    onDidShow: () => {
+      clearTimeout(showTimer.current);
+      showTimer.current = setTimeout(() => onModalShow?.(), FULL_SCREEN_SHOW_DELAY_MS);
+    },
+    onWillHide: () => {
+      clearTimeout(showTimer.current);
+      clearTimeout(hideTimer.current);
+      hideTimer.current = setTimeout(() => {
+        if (!outsideModalManager) {
+          _onModalHideEnd();
+        }
+        onModalHide?.();
+      }, FULL_SCREEN_HIDE_DELAY_MS);
+    },
+  });
+
+  useEffect(
+    () => () => {
+      clearTimeout(showTimer.current);
+      clearTimeout(hideTimer.current);
+    },
+    [],
+  );
+
+  const onBack = useCallback(() => onClose?.(), [onClose]);
+
+  const translateY = presentation.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [WIN.height + additionalHeight, 0],
+  });
+
+  return (
+    <PlatformModal
+      visible={presentation.presented}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onBack}
+    >
+      <Animated.View testID={testID} style={[styles.page, { transform: [{ translateY }] }]}>
+        <View
+          style={[
+            styles.content,
+            {
+              paddingTop: insets.top,
+              paddingBottom: Math.max(0, keyboardHeight - insets.bottom),
+            },
+          ]}
+        >
+          {children}
+        </View>
+      </Animated.View>
+      {visible && presentation.shown && (
+        <NotificationManager
+          notification={_notification}
+          onNotificationHandle={ignoreNotification}
+        />
+      )}
+    </PlatformModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.WHITE },
+  content: { flex: 1 },
+});

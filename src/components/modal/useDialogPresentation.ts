@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated } from 'react-native';
+
+import { NATIVE_DRIVER } from '../../platform/nativeDriver';
+
+export type PresentationCallbacks = {
+  onWillShow?: () => void;
+  onDidShow?: () => void;
+  onWillHide?: () => void;
+  onDidHide?: () => void;
+};
+
+export type DialogPresentation = {
+  /** The platform window is up (from the start of the entry to the end of the exit). */
+  presented: boolean;
+  /** The entry animation has ended and the exit has not begun. */
+  shown: boolean;
+  /** Read by close requests that run on a later turn of the event loop. */
+  isShown: () => boolean;
+  /** Whether the animation running or last run is the entry. */
+  entering: boolean;
+  /** 0 hidden, 1 fully shown. */
+  progress: Animated.Value;
+};
+
+/**
+ * Runs a dialog's entry and exit and reports the four presentation events. A hide ends
+ * (and `onDidHide` fires) exactly once per showing: a showing that comes back before its
+ * exit has ended has not hidden.
+ */
+export function useDialogPresentation(
+  visible: boolean,
+  duration: number,
+  callbacks: PresentationCallbacks,
+): DialogPresentation {
+  const [progress] = useState(() => new Animated.Value(0));
+  const [presented, setPresented] = useState(visible);
+  const [shown, setShown] = useState(false);
+  const [entering, setEntering] = useState(true);
+  const [previousVisible, setPreviousVisible] = useState(visible);
+  const shownNow = useRef(false);
+  const active = useRef(false);
+  const latest = useRef(callbacks);
+
+  useEffect(() => {
+    latest.current = callbacks;
+  });
+
+  // What the next frame must draw follows `visible` at once; the events follow the animations.
+  if (visible !== previousVisible) {
+    setPreviousVisible(visible);
+    setEntering(visible);
+    if (visible) {
+      setPresented(true);
+    } else {
+      setShown(false);
+    }
+  }
+
+  useEffect(() => {
+    if (visible) {
+      active.current = true;
+      latest.current.onWillShow?.();
+      const entry = Animated.timing(progress, {
+        toValue: 1,
+        duration,
+        useNativeDriver: NATIVE_DRIVER,
+      });
+      entry.start(({ finished }) => {
+        if (finished) {
+          shownNow.current = true;
+          setShown(true);
+          latest.current.onDidShow?.();
+        }
+      });
+      return () => entry.stop();
+    }
+    if (!active.current) {
+      return undefined;
+    }
+    active.current = false;
+    shownNow.current = false;
+    latest.current.onWillHide?.();
+    const exit = Animated.timing(progress, {
+      toValue: 0,
+      duration,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    exit.start(({ finished }) => {
+      if (finished) {
+        setPresented(false);
+        latest.current.onDidHide?.();
+      }
+    });
+    return () => exit.stop();
+  }, [visible, duration, progress]);
+
+  return { presented, shown, isShown: () => shownNow.current, entering, progress };
+}

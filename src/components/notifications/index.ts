@@ -1,0 +1,3 @@
+export { notificationDisplayTime } from './displayTime';
+export { NotificationManager } from './NotificationManager';
+export { NotificationType, type Notification } from './notification';

@@ -1,0 +1,14 @@
+export const NotificationType = {
+  ERROR: 'error',
+  SUCCESS: 'success',
+} as const;
+
+// The same name serves as the value table and as the type of its values.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type NotificationType = (typeof NotificationType)[keyof typeof NotificationType];
+
+// The message is shown verbatim: callers pass an already localised text.
+export type Notification = {
+  type: NotificationType;
+  message: string;
+};

@@ -1,0 +1,113 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { NotificationManager } from '../components/notifications/NotificationManager';
+import { NotificationType, type Notification } from '../components/notifications/notification';
+
+export { NotificationType, type Notification };
+
+type UIState = {
+  splashScreenVisible: boolean;
+  additionalHeight: number;
+  hideHeader: boolean;
+  hideFooter: boolean;
+  /** The pending notification, emptied once the root presenter has taken it. */
+  _notification: Notification | undefined;
+};
+
+export type UIContextValue = UIState & {
+  hideSplashScreen: () => void;
+  showSplashScreen: () => void;
+  setAdditionalHeight: (height: number) => void;
+  setHideHeader: (hidden: boolean) => void;
+  setHideFooter: (hidden: boolean) => void;
+  showError: (message: string) => void;
+  showSuccess: (message: string) => void;
+};
+
+const UIContext = createContext<UIContextValue | null>(null);
+
+const initialState: UIState = {
+  splashScreenVisible: true,
+  additionalHeight: 0,
+  hideHeader: false,
+  hideFooter: false,
+  _notification: undefined,
+};
+
+type Props = { children: ReactNode };
+
+// App-wide shell state and the channel through which screens tell the user how things went.
+export function UIProvider({ children }: Props) {
+  const [state, setState] = useState<UIState>(initialState);
+
+  const update = useCallback(<K extends keyof UIState>(key: K, value: UIState[K]) => {
+    setState((previous) => (previous[key] === value ? previous : { ...previous, [key]: value }));
+  }, []);
+
+  const hideSplashScreen = useCallback(() => update('splashScreenVisible', false), [update]);
+  const showSplashScreen = useCallback(() => update('splashScreenVisible', true), [update]);
+  const setAdditionalHeight = useCallback(
+    (height: number) => update('additionalHeight', height),
+    [update],
+  );
+  const setHideHeader = useCallback((hidden: boolean) => update('hideHeader', hidden), [update]);
+  const setHideFooter = useCallback((hidden: boolean) => update('hideFooter', hidden), [update]);
+  // A fresh record each time, so the same text raised again is seen as a new notification.
+  const showError = useCallback(
+    (message: string) => update('_notification', { type: NotificationType.ERROR, message }),
+    [update],
+  );
+  const showSuccess = useCallback(
+    (message: string) => update('_notification', { type: NotificationType.SUCCESS, message }),
+    [update],
+  );
+  const clearNotification = useCallback(() => update('_notification', undefined), [update]);
+
+  const value = useMemo<UIContextValue>(
+    () => ({
+      ...state,
+      hideSplashScreen,
+      showSplashScreen,
+      setAdditionalHeight,
+      setHideHeader,
+      setHideFooter,
+      showError,
+      showSuccess,
+    }),
+    [
+      state,
+      hideSplashScreen,
+      showSplashScreen,
+      setAdditionalHeight,
+      setHideHeader,
+      setHideFooter,
+      showError,
+      showSuccess,
+    ],
+  );
+
+  return (
+    <UIContext.Provider value={value}>
+      <View style={styles.root}>
+        {children}
+        <NotificationManager
+          notification={state._notification}
+          onNotificationHandle={clearNotification}
+        />
+      </View>
+    </UIContext.Provider>
+  );
+}
+
+export function useUI(): UIContextValue {
+  const value = useContext(UIContext);
+  if (!value) {
+    throw new Error('useUI must be used inside a UIProvider');
+  }
+  return value;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
