@@ -1,5 +1,8 @@
+// Plural rules first: the localisation set-up needs them before any text is looked up.
+import './src/app/pluralRules';
+
 import { registerRootComponent } from 'expo';
 
-import Root from './src/app/Root';
+import { createRoot } from './src/app/createRoot';
 
-registerRootComponent(Root);
+registerRootComponent(createRoot());

@@ -1,10 +1,43 @@
-// Placeholder until the API lands: serves the exported web app.
-import { createServer } from 'node:http';
+import { buildApp } from './app.js';
+import { ConfigError, findFreePort, loadConfig } from './config.js';
 
-const port = Number(process.env.PORT ?? 8080);
-createServer((_req, res) => {
-  res.writeHead(200, { 'content-type': 'text/plain' });
-  res.end('Tovi server');
-}).listen(port, () => {
-  console.log(`Tovi is running at http://localhost:${port}`);
+async function main(): Promise<void> {
+  let config;
+  try {
+    config = loadConfig(process.env);
+    if (config.port === 0) {
+      // Addresses built from the port (PUBLIC_URL, files, pictures) must name the real one.
+      config = loadConfig({ ...process.env, PORT: String(await findFreePort(config.host)) });
+    }
+  } catch (error) {
+    if (error instanceof ConfigError) {
+      console.error(`Tovi cannot start. ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+
+  const app = await buildApp(config);
+  await app.listen({ port: config.port, host: config.host });
+  console.log(`Tovi is running at http://localhost:${config.port}`);
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(`Error while stopping on ${signal}`, error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error('Tovi failed to start:', error instanceof Error ? error.message : error);
+  process.exit(1);
 });

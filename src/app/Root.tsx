@@ -1,14 +1,31 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// Placeholder root until the start-up sequence lands.
-export default function Root() {
+import { ToviProvider } from '../providers/ToviProvider';
+import { UIProvider } from '../providers/UIProvider';
+import { App } from './App';
+
+type Props = { queryClient: QueryClient };
+
+/** The shared state around `App`, outermost first. */
+export function Root({ queryClient }: Props) {
   return (
-    <View style={styles.container}>
-      <Text>Tovi</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <QueryClientProvider client={queryClient}>
+        <SafeAreaProvider>
+          <UIProvider>
+            <ToviProvider>
+              <App />
+            </ToviProvider>
+          </UIProvider>
+        </SafeAreaProvider>
+      </QueryClientProvider>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
 });

@@ -353,6 +353,8 @@ const styles = StyleSheet.create({
     fontSize: FontSize.M,
     lineHeight: LINE_HEIGHT,
     color: Color.Text.PRIMARY,
+    // Browsers draw their own focus ring over the field's outline otherwise.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   clear: { width: 24, height: 24 },

@@ -1,0 +1,253 @@
+// Listing and search over 100,000 items of one user: p50/p99 over loopback HTTP next to the
+// same queries run in the process, and a trivial route. Run: node --import tsx bench/server/list.bench.ts
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import SQLite from 'better-sqlite3';
+import { Kysely, SqliteDialect, type CompiledQuery } from 'kysely';
+
+import { buildApp } from '../../server/src/app.js';
+import { findFreePort, loadConfig } from '../../server/src/config.js';
+import { sqliteDialect } from '../../server/src/db/dialect.js';
+import type { DB } from '../../server/src/db/schema.js';
+import { Catalogue } from '../../server/src/domain/catalogue.js';
+import { FileStore } from '../../server/src/domain/files.js';
+import { ItemRepository } from '../../server/src/domain/items.js';
+import { searchKey, searchText } from '../../server/src/domain/text.js';
+
+const ITEMS = Number(process.env.BENCH_ITEMS ?? 100_000);
+const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 2000);
+const SEARCH = process.env.BENCH_SEARCH ?? 'tornillo inox';
+
+const WORDS = {
+  kind: [
+    'Tornillo',
+    'Tuerca',
+    'Arandela',
+    'Clavo',
+    'Cable',
+    'Cinta',
+    'Foco',
+    'Pintura',
+    'Brocha',
+    'Llave',
+    'Manguera',
+    'Tubo',
+    'Codo',
+    'Válvula',
+    'Cemento',
+    'Yeso',
+    'Lija',
+    'Pegamento',
+    'Silicón',
+    'Taquete',
+  ],
+  detail: [
+    'inox',
+    'galvanizado',
+    'negro',
+    'blanco',
+    'rojo',
+    'azul',
+    'de cobre',
+    'de latón',
+    'PVC',
+    'reforzado',
+    'mate',
+    'brillante',
+    'económico',
+    'premium',
+    'industrial',
+  ],
+  size: [
+    '1/4"',
+    '3/8"',
+    '1/2"',
+    '3/4"',
+    '1"',
+    '10 mm',
+    '12 mm',
+    '20 mm',
+    '1 m',
+    '5 m',
+    '10 m',
+    '1 L',
+    '4 L',
+    '19 L',
+    '1 kg',
+    '25 kg',
+  ],
+};
+
+function stats(samples: number[]) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  return { p50: at(0.5), p99: at(0.99) };
+}
+
+async function measure(run: () => Promise<unknown> | unknown, samples = SAMPLES) {
+  for (let i = 0; i < Math.min(200, samples); i++) await run();
+  const times: number[] = [];
+  for (let i = 0; i < samples; i++) {
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+  }
+  return stats(times);
+}
+
+async function main() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-bench-'));
+  const port = await findFreePort('127.0.0.1');
+  const config = loadConfig({
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    RATE_LIMIT_MAX: '0',
+    LOG_LEVEL: 'silent',
+    WEB_DIR: path.join(dataDir, 'none'),
+  });
+  const app = await buildApp(config);
+  await app.listen({ port, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${port}`;
+  const user = await (
+    await fetch(`${base}/v1/user`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    })
+  ).json();
+  const headers = { 'x-access-token': user.data.id };
+
+  // Fill through a second connection in one transaction (the HTTP path would fsync 100,000 times).
+  const raw = new SQLite(path.join(dataDir, 'tovi.sqlite'));
+  raw.pragma('journal_mode = WAL');
+  const userId = (raw.prepare('SELECT id FROM users').get() as { id: number }).id;
+  const insert = raw.prepare(
+    `INSERT INTO items (user_id, name, name_key, value, code, code_key, additional_info, quantity, search_text, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, NULL, ?, ?, ?, ?)`,
+  );
+  const pick = <T>(list: T[], i: number) => list[i % list.length];
+  let seed = 42;
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const fillStart = performance.now();
+  raw.transaction(() => {
+    const now = new Date().toISOString();
+    for (let i = 0; i < ITEMS; i++) {
+      const name = `${pick(WORDS.kind, Math.floor(random() * 1000))} ${pick(WORDS.detail, Math.floor(random() * 1000))} ${pick(WORDS.size, Math.floor(random() * 1000))} #${i}`;
+      const code = String(7_500_000_000_000 + Math.floor(random() * 1e12));
+      const quantity = Math.floor(random() * 200) - 10;
+      const value = Math.floor(random() * 100_000);
+      insert.run(
+        userId,
+        name,
+        searchKey(name),
+        value,
+        code,
+        searchKey(code),
+        quantity,
+        searchText(name, code),
+        now,
+        now,
+      );
+    }
+    raw.prepare('UPDATE users SET items_count = ? WHERE id = ?').run(ITEMS, userId);
+  })();
+  raw.pragma('optimize');
+  console.log(`filled ${ITEMS} items in ${((performance.now() - fillStart) / 1000).toFixed(1)} s`);
+
+  // The same repository on its own connection, logging the SQL it runs, for the raw timings.
+  const captured: CompiledQuery[] = [];
+  const db = new Kysely<DB>({
+    dialect: new SqliteDialect({ database: raw }),
+    log: (event) => {
+      if (event.level === 'query') captured.push(event.query);
+    },
+  });
+  const repo = new ItemRepository({
+    db,
+    dialect: sqliteDialect,
+    files: new FileStore(db, dataDir, base),
+    catalogue: new Catalogue(path.resolve(import.meta.dirname, '../../server/catalogue'), base),
+  });
+  const rawQueries = async (page: number, search?: string) => {
+    captured.length = 0;
+    await repo.list(userId, page, search);
+    const statements = captured.map((q) => ({
+      statement: raw.prepare(q.sql),
+      params: q.parameters as unknown[],
+    }));
+    return () => statements.forEach(({ statement, params }) => statement.all(...params));
+  };
+
+  const lastPage = Math.ceil(ITEMS / 50) - 1;
+  const cases: [string, number, string | undefined][] = [
+    ['page 0', 0, undefined],
+    ['page 10,000 items deep', 200, undefined],
+    [`page ${lastPage * 50} items deep`, lastPage, undefined],
+    [`search "${SEARCH}"`, 0, SEARCH],
+    // For the record: a broad word (one name in twenty) and a two-letter prefix.
+    ['search "cable"', 0, 'cable'],
+    ['search "ca"', 0, 'ca'],
+  ];
+  const query = (page: number, search?: string) =>
+    `${base}/v1/item?page[number]=${page}${search ? `&search=${encodeURIComponent(search)}` : ''}`;
+
+  const trivial = await measure(() => fetch(`${base}/v1/app/config`).then((r) => r.arrayBuffer()));
+  console.log(
+    `trivial route (GET /v1/app/config): p50 ${trivial.p50.toFixed(3)} ms, p99 ${trivial.p99.toFixed(3)} ms`,
+  );
+  const results: Record<
+    string,
+    {
+      http: ReturnType<typeof stats>;
+      repo: ReturnType<typeof stats>;
+      sql: ReturnType<typeof stats>;
+    }
+  > = {};
+  for (const [label, page, search] of cases) {
+    const check = await (await fetch(query(page, search), { headers })).json();
+    const http = await measure(() =>
+      fetch(query(page, search), { headers }).then((r) => r.arrayBuffer()),
+    );
+    const inProcess = await measure(() => repo.list(userId, page, search));
+    const sql = await measure(await rawQueries(page, search));
+    results[label] = { http, repo: inProcess, sql };
+    console.log(
+      `${label} (${check.data.length} items, ${check.metadata.pagination.total_items} matches): ` +
+        `HTTP p50 ${http.p50.toFixed(3)} / p99 ${http.p99.toFixed(3)} ms; ` +
+        `in process p50 ${inProcess.p50.toFixed(3)} / p99 ${inProcess.p99.toFixed(3)} ms; ` +
+        `raw SQL p50 ${sql.p50.toFixed(3)} / p99 ${sql.p99.toFixed(3)} ms`,
+    );
+  }
+
+  const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+  const page0 = results['page 0'];
+  const search = results[`search "${SEARCH}"`];
+  const deep = results['page 10,000 items deep'];
+  console.log('\ntargets:');
+  for (const [label, r] of [
+    ['page 0', page0],
+    ['search', search],
+  ] as const) {
+    const bound = 2 * (r.sql.p50 + trivial.p50);
+    console.log(`  ${label} p50 ${r.http.p50.toFixed(3)} ms < 5 ms: ${verdict(r.http.p50 < 5)}`);
+    console.log(
+      `  ${label} p50 ≤ 2 × (raw SQL ${r.sql.p50.toFixed(3)} + trivial ${trivial.p50.toFixed(3)}) = ${bound.toFixed(3)} ms: ${verdict(r.http.p50 <= bound)}`,
+    );
+  }
+  console.log(
+    `  10,000 deep p50 ${deep.http.p50.toFixed(3)} ms ≤ 3 × page 0 = ${(3 * page0.http.p50).toFixed(3)} ms: ${verdict(deep.http.p50 <= 3 * page0.http.p50)}`,
+  );
+
+  await app.close();
+  await db.destroy();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

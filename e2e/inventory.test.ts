@@ -1,0 +1,274 @@
+// The inventory list in real Chromium against the exported web build and the real server:
+// quick add, the statistics, paging through 120 items by scrolling, search, toasts.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  ARTIFACTS_DIR,
+  launchBrowser,
+  newPhonePage,
+  startServer,
+  type RunningServer,
+} from './support/harness';
+
+const READY_TIMEOUT = 30_000;
+const PAGE_PARAM = /page(?:\[|%5B)number(?:\]|%5D)=(\d+)/;
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  // E2E_WEB_DIR lets a run use its own export instead of the shared dist/.
+  server = await startServer(process.env.E2E_WEB_DIR ? { WEB_DIR: process.env.E2E_WEB_DIR } : {});
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+/**
+ * The phone's screen as the user sees it. A full-page capture would grow the viewport to the
+ * content, which lets the list draw (and fetch) every page at once.
+ */
+async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS_DIR, `${name}.png`) });
+}
+
+/** Waits for the inventory to be drawn with the splash cover gone. */
+async function inventoryReady(page: Page): Promise<void> {
+  await page.getByTestId('inventory-screen').waitFor({ timeout: READY_TIMEOUT });
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: READY_TIMEOUT });
+}
+
+/** A fresh phone with the onboarding already behind it, on the inventory. */
+async function openInventory(): Promise<Page> {
+  const page = await newPhonePage(browser);
+  await page.addInitScript(() => {
+    localStorage.setItem('tovi\\onboardingCompleted', 'true');
+  });
+  await page.goto(server.url);
+  await inventoryReady(page);
+  return page;
+}
+
+/** Lets rows and figures finish fading in before a picture is taken. */
+const settle = (page: Page) => page.waitForTimeout(500);
+
+/** Whether a row with this name is drawn inside the list's visible area. */
+async function rowOnScreen(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((wanted) => {
+    const list = document.querySelector('[data-testid="inventory-list"]');
+    const row = [
+      ...document.querySelectorAll('[data-testid^="item-row-"][data-testid$="-name"]'),
+    ].find((element) => (element as HTMLElement).innerText.trim() === wanted);
+    if (!list || !row) return false;
+    const area = list.getBoundingClientRect();
+    const box = row.getBoundingClientRect();
+    return box.top >= area.top && box.bottom <= area.bottom;
+  }, name);
+}
+
+/** The anonymous id the app created and keeps in the browser's store. */
+async function storedId(page: Page): Promise<string> {
+  const id = await page.evaluate(() => localStorage.getItem('tovi\\id'));
+  assert.ok(id, 'the app keeps an anonymous id');
+  return id;
+}
+
+type NewItem = { name: string; quantity: number; value?: number };
+
+/** Creates items through the real API as the page's user, a few at a time. */
+async function createItems(page: Page, items: NewItem[]): Promise<void> {
+  const id = await storedId(page);
+  for (let start = 0; start < items.length; start += 10) {
+    await Promise.all(
+      items.slice(start, start + 10).map(async (item) => {
+        const answer = await fetch(`${server.url}/v1/item`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-access-token': id },
+          body: JSON.stringify(item),
+        });
+        assert.equal(answer.status < 300, true, `creating ${item.name}: ${answer.status}`);
+      }),
+    );
+  }
+}
+
+function rowNames(page: Page): Promise<string[]> {
+  return page.$$eval('[data-testid^="item-row-"][data-testid$="-name"]', (elements) =>
+    elements.map((element) => (element as HTMLElement).innerText.trim()),
+  );
+}
+
+async function statText(page: Page, which: 'count' | 'value'): Promise<string> {
+  return (await page.getByTestId(`inventory-stats-${which}-value`).innerText()).trim();
+}
+
+async function waitForStat(page: Page, which: 'count' | 'value', text: string): Promise<void> {
+  await page.waitForFunction(
+    ([id, expected]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === expected,
+    [`inventory-stats-${which}-value`, text] as const,
+    { timeout: READY_TIMEOUT },
+  );
+}
+
+/** Page numbers of the item-list requests, in the order they were sent. */
+function recordPageRequests(page: Page): { page: number; search: string | null }[] {
+  const seen: { page: number; search: string | null }[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const match = PAGE_PARAM.exec(request.url());
+    if (url.pathname === '/v1/item' && request.method() === 'GET' && match) {
+      seen.push({ page: Number(match[1]), search: url.searchParams.get('search') });
+    }
+  });
+  return seen;
+}
+
+describe('inventory', () => {
+  test('quick add puts items at the end of the list and the statistics follow', async () => {
+    const page = await openInventory();
+    await waitForStat(page, 'count', '0');
+    assert.equal(await statText(page, 'value'), '$ 0');
+    await page.getByTestId('next-items-counter').getByText('0 / 10').waitFor();
+
+    await page.getByTestId('inventory-quick-add').click();
+    const name = page.getByTestId('quick-add-name');
+    await name.waitFor();
+    await name.pressSequentially('Soap');
+    await page.getByTestId('quick-add-quantity-input').fill('5');
+    await page.getByTestId('quick-add-quantity-input').press('Enter');
+
+    await page.getByText('Soap', { exact: true }).waitFor({ timeout: READY_TIMEOUT });
+    await page.getByText('5 units').waitFor();
+    // The fields are ready for the next item at once.
+    assert.equal(await name.inputValue(), '');
+    assert.equal(await page.getByTestId('quick-add-quantity-input').inputValue(), '1');
+
+    // A second add within 500 ms of the first is dropped on purpose (double taps).
+    await page.waitForTimeout(600);
+    await name.pressSequentially('Salt');
+    await name.press('Enter');
+    await page.getByText('Salt', { exact: true }).waitFor({ timeout: READY_TIMEOUT });
+    assert.deepEqual(await rowNames(page), ['Soap', 'Salt']);
+    await waitForStat(page, 'count', '2');
+    await settle(page);
+    await screenshot(page, 'inventory-quick-add');
+
+    await page.getByTestId('quick-add-close').click();
+    await page.getByTestId('quick-add-row').waitFor({ state: 'detached' });
+    // The next reload shows the quick-added items in the list's own order (by name).
+    await createItems(page, [{ name: 'Gold watch', quantity: 1, value: 123456 }]);
+    await page.reload();
+    await inventoryReady(page);
+    await waitForStat(page, 'count', '3');
+    await waitForStat(page, 'value', '$ 1,234.56');
+    await page.getByText('Gold watch').waitFor();
+    assert.deepEqual(await rowNames(page), ['Gold watch', 'Salt', 'Soap']);
+    await page.getByTestId('next-items-counter').getByText('3 / 10').waitFor();
+    await settle(page);
+    await screenshot(page, 'inventory-stats');
+    await page.context().close();
+  });
+
+  test('a failed quick add shows an error toast that goes away by itself', async () => {
+    const page = await openInventory();
+    await waitForStat(page, 'count', '0');
+    await page.getByTestId('inventory-quick-add').click();
+    const name = page.getByTestId('quick-add-name');
+    await name.waitFor();
+
+    await server.pause();
+    try {
+      await name.pressSequentially('Offline soap');
+      await name.press('Enter');
+      const toast = page.getByTestId('notification-toast');
+      await toast.getByText('We could not save the item. Please try again.').waitFor({
+        timeout: READY_TIMEOUT,
+      });
+      await screenshot(page, 'inventory-toast');
+      await toast.waitFor({ state: 'detached', timeout: 15_000 });
+    } finally {
+      await server.resume();
+    }
+    assert.deepEqual(await rowNames(page), []);
+    await page.context().close();
+  });
+
+  test('120 items load page by page while scrolling, and search narrows the list', async () => {
+    const page = await openInventory();
+    const items = Array.from({ length: 120 }, (_, i) => ({
+      name: `Item ${String(i + 1).padStart(3, '0')}`,
+      quantity: i + 1,
+      value: 100,
+    }));
+    await createItems(page, items);
+    const requests = recordPageRequests(page);
+    await page.reload();
+    await inventoryReady(page);
+    await page.getByText('Item 001').waitFor({ timeout: READY_TIMEOUT });
+    await waitForStat(page, 'count', '120');
+    await waitForStat(page, 'value', '$ 7,260');
+    await settle(page);
+    assert.deepEqual(
+      requests.map((request) => request.page),
+      [0],
+      'nothing beyond the first page before scrolling',
+    );
+    await screenshot(page, 'inventory-first-page');
+
+    // Scroll down step by step, as a finger would, noting every row that shows.
+    const seen = new Set<string>();
+    const list = page.getByTestId('inventory-list');
+    for (let step = 0; step < 300 && !(await rowOnScreen(page, 'Item 120')); step += 1) {
+      for (const rowName of await rowNames(page)) seen.add(rowName);
+      await list.evaluate((element) => element.scrollBy(0, 300));
+      await page.waitForTimeout(80);
+    }
+    assert.ok(await rowOnScreen(page, 'Item 120'), 'the last item scrolls into view');
+    for (const rowName of await rowNames(page)) seen.add(rowName);
+    assert.deepEqual(
+      [...seen].sort(),
+      items.map((item) => item.name),
+    );
+    assert.deepEqual(
+      requests.map((request) => request.page),
+      [0, 1, 2],
+      'pages 0, 1 and 2, each asked for once and in order',
+    );
+    assert.ok(
+      requests.every((request) => request.search === null),
+      'no search text',
+    );
+    await settle(page);
+    await screenshot(page, 'inventory-last-page');
+
+    // Search reloads from page 0 with the text and shows only what matches.
+    await page.getByTestId('inventory-search').pressSequentially('Item 11');
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('[data-testid^="item-row-"][data-testid$="-name"]').length === 10,
+      undefined,
+      { timeout: READY_TIMEOUT },
+    );
+    assert.deepEqual(
+      await rowNames(page),
+      Array.from({ length: 10 }, (_, i) => `Item 11${i}`),
+    );
+    assert.deepEqual(requests.at(-1), { page: 0, search: 'Item 11' });
+    await settle(page);
+    await screenshot(page, 'inventory-search');
+
+    await page.getByTestId('inventory-search').fill('');
+    await page.getByText('Item 001').waitFor({ timeout: READY_TIMEOUT });
+    assert.deepEqual(requests.at(-1), { page: 0, search: null });
+    await page.context().close();
+  });
+});

@@ -1,0 +1,208 @@
+// The item form in real Chromium against the exported web build served by the real server:
+// an item added through the full form with a picture from the file picker, edited, deleted;
+// the add-action sheet opening and closing.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+
+import {
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  startServer,
+  type RunningServer,
+} from './support/harness';
+
+const READY_TIMEOUT = 30_000;
+
+/** A small picture for the file picker: a blue-to-green diagonal with a white disc. */
+function writePicture(dir: string): string {
+  const width = 320;
+  const height = 240;
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const i = (y * width + x) * 4;
+      const t = (x / width + y / height) / 2;
+      const disc = (x - 160) ** 2 + (y - 120) ** 2 < 60 ** 2;
+      png.data[i] = disc ? 255 : Math.round(9 + t * (61 - 9));
+      png.data[i + 1] = disc ? 255 : Math.round(5 + t * (224 - 5));
+      png.data[i + 2] = disc ? 255 : Math.round(226 + t * (166 - 226));
+      png.data[i + 3] = 255;
+    }
+  }
+  const path = join(dir, 'mug.png');
+  writeFileSync(path, PNG.sync.write(png));
+  return path;
+}
+
+async function openInventory(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId('inventory-screen').waitFor({ timeout: READY_TIMEOUT });
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: READY_TIMEOUT });
+  await page.getByTestId('footer-add').waitFor();
+}
+
+async function toast(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
+}
+
+/** The rows of the inventory list whose name is exactly `name`. */
+const rowNamed = (page: Page, name: string) =>
+  page.locator('[data-testid^="item-row-"][data-testid$="-name"]', { hasText: name });
+
+let browser: Browser;
+let server: RunningServer;
+let fixtures: string;
+
+before(async () => {
+  fixtures = mkdtempSync(join(tmpdir(), 'tovi-item-form-'));
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+  rmSync(fixtures, { recursive: true, force: true });
+});
+
+describe('item form', () => {
+  test('the add-action sheet opens from the footer and closes by touching outside', async () => {
+    const page = await newPhonePage(browser);
+    await page.addInitScript(() => localStorage.setItem('tovi\\onboardingCompleted', 'true'));
+    await openInventory(page, server.url);
+
+    await page.getByTestId('footer-add').click();
+    const sheet = page.getByTestId('modal-bottom-action');
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'item-form-sheet-phone');
+    assert.ok(await page.getByTestId('bottom-action-scan').isVisible());
+    assert.ok(await page.getByTestId('bottom-action-manual').isVisible());
+
+    // The backdrop's top part lies above the sheet.
+    await page.getByTestId('modal-backdrop').click({ position: { x: 195, y: 200 } });
+    await sheet.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  test('add with a picture from the file picker, edit one field, delete with confirmation', async () => {
+    const picture = writePicture(fixtures);
+    const page = await newPhonePage(browser);
+    await page.addInitScript(() => localStorage.setItem('tovi\\onboardingCompleted', 'true'));
+    await openInventory(page, server.url);
+
+    // Add through the full form.
+    await page.getByTestId('footer-add').click();
+    await page.getByTestId('bottom-action-manual').click();
+    const form = page.getByTestId('modal-item-details');
+    await form.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'item-form-empty-phone');
+    assert.equal(
+      await page.getByTestId('item-save').getAttribute('aria-disabled'),
+      'true',
+      'nothing to save yet',
+    );
+
+    await page.getByTestId('item-image-placeholder').click();
+    await page.getByTestId('modal-choose-picture').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'item-form-choose-picture-phone');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('choose-picture-files').click();
+    await (await chooser).setFiles(picture);
+    await page.getByTestId('modal-choose-picture').waitFor({ state: 'detached' });
+    await page.getByTestId('item-picture').waitFor();
+
+    // The chosen picture enlarges in the viewer and closes again.
+    await page.getByTestId('item-image-picture').click();
+    await page.getByTestId('display-picture-image').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'item-form-picture-viewer-phone');
+    await page.getByTestId('modal-close').click();
+    await page.getByTestId('display-picture-image').waitFor({ state: 'detached' });
+
+    await page.getByTestId('item-name').fill('Blue mug');
+    await page.getByTestId('item-price').pressSequentially('4.35');
+    await page.getByTestId('item-code').fill('7501022013021');
+    await page.getByTestId('item-notes').fill('Shelf 3, next to the plates');
+    await page.getByTestId('item-quantity-plus').click();
+    await page.getByTestId('item-quantity-plus').click();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'item-form-filled-phone');
+
+    const created = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/item',
+    );
+    await page.getByTestId('item-save').click();
+    const createdItem = (await (await created).json()) as {
+      data: { id: number; value: number; quantity: number; images: { url: string }[] };
+    };
+    assert.equal(createdItem.data.value, 435, 'the price is stored in cents');
+    assert.equal(createdItem.data.quantity, 3);
+    assert.equal(createdItem.data.images.length, 1, 'the uploaded picture is attached');
+    await toast(page, 'Item added');
+    await form.waitFor({ state: 'detached' });
+
+    // After a reload the row shows the picture, served by our own server.
+    await page.reload();
+    await page.getByTestId('inventory-screen').waitFor({ timeout: READY_TIMEOUT });
+    const rowId = `item-row-${createdItem.data.id}`;
+    await page.getByTestId(`${rowId}-name`).waitFor({ timeout: READY_TIMEOUT });
+    const image = page.locator(`[data-testid="${rowId}-picture-image"] img`);
+    await image.waitFor({ state: 'attached' });
+    const src = await image.getAttribute('src');
+    assert.ok(src, 'the row draws the picture');
+    const served = await fetch(new URL(src, server.url));
+    assert.equal(served.status, 200);
+    assert.match(served.headers.get('content-type') ?? '', /^image\//);
+    assert.equal(new URL(src, server.url).origin, server.url, 'served by our own server');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'item-form-row-with-picture-phone');
+
+    // Edit one field: only the id and that field are sent.
+    await page.getByTestId(`${rowId}-name`).click();
+    await form.waitFor();
+    await page.getByTestId('item-picture').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'item-form-edit-phone');
+    await page.getByTestId('item-name').fill('Blue mug XL');
+    const patched = page.waitForRequest((r) => r.method() === 'PATCH');
+    await page.getByTestId('item-save').click();
+    const patch = await patched;
+    assert.equal(new URL(patch.url()).pathname, `/v1/item/${createdItem.data.id}`);
+    assert.deepEqual(patch.postDataJSON(), { id: createdItem.data.id, name: 'Blue mug XL' });
+    await toast(page, 'Changes saved');
+    await form.waitFor({ state: 'detached' });
+    await rowNamed(page, 'Blue mug XL').first().waitFor();
+
+    // Delete, confirming in the dialog.
+    await page.getByTestId(`${rowId}-name`).click();
+    await form.waitFor();
+    await page.getByTestId('item-delete').click();
+    await page.getByTestId('modal-delete-confirmation').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'item-form-delete-confirmation-phone');
+    await page.getByTestId('delete-confirm').click();
+    await toast(page, 'Item deleted');
+    await form.waitFor({ state: 'detached' });
+    await page.getByTestId(`${rowId}-name`).waitFor({ state: 'detached' });
+
+    const left = await page.evaluate(async (base) => {
+      const key = Object.keys(localStorage).find((k) => k === 'id' || k.endsWith('\\id'));
+      const id = key ? localStorage.getItem(key) : null;
+      const answer = await fetch(`${base}/v1/item?page[number]=0`, {
+        headers: { 'x-access-token': id ?? '' },
+      });
+      return ((await answer.json()) as { data: unknown[] }).data.length;
+    }, server.url);
+    assert.equal(left, 0, 'the item is gone from the backend');
+    await page.context().close();
+  });
+});

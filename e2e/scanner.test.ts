@@ -1,0 +1,199 @@
+// The barcode scanner in real Chromium against the real server: the fake camera plays a
+// video of a real barcode (rendered here), the browser reader decodes it, the server resolves
+// it and the item form opens.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { fakeCameraArgs, writeBarcodeVideo, type BarcodeSymbol } from './support/fakeCamera';
+import {
+  launchBrowser,
+  newPhonePage,
+  screenshot,
+  startServer,
+  type RunningServer,
+} from './support/harness';
+
+const READY_TIMEOUT = 30_000;
+const READ_TIMEOUT = 15_000;
+
+// In the server's catalogue.
+const DEMO_CODE = '7501022013021';
+const DEMO_NAME = 'Sparkling mineral water 600 ml';
+// Known to nobody: a Code 128 label.
+const UNKNOWN_CODE = 'TOVI-E2E-4242';
+
+let server: RunningServer;
+let fixtures: string;
+const browsers: Browser[] = [];
+
+before(async () => {
+  fixtures = mkdtempSync(join(tmpdir(), 'tovi-scanner-'));
+  server = await startServer(process.env.E2E_WEB_DIR ? { WEB_DIR: process.env.E2E_WEB_DIR } : {});
+});
+
+after(async () => {
+  await Promise.all(browsers.map((browser) => browser.close()));
+  await server?.stop();
+  rmSync(fixtures, { recursive: true, force: true });
+});
+
+/** A browser whose camera shows `symbol` for ever. */
+async function browserFilming(name: string, symbol: BarcodeSymbol): Promise<Browser> {
+  const video = await writeBarcodeVideo(join(fixtures, `${name}.y4m`), symbol);
+  const browser = await launchBrowser({ args: fakeCameraArgs(video) });
+  browsers.push(browser);
+  return browser;
+}
+
+/** A phone page with the camera allowed and the onboarding behind it, on the inventory. */
+async function inventoryPage(browser: Browser): Promise<Page> {
+  const page = await newPhonePage(browser);
+  await page.context().grantPermissions(['camera'], { origin: server.url });
+  await page.addInitScript(() => localStorage.setItem('tovi\\onboardingCompleted', 'true'));
+  await page.goto(server.url);
+  await page.getByTestId('inventory-screen').waitFor({ timeout: READY_TIMEOUT });
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: READY_TIMEOUT });
+  return page;
+}
+
+async function openScanner(page: Page): Promise<void> {
+  await page.getByTestId('footer-add').click();
+  await page.getByTestId('bottom-action-scan').click();
+  await page.getByTestId('tovi-scanner').waitFor();
+}
+
+/** The next scan request for `code`; start waiting before the scan can happen. */
+function nextScan(page: Page, code: string) {
+  return page.waitForResponse(
+    (response) =>
+      response.request().method() === 'POST' &&
+      new URL(response.url()).pathname === '/v1/item/scan' &&
+      JSON.parse(response.request().postData() ?? '{}').data?.code === code,
+    { timeout: READ_TIMEOUT },
+  );
+}
+
+/** Waits for the scan answer and the form the scanner opens for it. */
+async function formAfter(page: Page, scan: ReturnType<typeof nextScan>) {
+  await (await scan).finished();
+  await page.getByTestId('modal-item-details').waitFor({ timeout: READ_TIMEOUT });
+  // Let the opening slide finish before looking at it.
+  await page.waitForTimeout(600);
+}
+
+/** Waits until the browser reader has decoded frames from the live camera. */
+async function cameraReading(page: Page): Promise<void> {
+  await page.getByTestId('camera-live').waitFor();
+  await page.waitForFunction(
+    () => (document.querySelector('video')?.readyState ?? 0) >= 2,
+    undefined,
+    { timeout: READ_TIMEOUT },
+  );
+}
+
+const fieldValue = (page: Page, testID: string) => page.getByTestId(testID).inputValue();
+
+describe('scanner', () => {
+  test('the demo code opens a prefilled create form; once saved, it opens for editing', async () => {
+    const browser = await browserFilming('demo', { bcid: 'ean13', text: DEMO_CODE });
+    const page = await inventoryPage(browser);
+    const requested: string[] = [];
+    page.context().on('request', (request) => requested.push(request.url()));
+
+    const firstScan = nextScan(page, DEMO_CODE);
+    await openScanner(page);
+    await cameraReading(page);
+    await screenshot(page, 'scanner-camera-phone');
+
+    await formAfter(page, firstScan);
+    await screenshot(page, 'scanner-demo-create-form-phone');
+    // The decoder's WebAssembly comes from our own server, never from a CDN.
+    assert.ok(requested.includes(`${server.url}/wasm/zxing_reader.wasm`), 'wasm from our server');
+    assert.deepEqual(
+      requested.filter((url) => !url.startsWith(server.url) && !url.startsWith('data:')),
+      [],
+      'no request leaves our server',
+    );
+    assert.equal(await fieldValue(page, 'item-name'), DEMO_NAME, 'name from the catalogue');
+    assert.equal(await fieldValue(page, 'item-code'), DEMO_CODE);
+    assert.ok(
+      await page
+        .getByTestId('item-delete')
+        .count()
+        .then((count) => count === 0),
+      'a new item has no delete link',
+    );
+
+    const created = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/item',
+    );
+    // Saving closes the form, which resets the held code; the camera runs again and reads
+    // the same code, which the server now knows.
+    const secondScan = nextScan(page, DEMO_CODE);
+    await page.getByTestId('item-save').click();
+    const { data: item } = (await (await created).json()) as {
+      data: { id: number; code: string; name: string };
+    };
+    assert.equal(item.code, DEMO_CODE);
+    const answer = (await (await secondScan).json()) as { data: { items: { id?: number }[] } };
+    assert.equal(answer.data.items[0]?.id, item.id, 'the scan finds the saved item');
+    await formAfter(page, secondScan);
+    await page.getByTestId('item-delete').waitFor();
+    await screenshot(page, 'scanner-demo-edit-form-phone');
+    assert.equal(await fieldValue(page, 'item-name'), DEMO_NAME);
+
+    // While the form is open the camera is off: no further scan request.
+    let scansWhileOpen = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/v1/item/scan') scansWhileOpen += 1;
+    });
+    await page.waitForTimeout(1500);
+    assert.equal(scansWhileOpen, 0, 'no scan while the form is open');
+    await page.context().close();
+  });
+
+  test('a QR code is not read, and the back button returns to the inventory', async () => {
+    const browser = await browserFilming('qr', { bcid: 'qrcode', text: DEMO_CODE, scale: 6 });
+    const page = await inventoryPage(browser);
+    let scans = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/v1/item/scan') scans += 1;
+    });
+
+    await openScanner(page);
+    await cameraReading(page);
+    await page.waitForTimeout(2000);
+    await screenshot(page, 'scanner-qr-not-read-phone');
+    assert.equal(scans, 0, 'a QR code opens nothing');
+    assert.equal(await page.getByTestId('modal-item-details').count(), 0);
+
+    await page.getByTestId('header-back').click();
+    await page.locator('[data-testid="inventory-screen"]:visible').waitFor();
+    await page.getByTestId('tovi-scanner').waitFor({ state: 'hidden' });
+    // Leaving the scanner releases the camera.
+    await page.locator('video').waitFor({ state: 'detached' });
+    await screenshot(page, 'scanner-back-to-inventory-phone');
+    await page.context().close();
+  });
+
+  test('a code the server does not know opens a form with only the code', async () => {
+    const browser = await browserFilming('unknown', {
+      bcid: 'code128',
+      text: UNKNOWN_CODE,
+      scale: 2,
+    });
+    const page = await inventoryPage(browser);
+
+    const scan = nextScan(page, UNKNOWN_CODE);
+    await openScanner(page);
+    await formAfter(page, scan);
+    await screenshot(page, 'scanner-unknown-code-form-phone');
+    assert.equal(await fieldValue(page, 'item-code'), UNKNOWN_CODE);
+    assert.equal(await fieldValue(page, 'item-name'), '');
+    await page.context().close();
+  });
+});

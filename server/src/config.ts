@@ -1,0 +1,165 @@
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { loadDatabaseSettings, loadTransferSettings, type TransferSettings } from './transferSettings.js';
+
+export interface Config {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Base address of this server as clients reach it, without a trailing slash. */
+  publicUrl: string;
+  minAppVersion: string;
+  termsUrl: string;
+  privacyUrl: string;
+  webDir: string;
+  auth: {
+    jwtSecret?: string;
+    jwksUrl?: string;
+    issuer?: string;
+  };
+  rateLimit: { max: number; windowMs: number };
+  maxFileBytes: number;
+  bodyLimitBytes: number;
+  corsOrigins: string[];
+  logLevel: string;
+  sqliteSynchronous: 'FULL' | 'NORMAL';
+  transfer: TransferSettings;
+  /** PostgreSQL instead of the SQLite file when set. */
+  database: { url?: string; schema?: string };
+}
+
+export class ConfigError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid settings:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
+  }
+}
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+// Origins of the app while developing (Expo web dev server, older Expo web port).
+const DEV_ORIGINS = [
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+  'http://localhost:19006',
+  'http://127.0.0.1:19006',
+];
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+type Env = Record<string, string | undefined>;
+
+/**
+ * Reads and checks every setting at once, so a bad start lists all problems together.
+ * Relative paths are taken from the folder npm was started in (INIT_CWD), else the
+ * current folder.
+ */
+export function loadConfig(env: Env = process.env, listeningPort?: number): Config {
+  const problems: string[] = [];
+  const baseDir = env.INIT_CWD || process.cwd();
+  const text = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value ? value : undefined;
+  };
+
+  const int = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = text(name);
+    if (raw === undefined) return fallback;
+    if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`);
+      return fallback;
+    }
+    return Number(raw);
+  };
+
+  const url = (name: string, fallback: string): string => {
+    const raw = text(name);
+    if (raw === undefined) return fallback;
+    try {
+      const parsed = new URL(raw);
+      if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error('scheme');
+      return raw.replace(/\/+$/, '');
+    } catch {
+      problems.push(`${name} must be an http:// or https:// address (got "${raw}")`);
+      return fallback;
+    }
+  };
+
+  const port = int('PORT', 8080, 0, 65535);
+  const shownPort = listeningPort ?? port;
+  const publicUrl = url('PUBLIC_URL', `http://localhost:${shownPort}`);
+
+  const minAppVersion = text('MIN_APP_VERSION') ?? '1.0.0';
+  if (!/^\d+(\.\d+)*$/.test(minAppVersion)) {
+    problems.push(
+      `MIN_APP_VERSION must be dot-separated whole numbers such as 1.2.0 (got "${minAppVersion}")`,
+    );
+  }
+
+  const jwtSecret = env.SUPABASE_JWT_SECRET || undefined;
+  if (jwtSecret !== undefined && Buffer.byteLength(jwtSecret, 'utf8') < 32) {
+    problems.push('SUPABASE_JWT_SECRET must be at least 32 bytes long');
+  }
+  const jwksUrl = text('SUPABASE_JWKS_URL') ? url('SUPABASE_JWKS_URL', '') : undefined;
+  const issuer = text('SUPABASE_JWT_ISSUER');
+
+  const logLevel = text('LOG_LEVEL') ?? 'warn';
+  if (!LOG_LEVELS.includes(logLevel)) {
+    problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')} (got "${logLevel}")`);
+  }
+
+  const synchronous = (text('SQLITE_SYNCHRONOUS') ?? 'FULL').toUpperCase();
+  if (synchronous !== 'FULL' && synchronous !== 'NORMAL') {
+    problems.push(`SQLITE_SYNCHRONOUS must be FULL or NORMAL (got "${synchronous}")`);
+  }
+
+  const corsOrigins = [...DEV_ORIGINS, new URL(publicUrl).origin];
+  for (const origin of (text('CORS_ORIGINS') ?? '').split(',')) {
+    const trimmed = origin.trim();
+    if (!trimmed) continue;
+    try {
+      corsOrigins.push(new URL(trimmed).origin);
+    } catch {
+      problems.push(`CORS_ORIGINS must be a comma-separated list of addresses (got "${trimmed}")`);
+    }
+  }
+
+  const config: Config = {
+    host: text('HOST') ?? '0.0.0.0',
+    port,
+    dataDir: path.resolve(baseDir, text('DATA_DIR') ?? './data'),
+    publicUrl,
+    minAppVersion,
+    termsUrl: url('TERMS_URL', `${publicUrl}/legal/terms`),
+    privacyUrl: url('PRIVACY_URL', `${publicUrl}/legal/privacy`),
+    webDir: path.resolve(baseDir, text('WEB_DIR') ?? path.join(repoRoot, 'dist')),
+    auth: { jwtSecret, jwksUrl, issuer },
+    rateLimit: {
+      max: int('RATE_LIMIT_MAX', 600, 0, 1_000_000),
+      windowMs: int('RATE_LIMIT_WINDOW_MS', 60_000, 1, 86_400_000),
+    },
+    maxFileBytes: int('MAX_FILE_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
+    bodyLimitBytes: int('BODY_LIMIT_BYTES', 1024 * 1024, 1024, 100 * 1024 * 1024),
+    corsOrigins,
+    logLevel,
+    sqliteSynchronous: synchronous === 'NORMAL' ? 'NORMAL' : 'FULL',
+    transfer: loadTransferSettings(env, problems, publicUrl),
+    database: loadDatabaseSettings(env, problems),
+  };
+  if (problems.length > 0) throw new ConfigError(problems);
+  return config;
+}
+
+/** A port that is free right now, for PORT=0: addresses that name the port must know it before listening. */
+export function findFreePort(host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}

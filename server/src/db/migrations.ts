@@ -1,0 +1,120 @@
+import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+
+import type { SqlDialect } from './dialect.js';
+import { transferMigrations } from './transferMigrations.js';
+
+/** Migrations as code, so the same list runs on every engine; dialect-only bits go through `dialect`. */
+export function migrations(dialect: SqlDialect): Record<string, Migration> {
+  return {
+    '2026_12_22_001_initial': {
+      async up(db: Kysely<unknown>) {
+        await dialect
+          .addIdColumn(db.schema.createTable('users'))
+          .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+          .addColumn('email', 'text')
+          .addColumn('name', 'text')
+          .addColumn('phone', 'text')
+          .addColumn('appsflyer_id', 'text')
+          .addColumn('items_count', 'bigint', (c) => c.notNull().defaultTo(0))
+          .addColumn('items_value_sum', 'bigint', (c) => c.notNull().defaultTo(0))
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('updated_at', 'text', (c) => c.notNull())
+          .execute();
+
+        await db.schema
+          .createTable('files')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('url_key', 'text', (c) => c.notNull().unique())
+          .addColumn('user_id', 'bigint', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('content_type', 'text', (c) => c.notNull())
+          .addColumn('size', 'integer', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('files_user').on('files').column('user_id').execute();
+
+        await dialect
+          .addIdColumn(db.schema.createTable('items'))
+          .addColumn('user_id', 'bigint', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('name_key', 'text', (c) => c.notNull())
+          .addColumn('value', 'bigint')
+          .addColumn('code', 'text')
+          .addColumn('code_key', 'text')
+          .addColumn('additional_info', 'text')
+          .addColumn('quantity', 'bigint', (c) => c.notNull())
+          .addColumn('image_file_id', 'text', (c) => c.references('files.id').onDelete('set null'))
+          .addColumn('catalogue_image', 'text')
+          .addColumn('search_text', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('updated_at', 'text', (c) => c.notNull())
+          .execute();
+        // The listing order: name ignoring case and accents, ties by id.
+        await db.schema
+          .createIndex('items_user_name')
+          .on('items')
+          .columns(['user_id', 'name_key', 'id'])
+          .execute();
+        await db.schema
+          .createIndex('items_user_code')
+          .on('items')
+          .columns(['user_id', 'code_key'])
+          .execute();
+        // What names people give a code, for the scan's suggestions.
+        await db.schema
+          .createIndex('items_code_names')
+          .on('items')
+          .columns(['code_key', 'name_key', 'user_id'])
+          .where(sql.ref('code_key'), 'is not', null)
+          .execute();
+        await db.schema.createIndex('items_image').on('items').column('image_file_id').execute();
+        await dialect.createSearchIndex(db);
+
+        await dialect
+          .addIdColumn(db.schema.createTable('stock_transactions'))
+          .addColumn('user_id', 'bigint', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('idempotency_key', 'text')
+          .addColumn('request_hash', 'text', (c) => c.notNull())
+          .addColumn('response', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addUniqueConstraint('stock_transactions_key', ['user_id', 'idempotency_key'])
+          .execute();
+
+        await dialect
+          .addIdColumn(db.schema.createTable('stock_transaction_lines'))
+          .addColumn('transaction_id', 'bigint', (c) =>
+            c.notNull().references('stock_transactions.id').onDelete('cascade'),
+          )
+          .addColumn('position', 'integer', (c) => c.notNull())
+          // History outlives the item: a deleted item leaves its lines with its name.
+          .addColumn('item_id', 'bigint', (c) => c.references('items.id').onDelete('set null'))
+          .addColumn('item_name', 'text', (c) => c.notNull())
+          .addColumn('type', 'text', (c) => c.notNull())
+          .addColumn('value', 'bigint', (c) => c.notNull())
+          .addColumn('quantity_before', 'bigint', (c) => c.notNull())
+          .addColumn('quantity_after', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('stock_lines_transaction')
+          .on('stock_transaction_lines')
+          .columns(['transaction_id', 'position'])
+          .execute();
+        await db.schema
+          .createIndex('stock_lines_item')
+          .on('stock_transaction_lines')
+          .columns(['item_id', 'transaction_id'])
+          .execute();
+      },
+    },
+    ...transferMigrations,
+  };
+}
+
+export function migrationProvider(dialect: SqlDialect): MigrationProvider {
+  return { getMigrations: async () => migrations(dialect) };
+}

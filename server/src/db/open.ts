@@ -1,0 +1,44 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import SQLite from 'better-sqlite3';
+import { Kysely, Migrator, SqliteDialect } from 'kysely';
+
+import { sqliteDialect, type SqlDialect } from './dialect.js';
+import { migrationProvider } from './migrations.js';
+import type { DB } from './schema.js';
+
+export interface OpenDatabase {
+  db: Kysely<DB>;
+  dialect: SqlDialect;
+  close(): Promise<void>;
+}
+
+export interface SqliteOptions {
+  dataDir: string;
+  synchronous: 'FULL' | 'NORMAL';
+}
+
+/** Opens (creating if needed) the SQLite file in the data folder and brings it up to date. */
+export async function openSqlite(options: SqliteOptions): Promise<OpenDatabase> {
+  fs.mkdirSync(options.dataDir, { recursive: true });
+  const database = new SQLite(path.join(options.dataDir, 'tovi.sqlite'));
+  // WAL: readers never wait for the writer. FULL syncs the log at every commit, so an
+  // answered write survives a killed process and a power cut alike.
+  database.pragma('journal_mode = WAL');
+  database.pragma(`synchronous = ${options.synchronous}`);
+  database.pragma('foreign_keys = ON');
+  database.pragma('busy_timeout = 5000');
+  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database }) });
+  await migrate(db, sqliteDialect);
+  return { db, dialect: sqliteDialect, close: () => db.destroy() };
+}
+
+async function migrate(db: Kysely<DB>, dialect: SqlDialect): Promise<void> {
+  const migrator = new Migrator({ db, provider: migrationProvider(dialect) });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  }
+}

@@ -1,0 +1,49 @@
+import { Kysely, Migrator, PostgresDialect } from 'kysely';
+import pg from 'pg';
+
+import type { OpenDatabase } from './open.js';
+import { migrationProvider } from './migrations.js';
+import { postgresDialect } from './postgresDialect.js';
+import type { DB } from './schema.js';
+
+// bigint (counts, ids, cents) as numbers: every value we store fits in 2^53.
+pg.types.setTypeParser(20, (value) => Number(value));
+
+export interface PostgresOptions {
+  url: string;
+  /** Schema to keep the tables in (created when missing); the server's own by default. */
+  schema?: string;
+  maxConnections?: number;
+}
+
+/** Connects to PostgreSQL and brings the schema up to date with the shared migrations. */
+export async function openPostgres(options: PostgresOptions): Promise<OpenDatabase> {
+  const { schema } = options;
+  if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) {
+    throw new Error('DATABASE_SCHEMA must be lower-case letters, digits and "_"');
+  }
+  const pool = new pg.Pool({
+    connectionString: options.url,
+    max: options.maxConnections ?? 10,
+    // Extensions (pg_trgm, btree_gin) live in public, so it stays on the path.
+    ...(schema ? { options: `-c search_path=${schema},public` } : {}),
+  });
+  pool.on('error', (error) => console.warn('PostgreSQL connection error:', error.message));
+  if (schema) await pool.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+  // Named explicitly: otherwise the migrator takes another schema's bookkeeping tables for ours.
+  const { rows } = await pool.query<{ schema: string }>('SELECT current_schema() AS schema');
+  const migrationTableSchema = rows[0]?.schema ?? 'public';
+  const db = new Kysely<DB>({ dialect: new PostgresDialect({ pool }) });
+  const migrator = new Migrator({
+    db,
+    provider: migrationProvider(postgresDialect),
+    migrationTableSchema,
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    await db.destroy();
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+  }
+  return { db, dialect: postgresDialect, close: () => db.destroy() };
+}

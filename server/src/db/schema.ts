@@ -1,0 +1,73 @@
+import type { Generated } from 'kysely';
+
+export interface UsersTable {
+  /** Internal key; the public id is a random credential kept only as `token_hash`. */
+  id: Generated<number>;
+  token_hash: string;
+  email: string | null;
+  name: string | null;
+  phone: string | null;
+  appsflyer_id: string | null;
+  /** Kept in step with every item change, so listing and stats never count rows. */
+  items_count: Generated<number>;
+  items_value_sum: Generated<number>;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface FilesTable {
+  id: string;
+  /** Secret part of the file's address, distinct from the id used to attach it. */
+  url_key: string;
+  user_id: number;
+  content_type: string;
+  size: number;
+  created_at: string;
+}
+
+export interface ItemsTable {
+  id: Generated<number>;
+  user_id: number;
+  name: string;
+  name_key: string;
+  value: number | null;
+  code: string | null;
+  code_key: string | null;
+  additional_info: string | null;
+  quantity: number;
+  image_file_id: string | null;
+  catalogue_image: string | null;
+  search_text: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface StockTransactionsTable {
+  id: Generated<number>;
+  user_id: number;
+  idempotency_key: string | null;
+  request_hash: string;
+  /** The answer as first sent, replayed for repeats of the same key. */
+  response: string;
+  created_at: string;
+}
+
+export interface StockTransactionLinesTable {
+  id: Generated<number>;
+  transaction_id: number;
+  position: number;
+  item_id: number | null;
+  item_name: string;
+  type: string;
+  value: number;
+  quantity_before: number;
+  quantity_after: number;
+}
+
+export interface DB {
+  users: UsersTable;
+  files: FilesTable;
+  items: ItemsTable;
+  stock_transactions: StockTransactionsTable;
+  stock_transaction_lines: StockTransactionLinesTable;
+}

@@ -1,0 +1,341 @@
+import { sql, type Selectable, type Transaction, type Updateable } from 'kysely';
+
+import type { Database, SqlDialect } from '../db/dialect.js';
+import type { DB, ItemsTable } from '../db/schema.js';
+import { ApiError, ErrorCode, notFound } from '../http/errors.js';
+import type { Catalogue } from './catalogue.js';
+import type { FileStore } from './files.js';
+import { searchKey, searchText } from './text.js';
+
+export const PAGE_SIZE = 50;
+export const MAX_VALUE = 100_000_000_000;
+export const MAX_QUANTITY = 1_000_000_000;
+
+export interface ItemRecord {
+  id: number;
+  name: string;
+  value: number | null;
+  code: string | null;
+  additional_info: string | null;
+  quantity: number;
+  images: { url: string }[];
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ItemInput {
+  name?: string;
+  value?: number | null;
+  code?: string | null;
+  additional_info?: string | null;
+  quantity?: number;
+  image_ids?: string[];
+  images?: { url?: string }[];
+}
+
+export interface ItemsContext {
+  db: Database;
+  dialect: SqlDialect;
+  files: FileStore;
+  catalogue: Catalogue;
+}
+
+type ItemRow = Selectable<ItemsTable> & { url_key: string | null };
+type Executor = Database | Transaction<DB>;
+
+const ITEM_COLUMNS = [
+  'items.id',
+  'items.user_id',
+  'items.name',
+  'items.name_key',
+  'items.value',
+  'items.code',
+  'items.code_key',
+  'items.additional_info',
+  'items.quantity',
+  'items.image_file_id',
+  'items.catalogue_image',
+  'items.search_text',
+  'items.created_at',
+  'items.updated_at',
+] as const;
+
+export class ItemRepository {
+  constructor(private readonly ctx: ItemsContext) {}
+
+  toRecord(row: ItemRow): ItemRecord {
+    const images: { url: string }[] = [];
+    if (row.url_key) images.push({ url: this.ctx.files.url(row.url_key) });
+    else if (row.catalogue_image)
+      images.push({ url: this.ctx.catalogue.imageUrl(row.catalogue_image) });
+    return {
+      id: Number(row.id),
+      name: row.name,
+      value: row.value === null ? null : Number(row.value),
+      code: row.code,
+      additional_info: row.additional_info,
+      quantity: Number(row.quantity),
+      images,
+      created_at: row.created_at,
+      updated_at: row.updated_at,
+    };
+  }
+
+  private selectItems(db: Executor) {
+    return db
+      .selectFrom('items')
+      .leftJoin('files', 'files.id', 'items.image_file_id')
+      .select([...ITEM_COLUMNS, 'files.url_key']);
+  }
+
+  async get(userId: number, id: number, db: Executor = this.ctx.db): Promise<ItemRow> {
+    const row = await this.selectItems(db)
+      .where('items.user_id', '=', userId)
+      .where('items.id', '=', id)
+      .executeTakeFirst();
+    if (!row) throw notFound('no such item');
+    return row;
+  }
+
+  async create(userId: number, input: ItemInput & { name: string }): Promise<ItemRecord> {
+    const now = new Date().toISOString();
+    const name = input.name.trim();
+    const code = cleanCode(input.code);
+    const row = await this.ctx.db.transaction().execute(async (trx) => {
+      const picture = await this.pictureFor(trx, userId, input, true);
+      const quantity = input.quantity ?? 0;
+      const value = input.value ?? null;
+      const { id } = await trx
+        .insertInto('items')
+        .values({
+          user_id: userId,
+          name,
+          name_key: searchKey(name),
+          value,
+          code,
+          code_key: code ? searchKey(code) : null,
+          additional_info: input.additional_info ?? null,
+          quantity,
+          image_file_id: picture?.fileId ?? null,
+          catalogue_image: picture?.catalogueImage ?? null,
+          search_text: searchText(name, code),
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await adjustStats(trx, userId, 1, { value: null, quantity: 0 }, { value, quantity });
+      return this.get(userId, Number(id), trx);
+    });
+    return this.toRecord(row);
+  }
+
+  async update(userId: number, id: number, input: ItemInput): Promise<ItemRecord> {
+    let released: string | null = null;
+    const row = await this.ctx.db.transaction().execute(async (trx) => {
+      const before = await this.get(userId, id, trx);
+      const changes: Updateable<ItemsTable> = { updated_at: new Date().toISOString() };
+      const name = input.name !== undefined ? input.name.trim() : before.name;
+      const code = input.code !== undefined ? cleanCode(input.code) : before.code;
+      if (input.name !== undefined) {
+        changes.name = name;
+        changes.name_key = searchKey(name);
+      }
+      if (input.code !== undefined) {
+        changes.code = code;
+        changes.code_key = code ? searchKey(code) : null;
+      }
+      if (input.name !== undefined || input.code !== undefined) {
+        changes.search_text = searchText(name, code);
+      }
+      if (input.value !== undefined) changes.value = input.value;
+      if (input.additional_info !== undefined) changes.additional_info = input.additional_info;
+      if (input.quantity !== undefined) changes.quantity = input.quantity;
+      const picture = await this.pictureFor(trx, userId, input, false);
+      if (picture) {
+        changes.image_file_id = picture.fileId;
+        changes.catalogue_image = null;
+        if (before.image_file_id && before.image_file_id !== picture.fileId) {
+          released = before.image_file_id;
+        }
+      }
+      await trx.updateTable('items').set(changes).where('id', '=', id).execute();
+      await adjustStats(
+        trx,
+        userId,
+        0,
+        { value: before.value, quantity: before.quantity },
+        {
+          value: changes.value !== undefined ? changes.value : before.value,
+          quantity: changes.quantity ?? before.quantity,
+        },
+      );
+      return this.get(userId, id, trx);
+    });
+    if (released) await this.ctx.files.releaseUnused([released]);
+    return this.toRecord(row);
+  }
+
+  async delete(userId: number, id: number): Promise<void> {
+    const before = await this.ctx.db.transaction().execute(async (trx) => {
+      const row = await this.get(userId, id, trx);
+      await trx.deleteFrom('items').where('id', '=', id).execute();
+      await adjustStats(trx, userId, -1, row, { value: null, quantity: 0 });
+      return row;
+    });
+    if (before.image_file_id) await this.ctx.files.releaseUnused([before.image_file_id]);
+  }
+
+  /**
+   * One page of the user's items in a total order (name ignoring case and accents, then
+   * id), so consecutive pages neither repeat nor skip an item.
+   */
+  async list(
+    userId: number,
+    page: number,
+    search: string | undefined,
+  ): Promise<{ items: ItemRecord[]; totalItems: number }> {
+    const { db, dialect } = this.ctx;
+    const key = search ? searchKey(search) : '';
+    const matching = db
+      .selectFrom('items')
+      .$if([...key].length >= 3, (q) => q.where(dialect.searchItems(userId, key)))
+      .$if([...key].length < 3, (q) => q.where('items.user_id', '=', userId))
+      .$if(key.length > 0 && [...key].length < 3, (q) =>
+        // Too short for trigrams: names or codes that start with the text.
+        q.where((eb) =>
+          eb.or([dialect.startsWith('name_key', key), dialect.startsWith('code_key', key)]),
+        ),
+      );
+    // The page's ids first (from the index alone); with a search the same pass counts the
+    // matches, so the substring index is read once.
+    const ids = await matching
+      .select('items.id')
+      .$if(key.length > 0, (q) => q.select((eb) => eb.fn.countAll<number>().over().as('total')))
+      .orderBy('items.name_key')
+      .orderBy('items.id')
+      .limit(PAGE_SIZE)
+      .offset(page * PAGE_SIZE)
+      .execute();
+    let totalItems: number;
+    if (!key) {
+      const user = await db
+        .selectFrom('users')
+        .select('items_count')
+        .where('id', '=', userId)
+        .executeTakeFirstOrThrow();
+      totalItems = Number(user.items_count);
+    } else if (ids.length > 0) {
+      totalItems = Number((ids[0] as { total?: number }).total);
+    } else {
+      const count = await matching
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
+      totalItems = Number(count.n);
+    }
+    if (ids.length === 0) return { items: [], totalItems };
+    const rows = await this.selectItems(db)
+      .where(
+        'items.id',
+        'in',
+        ids.map((r) => r.id),
+      )
+      .execute();
+    const byId = new Map(rows.map((row) => [Number(row.id), row]));
+    const items = ids.flatMap((r) => {
+      const row = byId.get(Number(r.id));
+      return row ? [this.toRecord(row)] : [];
+    });
+    return { items, totalItems };
+  }
+
+  /** This user's item with the code, the most recently changed one if several share it. */
+  async findByCode(userId: number, code: string): Promise<ItemRecord | undefined> {
+    const row = await this.selectItems(this.ctx.db)
+      .where('items.user_id', '=', userId)
+      .where('items.code_key', '=', searchKey(code))
+      .orderBy('items.updated_at', 'desc')
+      .orderBy('items.id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    return row ? this.toRecord(row) : undefined;
+  }
+
+  /** The name most users give to items with this code (each user counted once). */
+  async commonName(code: string): Promise<string | undefined> {
+    const row = await this.ctx.db
+      .selectFrom('items')
+      .select((eb) => [
+        eb.fn.max('name').as('name'),
+        sql<number>`count(distinct ${sql.ref('user_id')})`.as('users'),
+      ])
+      .where('code_key', '=', searchKey(code))
+      .groupBy('name_key')
+      .orderBy('users', 'desc')
+      .orderBy('name_key')
+      .limit(1)
+      .executeTakeFirst();
+    return row?.name ?? undefined;
+  }
+
+  /**
+   * The picture a create or update asks for: `undefined` leaves it as it is, a `fileId` of
+   * null removes it. On create, a catalogue picture that a scan proposed is kept.
+   */
+  private async pictureFor(
+    trx: Transaction<DB>,
+    userId: number,
+    input: ItemInput,
+    creating: boolean,
+  ): Promise<{ fileId: string | null; catalogueImage?: string } | undefined> {
+    if (input.image_ids !== undefined) {
+      const [fileId] = input.image_ids;
+      if (fileId === undefined) return { fileId: null };
+      const file = await trx
+        .selectFrom('files')
+        .select('id')
+        .where('id', '=', fileId)
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      if (!file) throw new ApiError(400, ErrorCode.FILE_NOT_FOUND, 'unknown file id in image_ids');
+      return { fileId };
+    }
+    if (creating && input.images?.[0]?.url) {
+      const catalogueImage = this.ctx.catalogue.imageFromUrl(input.images[0].url);
+      if (catalogueImage) return { fileId: null, catalogueImage };
+    }
+    return undefined;
+  }
+}
+
+function cleanCode(code: string | null | undefined): string | null {
+  const trimmed = code?.trim();
+  return trimmed ? trimmed : null;
+}
+
+interface Holding {
+  value: number | null;
+  quantity: number;
+}
+
+/** Keeps the user's item count and stock value in step; the product is done in SQL (64-bit). */
+export async function adjustStats(
+  trx: Transaction<DB>,
+  userId: number,
+  countDelta: number,
+  before: Holding,
+  after: Holding,
+): Promise<void> {
+  const worth = (h: Holding) =>
+    h.value !== null && Number(h.quantity) > 0
+      ? sql<number>`cast(${Number(h.value)} as bigint) * cast(${Number(h.quantity)} as bigint)`
+      : sql<number>`0`;
+  await trx
+    .updateTable('users')
+    .set({
+      items_count: sql`items_count + ${countDelta}`,
+      items_value_sum: sql`items_value_sum + ${worth(after)} - ${worth(before)}`,
+    })
+    .where('id', '=', userId)
+    .execute();
+}

@@ -1,0 +1,267 @@
+import { createHash } from 'node:crypto';
+
+import type { Database, SqlDialect } from '../db/dialect.js';
+import { ApiError, ErrorCode, notFound } from '../http/errors.js';
+import { adjustStats, MAX_QUANTITY } from './items.js';
+
+export const TransactionItemType = {
+  STOCK_IN: 'STOCK_IN',
+  STOCK_OUT: 'STOCK_OUT',
+  ADJUSTMENT: 'ADJUSTMENT',
+} as const;
+export type TransactionItemTypeValue =
+  (typeof TransactionItemType)[keyof typeof TransactionItemType];
+
+export interface TransactionLineInput {
+  id: number;
+  value: number;
+  type: TransactionItemTypeValue;
+}
+
+export interface TransactionLine {
+  item_id: number | null;
+  item_name: string;
+  type: string;
+  value: number;
+  quantity_before: number;
+  quantity_after: number;
+}
+
+export interface TransactionRecord {
+  id: number;
+  created_at: string;
+  lines: TransactionLine[];
+}
+
+export interface TransactionAnswer {
+  status: number;
+  body: { data: TransactionRecord };
+}
+
+export function nextQuantity(current: number, line: TransactionLineInput): number {
+  switch (line.type) {
+    case 'STOCK_IN':
+      return current + line.value;
+    case 'STOCK_OUT':
+      return current - line.value;
+    case 'ADJUSTMENT':
+      return line.value;
+  }
+}
+
+/** The body's meaning, independent of key order and spacing, for comparing repeats. */
+function fingerprint(lines: TransactionLineInput[]): string {
+  const canonical = lines.map((l) => [Number(l.id), l.type, l.value]);
+  return createHash('sha256').update(JSON.stringify(canonical)).digest('hex');
+}
+
+export class StockRepository {
+  constructor(
+    private readonly db: Database,
+    private readonly dialect: SqlDialect,
+  ) {}
+
+  /**
+   * Applies all lines in one database transaction. With a key, the first application is
+   * recorded with its answer; a repeat replays that answer (or is refused when its body
+   * differs). The unique (user, key) constraint settles races: the loser rolls back and
+   * reads the winner's record.
+   */
+  async apply(
+    userId: number,
+    lines: TransactionLineInput[],
+    idempotencyKey: string | undefined,
+  ): Promise<TransactionAnswer> {
+    const requestHash = fingerprint(lines);
+    if (idempotencyKey) {
+      const earlier = await this.replay(userId, idempotencyKey, requestHash);
+      if (earlier) return earlier;
+    }
+    try {
+      return await this.applyOnce(userId, lines, idempotencyKey ?? null, requestHash);
+    } catch (error) {
+      if (idempotencyKey && this.dialect.isUniqueViolation(error)) {
+        const earlier = await this.replay(userId, idempotencyKey, requestHash);
+        if (earlier) return earlier;
+      }
+      throw error;
+    }
+  }
+
+  private async replay(
+    userId: number,
+    key: string,
+    requestHash: string,
+  ): Promise<TransactionAnswer | undefined> {
+    const row = await this.db
+      .selectFrom('stock_transactions')
+      .select(['request_hash', 'response'])
+      .where('user_id', '=', userId)
+      .where('idempotency_key', '=', key)
+      .executeTakeFirst();
+    if (!row) return undefined;
+    if (row.request_hash !== requestHash) {
+      throw new ApiError(
+        409,
+        ErrorCode.IDEMPOTENCY_KEY_REUSED,
+        'this idempotency key was used for a different transaction',
+      );
+    }
+    return JSON.parse(row.response) as TransactionAnswer;
+  }
+
+  private applyOnce(
+    userId: number,
+    lines: TransactionLineInput[],
+    key: string | null,
+    requestHash: string,
+  ): Promise<TransactionAnswer> {
+    return this.db.transaction().execute(async (trx) => {
+      const now = new Date().toISOString();
+      // Claiming the key first makes a concurrent repeat fail fast on the unique constraint.
+      const { id } = await trx
+        .insertInto('stock_transactions')
+        .values({
+          user_id: userId,
+          idempotency_key: key,
+          request_hash: requestHash,
+          response: '',
+          created_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const ids = [...new Set(lines.map((l) => l.id))];
+      const rows = await trx
+        .selectFrom('items')
+        .select(['id', 'name', 'value', 'quantity'])
+        .where('user_id', '=', userId)
+        .where('id', 'in', ids)
+        .execute();
+      const items = new Map(
+        rows.map((r) => [
+          Number(r.id),
+          {
+            name: r.name,
+            value: r.value === null ? null : Number(r.value),
+            quantity: Number(r.quantity),
+          },
+        ]),
+      );
+      const before = new Map([...items].map(([id, item]) => [id, item.quantity]));
+      const applied: TransactionLine[] = [];
+      for (const line of lines) {
+        const item = items.get(line.id);
+        if (!item) throw notFound(`no such item: ${line.id}`);
+        const after = nextQuantity(item.quantity, line);
+        if (Math.abs(after) > MAX_QUANTITY) {
+          throw new ApiError(
+            400,
+            ErrorCode.QUANTITY_OUT_OF_RANGE,
+            `the quantity of item ${line.id} would leave ±${MAX_QUANTITY}`,
+          );
+        }
+        applied.push({
+          item_id: line.id,
+          item_name: item.name,
+          type: line.type,
+          value: line.value,
+          quantity_before: item.quantity,
+          quantity_after: after,
+        });
+        item.quantity = after;
+      }
+      for (const [id, item] of items) {
+        const was = before.get(id) ?? item.quantity;
+        if (was === item.quantity) continue;
+        await trx
+          .updateTable('items')
+          .set({ quantity: item.quantity, updated_at: now })
+          .where('id', '=', id)
+          .execute();
+        await adjustStats(
+          trx,
+          userId,
+          0,
+          { value: item.value, quantity: was },
+          { value: item.value, quantity: item.quantity },
+        );
+      }
+      await trx
+        .insertInto('stock_transaction_lines')
+        .values(
+          applied.map((line, position) => ({ ...line, transaction_id: Number(id), position })),
+        )
+        .execute();
+      const answer: TransactionAnswer = {
+        status: 201,
+        body: { data: { id: Number(id), created_at: now, lines: applied } },
+      };
+      await trx
+        .updateTable('stock_transactions')
+        .set({ response: JSON.stringify(answer) })
+        .where('id', '=', id)
+        .execute();
+      return answer;
+    });
+  }
+
+  async get(userId: number, id: number): Promise<TransactionRecord> {
+    const row = await this.db
+      .selectFrom('stock_transactions')
+      .select(['id', 'created_at'])
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .executeTakeFirst();
+    if (!row) throw notFound('no such stock transaction');
+    const lines = await this.db
+      .selectFrom('stock_transaction_lines')
+      .select(['item_id', 'item_name', 'type', 'value', 'quantity_before', 'quantity_after'])
+      .where('transaction_id', '=', id)
+      .orderBy('position')
+      .execute();
+    return { id: Number(row.id), created_at: row.created_at, lines: lines.map(numericLine) };
+  }
+
+  /** The item's history, newest first. */
+  async historyOf(
+    userId: number,
+    itemId: number,
+    limit = 100,
+  ): Promise<(TransactionLine & { transaction_id: number; created_at: string })[]> {
+    const rows = await this.db
+      .selectFrom('stock_transaction_lines as l')
+      .innerJoin('stock_transactions as t', 't.id', 'l.transaction_id')
+      .select([
+        'l.transaction_id',
+        't.created_at',
+        'l.item_id',
+        'l.item_name',
+        'l.type',
+        'l.value',
+        'l.quantity_before',
+        'l.quantity_after',
+      ])
+      .where('t.user_id', '=', userId)
+      .where('l.item_id', '=', itemId)
+      .orderBy('l.transaction_id', 'desc')
+      .orderBy('l.position', 'desc')
+      .limit(limit)
+      .execute();
+    return rows.map((r) => ({
+      ...numericLine(r),
+      transaction_id: Number(r.transaction_id),
+      created_at: r.created_at,
+    }));
+  }
+}
+
+function numericLine(r: TransactionLine): TransactionLine {
+  return {
+    item_id: r.item_id === null ? null : Number(r.item_id),
+    item_name: r.item_name,
+    type: r.type,
+    value: Number(r.value),
+    quantity_before: Number(r.quantity_before),
+    quantity_after: Number(r.quantity_after),
+  };
+}

@@ -1,0 +1,94 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+/** Every code a failure answer can carry; the app looks them up in its "item.error" table. */
+export const ErrorCode = {
+  INVALID_REQUEST_BODY: 'INVALID_REQUEST_BODY',
+  INVALID_QUERY: 'INVALID_QUERY',
+  UNSUPPORTED_MEDIA_TYPE: 'UNSUPPORTED_MEDIA_TYPE',
+  UNAUTHORIZED: 'UNAUTHORIZED',
+  NOT_FOUND: 'NOT_FOUND',
+  FILE_NOT_FOUND: 'FILE_NOT_FOUND',
+  FILE_TOO_LARGE: 'FILE_TOO_LARGE',
+  UNSUPPORTED_FILE_TYPE: 'UNSUPPORTED_FILE_TYPE',
+  UNSUPPORTED_FILE_EXTENSION: 'UNSUPPORTED_FILE_EXTENSION',
+  EMAIL_REQUIRED: 'EMAIL_REQUIRED',
+  WEBSESSION_ALREADY_USED: 'WEBSESSION_ALREADY_USED',
+  QUANTITY_OUT_OF_RANGE: 'QUANTITY_OUT_OF_RANGE',
+  IDEMPOTENCY_KEY_REUSED: 'IDEMPOTENCY_KEY_REUSED',
+  RATE_LIMITED: 'RATE_LIMITED',
+  AUTH_UNAVAILABLE: 'AUTH_UNAVAILABLE',
+  INTERNAL: 'INTERNAL',
+} as const;
+export type ErrorCodeValue = (typeof ErrorCode)[keyof typeof ErrorCode];
+
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    readonly code: ErrorCodeValue,
+    readonly details?: string,
+  ) {
+    super(details ?? code);
+  }
+}
+
+export const notFound = (details?: string) => new ApiError(404, ErrorCode.NOT_FOUND, details);
+export const badRequest = (details?: string) =>
+  new ApiError(400, ErrorCode.INVALID_REQUEST_BODY, details);
+
+interface ErrorBody {
+  code: ErrorCodeValue;
+  details?: string;
+}
+
+function describe(error: FastifyError): { status: number; body: ErrorBody } {
+  if (error instanceof ApiError) {
+    return { status: error.status, body: { code: error.code, details: error.details } };
+  }
+  if (error.validation) {
+    const details = error.message;
+    if (error.validationContext === 'params') {
+      return { status: 404, body: { code: ErrorCode.NOT_FOUND } };
+    }
+    if (error.validationContext === 'querystring') {
+      return { status: 400, body: { code: ErrorCode.INVALID_QUERY, details } };
+    }
+    return { status: 400, body: { code: ErrorCode.INVALID_REQUEST_BODY, details } };
+  }
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return {
+        status: 413,
+        body: { code: ErrorCode.INVALID_REQUEST_BODY, details: 'request body too large' },
+      };
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return { status: 413, body: { code: ErrorCode.FILE_TOO_LARGE } };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, body: { code: ErrorCode.UNSUPPORTED_MEDIA_TYPE } };
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return {
+        status: 400,
+        body: { code: ErrorCode.INVALID_REQUEST_BODY, details: 'expected a multipart form' },
+      };
+  }
+  const status = error.statusCode ?? 500;
+  if (status === 429) return { status, body: { code: ErrorCode.RATE_LIMITED } };
+  if (status >= 400 && status < 500) {
+    // Malformed JSON, empty JSON bodies, bad content length, broken multipart parts.
+    return { status: 400, body: { code: ErrorCode.INVALID_REQUEST_BODY, details: error.message } };
+  }
+  return { status: 500, body: { code: ErrorCode.INTERNAL } };
+}
+
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, body } = describe(error);
+    if (status >= 500) {
+      // Only the route and the error: headers (tokens, ids) are never logged.
+      request.log.error(
+        { method: request.method, route: request.routeOptions.url, err: error },
+        'request failed',
+      );
+    }
+    return reply.status(status).send(body);
+  });
+}

@@ -1,0 +1,119 @@
+import { Worker } from 'node:worker_threads';
+
+import type { ParseAnswer, ParseJob } from './parseWorker.js';
+import type { ParseLimits, ParseOutcome } from './types.js';
+
+export interface PoolOptions {
+  size: number;
+  /** Heap of one worker; a file that needs more fails instead of taking the server down. */
+  maxHeapMb: number;
+  timeoutMs: number;
+}
+
+interface Pending {
+  job: ParseJob;
+  resolve(outcome: ParseOutcome): void;
+  reject(error: Error): void;
+}
+
+interface Slot {
+  worker: Worker;
+  busy?: Pending;
+  timer?: NodeJS.Timeout;
+}
+
+/** Opens the worker script, also when the server runs from TypeScript sources through tsx. */
+function startWorker(maxHeapMb: number): Worker {
+  const url = new URL(import.meta.url.endsWith('.ts') ? './parseWorker.ts' : './parseWorker.js', import.meta.url);
+  const resourceLimits = { maxOldGenerationSizeMb: maxHeapMb };
+  if (!url.pathname.endsWith('.ts')) return new Worker(url, { resourceLimits });
+  // Loader hooks do not reach a worker's entry point: register tsx inside it first.
+  const boot = `import('tsx/esm/api').then((api) => { api.register(); return import(${JSON.stringify(url.href)}); })`;
+  return new Worker(boot, { eval: true, resourceLimits });
+}
+
+/**
+ * Parses spreadsheets in worker threads, so a large file never stalls the request loop.
+ * Workers are started on first use and kept; one that fails or overruns is replaced.
+ */
+export class ParsePool {
+  private readonly slots: Slot[] = [];
+  private readonly queue: Pending[] = [];
+  private nextId = 1;
+  private closed = false;
+
+  constructor(private readonly options: PoolOptions) {}
+
+  parse(bytes: Buffer, fileName: string | undefined, limits: ParseLimits): Promise<ParseOutcome> {
+    if (this.closed) return Promise.reject(new Error('the parser is closed'));
+    return new Promise((resolve, reject) => {
+      // A copy the worker may own; the request's buffer stays usable here.
+      const copy = new Uint8Array(bytes);
+      this.queue.push({ job: { id: this.nextId++, bytes: copy, fileName, limits }, resolve, reject });
+      this.dispatch();
+    });
+  }
+
+  /** Starts the workers ahead of the first file. */
+  warm(): void {
+    while (this.slots.length < this.options.size) this.slots.push(this.spawn());
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const pending of this.queue.splice(0)) pending.reject(new Error('the parser is closed'));
+    await Promise.all(this.slots.splice(0).map((slot) => this.retire(slot, new Error('the parser is closed'))));
+  }
+
+  private dispatch(): void {
+    while (this.queue.length > 0) {
+      let slot = this.slots.find((s) => !s.busy);
+      if (!slot && this.slots.length < this.options.size) {
+        slot = this.spawn();
+        this.slots.push(slot);
+      }
+      if (!slot) return;
+      const pending = this.queue.shift()!;
+      slot.busy = pending;
+      slot.timer = setTimeout(() => {
+        this.replace(slot!, new Error('reading the file took too long'));
+      }, this.options.timeoutMs);
+      slot.worker.postMessage(pending.job, [pending.job.bytes.buffer as ArrayBuffer]);
+    }
+  }
+
+  private spawn(): Slot {
+    const worker = startWorker(this.options.maxHeapMb);
+    const slot: Slot = { worker };
+    worker.unref();
+    worker.on('message', (answer: ParseAnswer) => {
+      const pending = slot.busy;
+      if (!pending || pending.job.id !== answer.id) return;
+      clearTimeout(slot.timer);
+      slot.busy = undefined;
+      if (answer.outcome) pending.resolve(answer.outcome);
+      else pending.reject(new Error(answer.error ?? 'the file could not be read'));
+      this.dispatch();
+    });
+    worker.on('error', (error) => this.replace(slot, error));
+    worker.on('exit', () => this.replace(slot, new Error('the reader stopped')));
+    return slot;
+  }
+
+  private replace(slot: Slot, error: Error): void {
+    const index = this.slots.indexOf(slot);
+    if (index === -1) return;
+    this.slots.splice(index, 1);
+    void this.retire(slot, error);
+    this.dispatch();
+  }
+
+  private async retire(slot: Slot, error: Error): Promise<void> {
+    clearTimeout(slot.timer);
+    const pending = slot.busy;
+    slot.busy = undefined;
+    pending?.reject(error);
+    slot.worker.removeAllListeners('exit');
+    await slot.worker.terminate();
+  }
+}

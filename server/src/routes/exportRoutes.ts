@@ -1,0 +1,39 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
+
+import { loadInventory, sendInventory } from '../export/exportInventory.js';
+import { preferredLanguage } from '../domain/translations.js';
+import { ApiError, ErrorCode } from '../http/errors.js';
+import { callerOf, requireIdentity } from '../http/identity.js';
+import { ErrorBody } from '../http/schemas.js';
+import type { TransferServices } from './transferRoutes.js';
+
+export const exportRoutes: FastifyPluginAsync<TransferServices> = async (fastify, services) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+
+  app.post(
+    '/v1/item/export',
+    {
+      onRequest: requireIdentity(services.identity),
+      schema: {
+        tags: ['item'],
+        summary: "Mails the caller's whole inventory (.xlsx and .csv) to the e-mail address of the user record",
+        body: Type.Optional(Type.Object({})),
+        response: {
+          200: Type.Object({ data: Type.Object({ sent: Type.Boolean(), items_count: Type.Integer() }) }),
+          400: ErrorBody,
+          401: ErrorBody,
+        },
+      },
+    },
+    async (request) => {
+      const { user } = callerOf(request);
+      if (!user.email) throw new ApiError(400, ErrorCode.EMAIL_REQUIRED, 'the user record has no e-mail address');
+      const items = await loadInventory(services.db, user.id);
+      const language = preferredLanguage(request.headers['accept-language']);
+      await sendInventory(services.mailer, items, user.email, language);
+      return { data: { sent: true, items_count: items.length } };
+    },
+  );
+};

@@ -1,0 +1,103 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import { Type } from 'typebox';
+
+import { insertImportedItems } from '../import/importItems.js';
+import type { ParseOutcome } from '../import/types.js';
+import { ApiError, ErrorCode } from '../http/errors.js';
+import { callerOf, requireIdentity } from '../http/identity.js';
+import { ErrorBody } from '../http/schemas.js';
+import type { TransferServices } from './transferRoutes.js';
+
+interface ImportForm {
+  bytes?: Buffer;
+  fileName?: string;
+  name?: string;
+  fileId?: string;
+}
+
+export const importRoutes: FastifyPluginAsync<TransferServices> = async (fastify, services) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const { parser, importFiles, config } = services;
+  const limits = config.transfer.import;
+
+  app.post(
+    '/v1/item/import',
+    {
+      onRequest: requireIdentity(services.identity),
+      schema: {
+        tags: ['item'],
+        summary:
+          'Creates items from a spreadsheet (.csv, .xls, .xlsx): multipart "file" with "name", or "file_id" of a web-session upload; all rows or none',
+        consumes: ['multipart/form-data'],
+        response: {
+          200: Type.Object({
+            data: Type.Object({
+              result: Type.Union([Type.Literal('COMPLETED'), Type.Literal('FAILED')]),
+              number_of_added_items: Type.Integer(),
+              details: Type.Optional(Type.String()),
+            }),
+          }),
+          400: ErrorBody,
+          401: ErrorBody,
+          413: ErrorBody,
+        },
+      },
+    },
+    async (request) => {
+      const { user } = callerOf(request);
+      if (!request.isMultipart()) {
+        throw new ApiError(400, ErrorCode.INVALID_REQUEST_BODY, 'expected a multipart form');
+      }
+      const form: ImportForm = {};
+      for await (const part of request.parts({ limits: { fileSize: limits.maxBytes, files: 1 } })) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file') {
+            part.file.resume();
+            continue;
+          }
+          // Over the limit this throws, answered as 413 FILE_TOO_LARGE.
+          form.bytes = await part.toBuffer();
+          form.fileName = part.filename;
+        } else if (part.fieldname === 'name' && typeof part.value === 'string') {
+          form.name = part.value;
+        } else if (part.fieldname === 'file_id' && typeof part.value === 'string') {
+          form.fileId = part.value.trim();
+        }
+      }
+
+      let bytes = form.bytes;
+      let fileName = form.name?.trim() || form.fileName;
+      if (!bytes && form.fileId) {
+        const stored = await importFiles.read(user.id, form.fileId);
+        if (!stored) throw new ApiError(400, ErrorCode.FILE_NOT_FOUND, 'unknown file_id');
+        bytes = stored.bytes;
+        fileName = stored.name;
+      }
+      if (!bytes) {
+        throw new ApiError(400, ErrorCode.INVALID_REQUEST_BODY, 'expected a file in "file", or "file_id"');
+      }
+
+      let outcome: ParseOutcome;
+      try {
+        outcome = await parser.parse(bytes, fileName, limits);
+      } catch (error) {
+        console.warn('Reading an imported spreadsheet failed:', error instanceof Error ? error.message : error);
+        outcome = { kind: 'failed', details: 'the file could not be read (too large or damaged)' };
+      }
+      if (outcome.kind === 'unsupported') {
+        throw new ApiError(400, ErrorCode.UNSUPPORTED_FILE_EXTENSION, outcome.details);
+      }
+      if (outcome.kind === 'failed') {
+        return { data: { result: 'FAILED' as const, number_of_added_items: 0, details: outcome.details } };
+      }
+      const added = await insertImportedItems(services.db, user.id, outcome.rows);
+      if (!form.bytes && form.fileId) {
+        await importFiles.remove(form.fileId).catch((error: unknown) => {
+          console.warn('Could not drop an imported spreadsheet', error);
+        });
+      }
+      return { data: { result: 'COMPLETED' as const, number_of_added_items: added } };
+    },
+  );
+};

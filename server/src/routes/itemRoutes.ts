@@ -1,0 +1,197 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import type { Services } from '../app.js';
+import { PAGE_SIZE, type ItemRecord as Item } from '../domain/items.js';
+import { preferredLanguage } from '../domain/translations.js';
+import { callerOf, requireIdentity } from '../http/identity.js';
+import {
+  CreateItemBody,
+  ErrorBody,
+  HistoryEntry,
+  ItemParams,
+  ItemRecord,
+  Pagination,
+  ProposedItem,
+  UpdateItemBody,
+} from '../http/schemas.js';
+
+const Data = <T extends Parameters<typeof Type.Object>[0][string]>(schema: T) =>
+  Type.Object({ data: schema });
+
+export const itemRoutes: FastifyPluginAsync<Services> = async (fastify, services) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const { items, stock, catalogue } = services;
+  const guard = requireIdentity(services.identity);
+  const failures = { 400: ErrorBody, 401: ErrorBody, 404: ErrorBody };
+
+  app.get(
+    '/v1/item',
+    {
+      onRequest: guard,
+      schema: {
+        tags: ['item'],
+        summary: `The caller's items, ${PAGE_SIZE} a page, by name; "search" matches name and code`,
+        querystring: Type.Object({
+          'page[number]': Type.Optional(Type.String({ pattern: '^[0-9]{1,9}$' })),
+          search: Type.Optional(Type.String({ maxLength: 200 })),
+        }),
+        response: {
+          200: Type.Object({
+            data: Type.Array(ItemRecord),
+            metadata: Type.Object({ pagination: Pagination }),
+          }),
+          ...failures,
+        },
+      },
+    },
+    async (request) => {
+      const page = Number(request.query['page[number]'] ?? 0);
+      const { user } = callerOf(request);
+      const result = await items.list(user.id, page, request.query.search);
+      return {
+        data: result.items,
+        metadata: {
+          pagination: {
+            current_page: page,
+            total_pages: Math.ceil(result.totalItems / PAGE_SIZE),
+            page_size: PAGE_SIZE,
+            total_items: result.totalItems,
+          },
+        },
+      };
+    },
+  );
+
+  app.post(
+    '/v1/item',
+    {
+      onRequest: guard,
+      schema: {
+        tags: ['item'],
+        summary: 'Creates an item; "image_ids" attaches an uploaded picture of the caller',
+        body: CreateItemBody,
+        response: { 201: Data(ItemRecord), ...failures },
+      },
+    },
+    async (request, reply) => {
+      const item = await items.create(callerOf(request).user.id, request.body);
+      return reply.status(201).send({ data: item });
+    },
+  );
+
+  app.get(
+    '/v1/item/:id',
+    {
+      onRequest: guard,
+      schema: {
+        tags: ['item'],
+        params: ItemParams,
+        response: { 200: Data(ItemRecord), ...failures },
+      },
+    },
+    async (request) => {
+      const row = await items.get(callerOf(request).user.id, Number(request.params.id));
+      return { data: items.toRecord(row) };
+    },
+  );
+
+  app.patch(
+    '/v1/item/:id',
+    {
+      onRequest: guard,
+      schema: {
+        tags: ['item'],
+        summary: 'Changes only the fields it is sent; "image_ids": [] removes the picture',
+        params: ItemParams,
+        body: UpdateItemBody,
+        response: { 200: Data(ItemRecord), ...failures },
+      },
+    },
+    async (request) => {
+      const item = await items.update(
+        callerOf(request).user.id,
+        Number(request.params.id),
+        request.body,
+      );
+      return { data: item };
+    },
+  );
+
+  app.delete(
+    '/v1/item/:id',
+    {
+      onRequest: guard,
+      schema: {
+        tags: ['item'],
+        params: ItemParams,
+        response: { 200: Data(Type.Object({ id: Type.Integer() })), ...failures },
+      },
+    },
+    async (request) => {
+      const id = Number(request.params.id);
+      await items.delete(callerOf(request).user.id, id);
+      return { data: { id } };
+    },
+  );
+
+  app.get(
+    '/v1/item/:id/history',
+    {
+      onRequest: guard,
+      schema: {
+        tags: ['item'],
+        summary: "The item's stock changes, newest first",
+        params: ItemParams,
+        response: {
+          200: Data(Type.Array(HistoryEntry)),
+          ...failures,
+        },
+      },
+    },
+    async (request) => {
+      const userId = callerOf(request).user.id;
+      const id = Number(request.params.id);
+      await items.get(userId, id);
+      return { data: await stock.historyOf(userId, id) };
+    },
+  );
+
+  app.post(
+    '/v1/item/scan',
+    {
+      onRequest: guard,
+      schema: {
+        tags: ['item'],
+        summary:
+          'Resolves a barcode: the caller\'s item with that code, else a proposal without "id", else nothing',
+        body: Type.Object({
+          type: Type.Literal('BARCODE'),
+          data: Type.Object({
+            code: Type.String({ minLength: 1, maxLength: 500, pattern: '\\S' }),
+          }),
+        }),
+        response: { 200: Data(Type.Object({ items: Type.Array(ProposedItem) })), ...failures },
+      },
+    },
+    async (request) => {
+      const userId = callerOf(request).user.id;
+      const code = request.body.data.code.trim();
+      const own = await items.findByCode(userId, code);
+      if (own) return { data: { items: [own] } };
+      const product = catalogue.lookup(code, preferredLanguage(request.headers['accept-language']));
+      const name = product?.name ?? (await items.commonName(code));
+      if (!name) return { data: { items: [] } };
+      const proposal: Omit<Item, 'id' | 'created_at' | 'updated_at'> = {
+        name,
+        code,
+        value: null,
+        additional_info: null,
+        quantity: 0,
+        images: product?.image ? [{ url: catalogue.imageUrl(product.image) }] : [],
+      };
+      return { data: { items: [proposal] } };
+    },
+  );
+};

@@ -1,0 +1,81 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+
+import type { Services } from '../app.js';
+import { createUser, toUserRecord, updateUser, userStats } from '../domain/users.js';
+import { callerOf, requireIdentity } from '../http/identity.js';
+import { ErrorBody, UserRecord } from '../http/schemas.js';
+
+// Loose enough for every real address, strict enough to catch typing slips.
+const EMAIL_PATTERN = '^(|[^\\s@]+@[^\\s@]+\\.[^\\s@]+)$';
+
+export const userRoutes: FastifyPluginAsync<Services> = async (fastify, services) => {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = services;
+  const guard = requireIdentity(services.identity);
+
+  app.post(
+    '/v1/user',
+    {
+      // A bare POST (no body at all) creates a user too.
+      preValidation: async (request) => {
+        request.body ??= {};
+      },
+      schema: {
+        tags: ['user'],
+        summary: 'Creates an anonymous user; its id is the caller\'s "x-access-token" from then on',
+        body: Type.Object({
+          appsflyer_id: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
+        }),
+        response: { 201: Type.Object({ data: UserRecord }), 400: ErrorBody },
+      },
+    },
+    async (request, reply) => {
+      const { publicId, row } = await createUser(db, request.body.appsflyer_id ?? null);
+      return reply.status(201).send({ data: toUserRecord(publicId, row) });
+    },
+  );
+
+  app.patch(
+    '/v1/user',
+    {
+      onRequest: guard,
+      schema: {
+        tags: ['user'],
+        summary: 'Changes the fields it is sent; an empty text clears a field',
+        body: Type.Object({
+          email: Type.Optional(
+            Type.Union([Type.String({ maxLength: 254, pattern: EMAIL_PATTERN }), Type.Null()]),
+          ),
+          name: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
+          phone: Type.Optional(Type.Union([Type.String({ maxLength: 50 }), Type.Null()])),
+        }),
+        response: { 200: Type.Object({ data: UserRecord }), 400: ErrorBody, 401: ErrorBody },
+      },
+    },
+    async (request) => {
+      const { publicId, user } = callerOf(request);
+      const row = await updateUser(db, user.id, request.body);
+      return { data: toUserRecord(publicId, row) };
+    },
+  );
+
+  app.get(
+    '/v1/user/stats',
+    {
+      onRequest: guard,
+      schema: {
+        tags: ['user'],
+        summary: 'Item count and stock value (cents, over items with quantity above 0)',
+        response: {
+          200: Type.Object({
+            data: Type.Object({ items_count: Type.Integer(), items_value_sum: Type.Number() }),
+          }),
+          401: ErrorBody,
+        },
+      },
+    },
+    async (request) => ({ data: await userStats(db, callerOf(request).user.id) }),
+  );
+};

@@ -1,0 +1,82 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Services } from '../app.js';
+import { preferredLanguage } from '../domain/translations.js';
+import { ErrorCode } from '../http/errors.js';
+import { legalPage } from './legalPages.js';
+
+// Paths that belong to the server itself; everything else may be a route of the web app.
+const SERVER_PATHS = /^\/(v1|files|docs|catalogue|legal)(\/|$)/;
+
+/**
+ * Registered on the root instance (not encapsulated) because it owns the not-found
+ * handler: unknown GETs of the web app get its index.html, everything else JSON 404.
+ */
+export async function installWebRoutes(app: FastifyInstance, services: Services): Promise<void> {
+  const { config, catalogue } = services;
+
+  app.get('/docs/json', { schema: { hide: true } }, async () => app.swagger());
+  app.get('/docs', { schema: { hide: true } }, async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><title>Tovi API</title><p>OpenAPI document: <a href="/docs/json">/docs/json</a></p>',
+      ),
+  );
+
+  for (const page of ['terms', 'privacy'] as const) {
+    app.get(`/legal/${page}`, { schema: { hide: true } }, async (request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(legalPage(page, preferredLanguage(request.headers['accept-language']))),
+    );
+  }
+
+  await app.register(fastifyStatic, {
+    root: catalogue.imagesDir,
+    prefix: '/catalogue/',
+    decorateReply: false,
+    maxAge: '7d',
+  });
+
+  const index = path.join(config.webDir, 'index.html');
+  const hasWebApp = fs.existsSync(index);
+  if (hasWebApp) {
+    await app.register(fastifyStatic, {
+      root: config.webDir,
+      prefix: '/',
+      wildcard: true,
+      setHeaders: (res, filePath) => {
+        // The page itself must never be stale; hashed bundles may be cached.
+        if (filePath.endsWith('.html')) res.header('cache-control', 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', { schema: { hide: true } }, async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>Tovi</title>' +
+            '<p>The Tovi server is running, but the web app has not been built yet.</p>' +
+            '<p>Run <code>npm run build:web</code>, then start the server again.</p>',
+        ),
+    );
+  }
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = request.url.split('?')[0];
+    const wantsPage =
+      hasWebApp &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !SERVER_PATHS.test(path) &&
+      !path.includes('.');
+    if (wantsPage) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', config.webDir);
+    }
+    return reply.status(404).send({ code: ErrorCode.NOT_FOUND });
+  });
+}

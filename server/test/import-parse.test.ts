@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { parseCsv } from '../src/import/csv.js';
+import { decodeText } from '../src/import/decodeText.js';
+import { findHeader } from '../src/import/headers.js';
+import { ParsePool } from '../src/import/parsePool.js';
+import { parseSpreadsheet } from '../src/import/parseSpreadsheet.js';
+import { CellError, parseNumberText, priceCents, quantity } from '../src/import/values.js';
+import { SPANISH_ITEMS, SPANISH_TABLE, xlsxDeclaring, xlsxOf, zipWithExtra } from './spreadsheets.js';
+
+const LIMITS = { maxRows: 1000, maxUnpackedBytes: 5 * 1024 * 1024, maxCells: 100_000 };
+
+describe('reading numbers as people type them', () => {
+  const prices: [string | number, number | null][] = [
+    ['12,99', 1299],
+    ['12.99', 1299],
+    ['$ 12,5', 1250],
+    ['12,50 €', 1250],
+    ['1.234,56', 123456],
+    ['1,234.56', 123456],
+    ['1.500', 150000],
+    ['12,990', 1299000],
+    ['0,500', 50],
+    ['USD 7', 700],
+    ['1 234,5', 123450],
+    [',5', 50],
+    [19.99, 1999],
+    [0.1 + 0.2, 30],
+    ['', null],
+    [null as unknown as string, null],
+  ];
+  for (const [cell, cents] of prices) {
+    test(`price ${JSON.stringify(cell)} → ${cents}`, () => assert.equal(priceCents(cell), cents));
+  }
+
+  for (const cell of ['abc', '1,2,3.4.5', '12..5', '-3', '1.2.3,4,5']) {
+    test(`price ${JSON.stringify(cell)} is refused`, () => assert.throws(() => priceCents(cell), CellError));
+  }
+
+  test('quantities are whole, may be negative, empty is 0', () => {
+    assert.equal(quantity('12'), 12);
+    assert.equal(quantity('-3'), -3);
+    assert.equal(quantity('1.000'), 1000);
+    assert.equal(quantity(''), 0);
+    assert.equal(quantity(7), 7);
+    assert.throws(() => quantity('2,5'), /not a whole number/);
+    assert.throws(() => quantity('muchos'), /not a number/);
+    assert.throws(() => quantity(true), /not a number/);
+  });
+
+  test('signs in brackets and trailing minus', () => {
+    assert.equal(parseNumberText('(12,00)'), -12);
+    assert.equal(parseNumberText('5-'), -5);
+  });
+});
+
+describe('finding the header', () => {
+  const headers: [string[], Record<string, number>][] = [
+    [['Nombre', 'Código', 'Cantidad', 'Precio', 'Notas'], { name: 0, code: 1, quantity: 2, price: 3, notes: 4 }],
+    [['  NOMBRE DEL PRODUCTO ', 'CODIGO DE BARRAS', 'Existencias', 'Precio unitario ($)'], { name: 0, code: 1, quantity: 2, price: 3 }],
+    [['SKU', 'Product name', 'Qty.', 'Unit price', 'Comments'], { code: 0, name: 1, quantity: 2, price: 3, notes: 4 }],
+    [['Descripción', 'Artículo', 'Cant.'], { notes: 0, name: 1, quantity: 2 }],
+  ];
+  for (const [row, columns] of headers) {
+    test(JSON.stringify(row), () => assert.deepEqual(findHeader([['title'], row])?.columns, columns));
+  }
+  test('no name column, no header', () => assert.equal(findHeader([['Precio', 'Cantidad']]), undefined));
+});
+
+describe('decoding CSV text and reading it', () => {
+  test('UTF-8 with and without BOM, Latin-1, UTF-16', () => {
+    assert.equal(decodeText(Buffer.from('\ufeffAzúcar', 'utf8')), 'Azúcar');
+    assert.equal(decodeText(Buffer.from('Azúcar', 'utf8')), 'Azúcar');
+    assert.equal(decodeText(Buffer.from([0x50, 0x72, 0x65, 0x63, 0x69, 0x6f, 0x20, 0x80])), 'Precio €', 'Windows-1252');
+    assert.equal(decodeText(Buffer.from('Año', 'latin1')), 'Año');
+    assert.equal(decodeText(Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('Año', 'utf16le')])), 'Año');
+    assert.equal(decodeText(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x00])), undefined);
+  });
+
+  test('quoted fields keep delimiters, quotes and line breaks; codes stay text', () => {
+    const { rows } = parseCsv('Nombre;Código;Notas\r\n"Té; verde";00123;"dice ""hola""\nsegunda línea"\n', 10);
+    assert.deepEqual(rows, [
+      ['Nombre', 'Código', 'Notas'],
+      ['Té; verde', '00123', 'dice "hola"\nsegunda línea'],
+    ]);
+  });
+});
+
+describe('refusing workbooks too large to read', () => {
+  test('a zip bomb is refused from the declared sizes, without unpacking it', () => {
+    const bomb = zipWithExtra(xlsxOf(SPANISH_TABLE), [{ name: 'xl/media/image1.bin', data: Buffer.alloc(20 * 1024 * 1024) }]);
+    assert.ok(bomb.length < 200 * 1024);
+    assert.deepEqual(parseSpreadsheet(bomb, 'a.xlsx', LIMITS), {
+      kind: 'failed',
+      details: 'the workbook is too large once unpacked',
+    });
+  });
+
+  test('a sheet declaring more rows or cells than allowed is refused before parsing', () => {
+    assert.match(
+      JSON.stringify(parseSpreadsheet(xlsxDeclaring(SPANISH_TABLE, 'A1:E5000'), 'a.xlsx', LIMITS)),
+      /more than 1000 rows/,
+    );
+    assert.match(
+      JSON.stringify(parseSpreadsheet(xlsxDeclaring(SPANISH_TABLE, 'A1:DA1000'), 'a.xlsx', LIMITS)),
+      /the sheet is too large/,
+    );
+  });
+});
+
+test('the worker pool reads files off the main thread and survives a worker that dies', async () => {
+  const pool = new ParsePool({ size: 1, maxHeapMb: 256, timeoutMs: 20_000 });
+  try {
+    const first = await pool.parse(xlsxOf(SPANISH_TABLE), 'a.xlsx', LIMITS);
+    assert.deepEqual(
+      first.kind === 'rows' ? first.rows.map((r) => r.name).sort() : first,
+      SPANISH_ITEMS.map((i) => i.name),
+    );
+    // A timeout that no file can meet: the worker is replaced and the next file still reads.
+    const impatient = new ParsePool({ size: 1, maxHeapMb: 256, timeoutMs: 1 });
+    await assert.rejects(impatient.parse(xlsxOf(SPANISH_TABLE), 'a.xlsx', LIMITS), /too long/);
+    await impatient.close();
+    assert.equal((await pool.parse(xlsxOf(SPANISH_TABLE), 'b.xlsx', LIMITS)).kind, 'rows');
+  } finally {
+    await pool.close();
+  }
+});

@@ -1,0 +1,136 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { startServer, type Client, type TestServer } from './support.js';
+
+const page = (user: Client, number: number, search?: string) =>
+  user.get(
+    `/v1/item?page[number]=${number}${search === undefined ? '' : `&search=${encodeURIComponent(search)}`}`,
+  );
+
+describe('listing', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  test('pages hold every item exactly once, in name order with ties by id', async () => {
+    const user = await server.newUser();
+    // 130 items over 3 pages; many share a name so only the id can break the tie.
+    const names = Array.from({ length: 130 }, (_, i) =>
+      i % 3 === 0 ? 'Tornillo' : `Item ${i % 17}`,
+    );
+    const ids: number[] = [];
+    for (const name of names) ids.push((await user.post('/v1/item', { name })).body.data.id);
+
+    const seen: { id: number; name: string }[] = [];
+    for (let n = 0; n < 3; n++) {
+      const answer = await page(user, n);
+      assert.equal(answer.body.metadata.pagination.current_page, n);
+      assert.equal(answer.body.metadata.pagination.total_pages, 3);
+      seen.push(...answer.body.data);
+    }
+    assert.equal((await page(user, 3)).body.data.length, 0, 'past the end is empty');
+    assert.deepEqual(
+      seen.map((i) => i.id).sort((a, b) => a - b),
+      ids,
+    );
+    const expected = [...seen].sort((a, b) =>
+      a.name.toLowerCase() < b.name.toLowerCase()
+        ? -1
+        : a.name.toLowerCase() > b.name.toLowerCase()
+          ? 1
+          : a.id - b.id,
+    );
+    assert.deepEqual(seen, expected);
+  });
+
+  test('the order ignores case and accents', async () => {
+    const user = await server.newUser();
+    for (const name of ['zanahoria', 'Árbol', 'azúcar', 'Banana'])
+      await user.post('/v1/item', { name });
+    const names = (await page(user, 0)).body.data.map((i: { name: string }) => i.name);
+    assert.deepEqual(names, ['Árbol', 'azúcar', 'Banana', 'zanahoria']);
+  });
+
+  describe('search', () => {
+    let user: Client;
+    before(async () => {
+      user = await server.newUser();
+      const items = [
+        { name: 'Jalapeño en lata', code: '7501000000011' },
+        { name: 'CAFÉ de Olla' },
+        { name: 'Crème brûlée' },
+        { name: 'Descuento 100%' },
+        { name: 'snake_case label' },
+        { name: `O'Brien "quoted" stout` },
+        { name: 'DROP TABLE items; --' },
+        { name: 'Plain bread', code: 'ABC-999' },
+        { name: 'Cafetera' },
+        { name: '%off sale' },
+        { name: '_draft' },
+      ];
+      for (const item of items) await user.post('/v1/item', item);
+      // Another user's matching items must never show.
+      const other = await server.newUser();
+      await other.post('/v1/item', { name: 'Café ajeno' });
+    });
+
+    const cases: [string, string[]][] = [
+      ['cafe', ['CAFÉ de Olla', 'Cafetera']],
+      ['CAFÉ', ['CAFÉ de Olla', 'Cafetera']],
+      ['jalapeno', ['Jalapeño en lata']],
+      ['BRULEE', ['Crème brûlée']],
+      ['100%', ['Descuento 100%']],
+      // Under three characters the text must start a name or code.
+      ['%', ['%off sale']],
+      ['e_c', ['snake_case label']],
+      ['_', ['_draft']],
+      [`'brien`, [`O'Brien "quoted" stout`]],
+      ['"quoted"', [`O'Brien "quoted" stout`]],
+      ['drop table', ['DROP TABLE items; --']],
+      ['; --', ['DROP TABLE items; --']],
+      ['abc-9', ['Plain bread']],
+      ['000000011', ['Jalapeño en lata']],
+      ['ca', ['CAFÉ de Olla', 'Cafetera']],
+      ['zzz', []],
+      [
+        '  ',
+        [
+          '%off sale',
+          '_draft',
+          'CAFÉ de Olla',
+          'Cafetera',
+          'Crème brûlée',
+          'Descuento 100%',
+          'DROP TABLE items; --',
+          'Jalapeño en lata',
+          `O'Brien "quoted" stout`,
+          'Plain bread',
+          'snake_case label',
+        ],
+      ],
+    ];
+    for (const [search, expected] of cases) {
+      test(`"${search}" finds ${expected.length} item(s) literally`, async () => {
+        const answer = await page(user, 0, search);
+        assert.equal(answer.status, 200);
+        assert.deepEqual(
+          answer.body.data.map((i: { name: string }) => i.name),
+          expected,
+        );
+        assert.equal(answer.body.metadata.pagination.total_items, expected.length);
+      });
+    }
+
+    test('a renamed item is found by its new name only', async () => {
+      const item = (await user.post('/v1/item', { name: 'Lámpara vieja' })).body.data;
+      await user.patch(`/v1/item/${item.id}`, { name: 'Foco nuevo' });
+      assert.equal((await page(user, 0, 'lampara')).body.data.length, 0);
+      assert.equal((await page(user, 0, 'foco nu')).body.data[0].id, item.id);
+      await user.delete(`/v1/item/${item.id}`);
+      assert.equal((await page(user, 0, 'foco nu')).body.data.length, 0);
+    });
+  });
+});

@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, describe, test } from 'node:test';
+
+import { ConfigError, loadConfig } from '../src/config.js';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+interface Running {
+  child: ChildProcess;
+  url: string;
+  stdout: () => string;
+}
+
+/** Starts the real entry point and waits for its one "running" line. */
+function start(env: Record<string, string>): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, PORT: '0', LOG_LEVEL: 'silent', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let err = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no start line; stderr: ${err}`)), 20_000);
+    child.stderr!.on('data', (chunk) => (err += chunk));
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const match = /Tovi is running at (http:\/\/localhost:(\d+))\n/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ child, url: `http://127.0.0.1:${match[2]}`, stdout: () => out });
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`exited with ${code}: ${err}`));
+    });
+  });
+}
+
+function exitOf(child: ChildProcess): Promise<number | null> {
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code)));
+}
+
+const tempDirs: string[] = [];
+const tempDir = () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-proc-'));
+  tempDirs.push(dir);
+  return dir;
+};
+after(() => tempDirs.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+describe('the server process', () => {
+  test('PORT=0 picks a free port, says so in one line, and addresses follow it', async () => {
+    const dataDir = tempDir();
+    const running = await start({ DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'none') });
+    try {
+      assert.equal(running.stdout().trim().split('\n').length, 1);
+      const port = new URL(running.url).port;
+      const config = await (await fetch(`${running.url}/v1/app/config`)).json();
+      assert.equal(config.external.terms.url, `http://localhost:${port}/legal/terms`);
+    } finally {
+      running.child.kill('SIGTERM');
+      assert.equal(await exitOf(running.child), 0);
+    }
+  });
+
+  test('a committed write survives a killed process', async () => {
+    const dataDir = tempDir();
+    const env = { DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'none') };
+    const first = await start(env);
+    const json = { 'content-type': 'application/json' };
+    const user = await (
+      await fetch(`${first.url}/v1/user`, { method: 'POST', headers: json, body: '{}' })
+    ).json();
+    const headers = { ...json, 'x-access-token': user.data.id };
+    const item = await (
+      await fetch(`${first.url}/v1/item`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ name: 'Durable', quantity: 7 }),
+      })
+    ).json();
+    const stocked = await fetch(`${first.url}/v1/stock/transaction`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ items: [{ id: item.data.id, type: 'STOCK_IN', value: 3 }] }),
+    });
+    assert.equal(stocked.status, 201);
+    first.child.kill('SIGKILL');
+    await exitOf(first.child);
+
+    const second = await start(env);
+    try {
+      const answer = await (
+        await fetch(`${second.url}/v1/item/${item.data.id}`, { headers })
+      ).json();
+      assert.equal(answer.data.name, 'Durable');
+      assert.equal(answer.data.quantity, 10);
+    } finally {
+      second.child.kill('SIGTERM');
+      await exitOf(second.child);
+    }
+  });
+
+  test('serves the web app with its index.html for app routes, JSON for unknown API paths', async () => {
+    const dataDir = tempDir();
+    const webDir = path.join(dataDir, 'web');
+    fs.mkdirSync(webDir);
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Tovi web</title>');
+    fs.writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
+    const running = await start({ DATA_DIR: dataDir, WEB_DIR: webDir });
+    try {
+      for (const route of ['/', '/settings/export']) {
+        const page = await fetch(running.url + route);
+        assert.equal(page.status, 200, route);
+        assert.match(await page.text(), /Tovi web/);
+      }
+      assert.equal(await (await fetch(`${running.url}/app.js`)).text(), 'console.log(1)');
+      const missing = await fetch(`${running.url}/v1/nope`);
+      assert.deepEqual([missing.status, await missing.json()], [404, { code: 'NOT_FOUND' }]);
+      assert.equal((await fetch(`${running.url}/missing.js`)).status, 404);
+    } finally {
+      running.child.kill('SIGTERM');
+      await exitOf(running.child);
+    }
+  });
+
+  test('a bad setting stops the start with a message naming it', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: { ...process.env, PORT: 'eighty', DATA_DIR: tempDir() },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let err = '';
+    child.stderr.on('data', (chunk) => (err += chunk));
+    assert.equal(await exitOf(child), 1);
+    assert.match(err, /PORT must be a whole number from 0 to 65535 \(got "eighty"\)/);
+  });
+});
+
+describe('settings', () => {
+  const bad: [Record<string, string>, RegExp][] = [
+    [{ PORT: '70000' }, /PORT/],
+    [{ PORT: '-1' }, /PORT/],
+    [{ PUBLIC_URL: 'ftp://files.example' }, /PUBLIC_URL/],
+    [{ TERMS_URL: 'not a url' }, /TERMS_URL/],
+    [{ MIN_APP_VERSION: 'v1' }, /MIN_APP_VERSION/],
+    [{ SUPABASE_JWT_SECRET: 'short' }, /SUPABASE_JWT_SECRET must be at least 32 bytes/],
+    [{ SUPABASE_JWKS_URL: 'nowhere' }, /SUPABASE_JWKS_URL/],
+    [{ RATE_LIMIT_MAX: 'lots' }, /RATE_LIMIT_MAX/],
+    [{ MAX_FILE_BYTES: '0' }, /MAX_FILE_BYTES/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ SQLITE_SYNCHRONOUS: 'OFF' }, /SQLITE_SYNCHRONOUS/],
+  ];
+  for (const [env, message] of bad) {
+    test(`refuses ${JSON.stringify(env)}`, () => {
+      assert.throws(
+        () => loadConfig(env),
+        (error: unknown) => error instanceof ConfigError && message.test(error.message),
+      );
+    });
+  }
+
+  test('defaults', () => {
+    const config = loadConfig({ INIT_CWD: '/srv/tovi' });
+    assert.equal(config.port, 8080);
+    assert.equal(config.dataDir, '/srv/tovi/data');
+    assert.equal(config.publicUrl, 'http://localhost:8080');
+    assert.equal(config.termsUrl, 'http://localhost:8080/legal/terms');
+    assert.equal(config.minAppVersion, '1.0.0');
+    assert.equal(config.maxFileBytes, 10 * 1024 * 1024);
+    assert.equal(path.basename(config.webDir), 'dist');
+    assert.ok(config.corsOrigins.includes('http://localhost:8081'));
+  });
+
+  test('lists every problem at once', () => {
+    assert.throws(
+      () => loadConfig({ PORT: 'x', LOG_LEVEL: 'y' }),
+      (error: unknown) => error instanceof ConfigError && error.problems.length === 2,
+    );
+  });
+});

@@ -1,0 +1,250 @@
+import { QueryClient } from '@tanstack/react-query';
+import * as Font from 'expo-font';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { appsFlyer } from '../platform/appsFlyer';
+import { crashReportingRecorder } from '../platform/crashReportingRecorder';
+import { AppService, type ConfigRecord } from '../services/AppService';
+import { jsonAnswer, type SentRequest } from '../services/fakeFetch';
+import { authClient } from '../services/authClient';
+import { Service } from '../services/Service';
+import { ErrorType as ServiceErrorType, ServiceError } from '../services/ServiceError';
+import { mmkvStorage, StorageKey } from '../storage/mmkvStorage';
+import * as configuration from './configureApp';
+import i18n, { setupI18n } from './i18n';
+import { Root } from './Root';
+
+jest.mock('../platform/appVersion', () => ({ installedAppVersion: () => '1.0.0' }));
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(() => Promise.resolve()),
+}));
+
+const CONFIG: ConfigRecord = {
+  external: {
+    terms: { url: 'https://tovi.test/terms' },
+    privacy: { url: 'https://tovi.test/privacy' },
+  },
+  translation: { hash: 'hash-1' },
+  version: { minimum: '1.0.0' },
+};
+
+type Route = (request: SentRequest) => Response | undefined;
+let sent: SentRequest[];
+
+function backend(route: Route = () => undefined) {
+  sent = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init = {}) => {
+    const request = {
+      url: String(input),
+      method: init.method ?? 'GET',
+      headers: {},
+      body: init.body,
+      init,
+    };
+    sent.push(request);
+    const answer = route(request);
+    if (answer) return answer;
+    if (request.url.endsWith('/v1/app/config')) return jsonAnswer(200, CONFIG);
+    if (request.url.endsWith('/v1/app/translations'))
+      return jsonAnswer(200, { en: { hello: 'Hi' } });
+    if (request.url.endsWith('/v1/user')) return jsonAnswer(200, { data: { id: 'user-1' } });
+    if (request.url.endsWith('/v1/app/home')) {
+      return jsonAnswer(200, {
+        settings: { account: { user: { id: 'user-1' } }, terms: { url: '' } },
+      });
+    }
+    return jsonAnswer(404, { code: 'NOT_FOUND' });
+  });
+}
+
+const requested = (path: string) => sent.filter((request) => request.url.endsWith(path));
+
+function renderApp() {
+  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  render(<Root queryClient={queryClient} />);
+  return queryClient;
+}
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeAll(() => {
+  setupI18n('en-US');
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  for (const key of Object.values(StorageKey)) mmkvStorage.delete(key);
+  crashReportingRecorder.clear();
+  Service.userId = undefined;
+  Service.jwt = undefined;
+  jest.spyOn(appsFlyer, 'getId').mockResolvedValue('af-1');
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  backend();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const configRequests = () => requested('/v1/app/config').length;
+
+test('a good start mounts the navigators as the new anonymous user and takes the splash down', async () => {
+  renderApp();
+  await settle(500);
+
+  expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+  expect(screen.queryByTestId('splash-screen')).toBeNull();
+  expect(mmkvStorage.getString(StorageKey.ID)).toBe('user-1');
+  expect(i18n.t('translations:hello')).toBe('Hi');
+  const [configRequest] = sent;
+  expect(configRequest.url).toMatch(/\/v1\/app\/config$/);
+  expect(configRequest.init.headers).not.toHaveProperty('x-access-token');
+});
+
+test('a config request that times out shows the no-internet screen; retry asks again', async () => {
+  const getConfig = jest
+    .spyOn(AppService, 'getConfig')
+    .mockRejectedValue(new ServiceError(ServiceErrorType.TIMEOUT));
+  renderApp();
+  await settle(5000);
+
+  expect(screen.getByTestId('error-screen-NO_INTERNET')).toBeTruthy();
+  const attempts = getConfig.mock.calls.length;
+
+  getConfig.mockResolvedValue(CONFIG);
+  fireEvent.press(screen.getByTestId('error-retry'));
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  await settle(500);
+
+  expect(getConfig.mock.calls.length).toBe(attempts + 1);
+  expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+});
+
+test('a minimum version above the installed one shows the force update, without retry', async () => {
+  backend(({ url }) =>
+    url.endsWith('/v1/app/config')
+      ? jsonAnswer(200, { ...CONFIG, version: { minimum: '1.0.1' } })
+      : undefined,
+  );
+  renderApp();
+  await settle(500);
+
+  expect(screen.getByTestId('error-screen-FORCE_UPDATE')).toBeTruthy();
+  expect(screen.getByTestId('error-update')).toBeTruthy();
+  expect(screen.queryByTestId('error-retry')).toBeNull();
+  expect(requested('/v1/user')).toHaveLength(0);
+});
+
+test('a failure while establishing the identity shows the generic screen', async () => {
+  backend(({ url, method }) =>
+    url.endsWith('/v1/user') && method === 'POST'
+      ? jsonAnswer(500, { code: 'INTERNAL' })
+      : undefined,
+  );
+  renderApp();
+  await settle(500);
+
+  expect(screen.getByTestId('error-screen-UNKONWN')).toBeTruthy();
+  expect(screen.getByTestId('error-retry')).toBeTruthy();
+});
+
+test('a refused session during configuration shows no error screen', async () => {
+  jest
+    .spyOn(configuration, 'configureApp')
+    .mockRejectedValue(new ServiceError(ServiceErrorType.REFRESH_TOKEN));
+  renderApp();
+  await settle(500);
+
+  expect(screen.queryByTestId(/^error-screen/)).toBeNull();
+  expect(screen.queryByTestId('inventory-screen')).toBeNull();
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+});
+
+test('the links are stored before configuring; a retry configures again without refetching', async () => {
+  let translationsUp = false;
+  backend(({ url }) =>
+    url.endsWith('/v1/app/translations') && !translationsUp
+      ? jsonAnswer(503, { code: 'UNAVAILABLE' })
+      : undefined,
+  );
+  renderApp();
+  await settle(500);
+
+  expect(screen.getByTestId('error-screen-UNKONWN')).toBeTruthy();
+  expect(mmkvStorage.getString(StorageKey.TERMS)).toBe('https://tovi.test/terms');
+  expect(mmkvStorage.getString(StorageKey.PRIVACY)).toBe('https://tovi.test/privacy');
+
+  translationsUp = true;
+  fireEvent.press(screen.getByTestId('error-retry'));
+  await settle(500);
+
+  expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+  expect(configRequests()).toBe(1);
+  expect(requested('/v1/app/translations')).toHaveLength(2);
+});
+
+test('losing the connection during use shows the no-internet screen; retry keeps the config', async () => {
+  renderApp();
+  await settle(500);
+
+  act(() => Service.onInternetError?.());
+  expect(screen.getByTestId('error-screen-NO_INTERNET')).toBeTruthy();
+
+  fireEvent.press(screen.getByTestId('error-retry'));
+  await settle(500);
+
+  expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+  expect(configRequests()).toBe(1);
+});
+
+test('a session refused during use signs out, tells the user once and starts over anonymously', async () => {
+  mmkvStorage.set(StorageKey.ID, 'linked-user');
+  mmkvStorage.set(StorageKey.TOKEN, 'access');
+  mmkvStorage.set(StorageKey.REFRESH_TOKEN, 'refresh');
+  mmkvStorage.set(StorageKey.EXPIRES_AT, 9999999999);
+  const configure = jest.spyOn(configuration, 'configureApp');
+  const authSignOut = jest.spyOn(authClient, 'signOut').mockRejectedValue(new Error('offline'));
+  renderApp();
+  await settle(500);
+  expect(Service.jwt).toBe('access');
+
+  act(() => Service.onAuthError?.('https://api.test/v1/item', undefined, undefined));
+  await settle(500);
+
+  expect(authSignOut).toHaveBeenCalledTimes(1);
+  expect(Service.jwt).toBeUndefined();
+  expect(mmkvStorage.getString(StorageKey.TOKEN)).toBeUndefined();
+  expect(Service.userId).toBe('linked-user');
+  expect(configure).toHaveBeenCalledTimes(2);
+  expect(configRequests()).toBe(1);
+  expect(screen.getByText('Session expired. Please, sign in again')).toBeTruthy();
+  expect(crashReportingRecorder.callsOf('reportEvent')).toEqual([
+    [
+      'Session expired',
+      expect.objectContaining({
+        extra: expect.objectContaining({ url: 'https://api.test/v1/item' }),
+      }),
+    ],
+  ]);
+  expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+});
+
+test('fonts that fail to load are reported once and the app still starts', async () => {
+  jest.mocked(Font.loadAsync).mockRejectedValueOnce(new Error('font file missing'));
+  renderApp();
+  await settle(500);
+
+  expect(crashReportingRecorder.callsOf('reportEvent')).toEqual([
+    [
+      'Error loading fonts',
+      expect.objectContaining({ extra: expect.objectContaining({ fontError: expect.anything() }) }),
+    ],
+  ]);
+  expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+});

@@ -1,0 +1,209 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Route,
+} from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
+import * as Font from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  StatusBar as PlatformStatusBar,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { StackNavigationRoot } from '../navigation/StackNavigationRoot';
+import type { RootStackParamList } from '../navigation/RouteName';
+import { reportEvent } from '../platform/crashReporting';
+import { keepLaunchScreen } from '../platform/launchScreen';
+import { ModalProvider } from '../providers/ModalProvider';
+import { useTovi } from '../providers/ToviProvider';
+import { useUI } from '../providers/UIProvider';
+import { Footer } from '../screens/shell/Footer';
+import { Header } from '../screens/shell/Header';
+import type { ConfigRecord } from '../services/AppService';
+import { authClient } from '../services/authClient';
+import { Service, type AuthErrorHandler } from '../services/Service';
+import { mmkvStorage, StorageKey } from '../storage/mmkvStorage';
+import { Color, WIN } from '../theme/tokens';
+import { configureApp } from './configureApp';
+import { Error as ErrorScreen } from './Error';
+import { errorScreenForConfig, errorScreenForConfiguration } from './errorScreenFor';
+import { ErrorType } from './ErrorType';
+import { fonts } from './fonts';
+import { LottieSplashScreen } from './LottieSplashScreen';
+import { modals, persistingModals } from './modalRegistry';
+import { CONFIG_QUERY_KEY, useConfigQuery } from './useConfigQuery';
+
+export const SESSION_EXPIRED = 'Session expired. Please, sign in again';
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: Color.Background.Neutral.Z0 },
+};
+
+function storeLinks(config: ConfigRecord): void {
+  const terms = config.external?.terms?.url;
+  const privacy = config.external?.privacy?.url;
+  if (typeof terms === 'string') mmkvStorage.set(StorageKey.TERMS, terms);
+  if (typeof privacy === 'string') mmkvStorage.set(StorageKey.PRIVACY, privacy);
+}
+
+/** The root view: start-up, the app-wide error state, the navigators and the splash cover. */
+export function App() {
+  const queryClient = useQueryClient();
+  const { splashScreenVisible, showSplashScreen, setAdditionalHeight, showError } = useUI();
+  const { signOut } = useTovi();
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+
+  const [error, setError] = useState<ErrorType>(ErrorType.NONE);
+  const [configured, setConfigured] = useState(false);
+  const [route, setRoute] = useState<Route<string> | undefined>(undefined);
+  const [navigationReady, setNavigationReady] = useState(false);
+
+  const errorRef = useRef(error);
+  const runRef = useRef(0);
+
+  const showErrorScreen = useCallback((screen: ErrorType) => {
+    errorRef.current = screen;
+    setError(screen);
+  }, []);
+
+  const reconfigureApp = useCallback(() => {
+    const run = ++runRef.current;
+    showSplashScreen();
+    showErrorScreen(ErrorType.NONE);
+    setConfigured(false);
+    setNavigationReady(false);
+
+    const config = queryClient.getQueryData<ConfigRecord>(CONFIG_QUERY_KEY);
+    if (!config) {
+      queryClient.refetchQueries({ queryKey: CONFIG_QUERY_KEY }).catch((failure: unknown) => {
+        console.warn('Fetching the configuration again failed', failure);
+      });
+      return;
+    }
+    configureApp(config).then(
+      () => {
+        if (run === runRef.current) setConfigured(true);
+      },
+      (failure: unknown) => {
+        if (run !== runRef.current) return;
+        const screen = errorScreenForConfiguration(failure);
+        if (screen) showErrorScreen(screen);
+      },
+    );
+  }, [queryClient, showSplashScreen, showErrorScreen]);
+
+  const onInternetError = useCallback(() => {
+    showErrorScreen(ErrorType.NO_INTERNET);
+  }, [showErrorScreen]);
+
+  const onAuthError = useCallback<AuthErrorHandler>(
+    (url, authError, data) => {
+      // Whatever the auth service says (or throws), the session is over here.
+      Promise.resolve()
+        .then(() => authClient.signOut())
+        .catch(() => {});
+      Service.clearJwt();
+      signOut();
+      showError(SESSION_EXPIRED);
+      reportEvent('Session expired', { extra: { url, error: authError, data } });
+      reconfigureApp();
+    },
+    [signOut, showError, reconfigureApp],
+  );
+
+  // Service keeps the handlers for the whole run; they always reach the latest closures.
+  const handlers = useRef({ onAuthError, onInternetError });
+  useEffect(() => {
+    handlers.current = { onAuthError, onInternetError };
+  }, [onAuthError, onInternetError]);
+
+  // Once, before the first frame: the launch screen stays until the splash replaces it.
+  useState(keepLaunchScreen);
+
+  useEffect(() => {
+    Service.init(
+      (url, authError, data) => handlers.current.onAuthError(url, authError, data),
+      () => handlers.current.onInternetError(),
+    );
+    Font.loadAsync(fonts).catch((fontError: unknown) => {
+      reportEvent('Error loading fonts', { extra: { fontError } });
+    });
+  }, []);
+
+  // A config that arrives while no error screen is up starts a configuration.
+  const onConfig = useCallback(
+    (config: ConfigRecord) => {
+      if (errorRef.current !== ErrorType.NONE) return;
+      storeLinks(config);
+      reconfigureApp();
+    },
+    [reconfigureApp],
+  );
+  const onConfigFailure = useCallback(
+    (failure: unknown) => showErrorScreen(errorScreenForConfig(failure)),
+    [showErrorScreen],
+  );
+  useConfigQuery({ onConfig, onFailure: onConfigFailure });
+
+  const saveFocusedRoute = useCallback(() => {
+    setRoute(navigationRef.getCurrentRoute());
+  }, [navigationRef]);
+
+  const onNavigationReady = useCallback(() => {
+    setNavigationReady(true);
+    saveFocusedRoute();
+  }, [saveFocusedRoute]);
+
+  const saveAdditionalHeight = useCallback(
+    (event: LayoutChangeEvent) => {
+      const statusBarHeight = PlatformStatusBar.currentHeight ?? 0;
+      setAdditionalHeight(event.nativeEvent.layout.height + statusBarHeight - WIN.height);
+    },
+    [setAdditionalHeight],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <ModalProvider
+        modals={modals}
+        persistingModals={persistingModals}
+        navigator={navigationReady ? navigationRef : null}
+      >
+        {error !== ErrorType.NONE ? (
+          <ErrorScreen error={error} onRetry={reconfigureApp} />
+        ) : (
+          <View testID="app-root" style={styles.fill} onLayout={saveAdditionalHeight}>
+            {/* Edge to edge: the bar is drawn over the content, transparent. */}
+            <StatusBar style="auto" />
+            {configured && (
+              <>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  documentTitle={{ formatter: () => 'Tovi' }}
+                  onReady={onNavigationReady}
+                  onStateChange={saveFocusedRoute}
+                >
+                  <StackNavigationRoot />
+                </NavigationContainer>
+                <Header route={route} navigator={navigationRef} />
+                <Footer route={route} navigator={navigationRef} />
+              </>
+            )}
+          </View>
+        )}
+      </ModalProvider>
+      <LottieSplashScreen visible={splashScreenVisible} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

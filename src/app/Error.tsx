@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Button } from '../components/buttons/Button';
+import { openAppStore } from '../platform/storeLink';
+import { useUI } from '../providers/UIProvider';
+import { ThemeImage } from '../theme/ThemeImage';
+import { textStyles } from '../theme/textStyles';
+import { Color, Spacing } from '../theme/tokens';
+import { ErrorType } from './ErrorType';
+import { installBuiltInErrorTexts } from './errorTexts';
+import { splashDevelopment, splashProduction, splashUnits } from './splashPictures';
+
+type ShownError = Exclude<ErrorType, typeof ErrorType.NONE>;
+
+type Props = {
+  error: ShownError;
+  onRetry: () => void;
+};
+
+const TEXT_TOP = 500;
+const BUTTON_BOTTOM = 207;
+
+const content = {
+  [ErrorType.FORCE_UPDATE]: {
+    picture: splashProduction,
+    title: 'translations:error.forceupdate.title',
+    subtitle: 'translations:error.forceupdate.subtitle',
+    cta: 'translations:error.cta.update',
+  },
+  [ErrorType.NO_INTERNET]: {
+    picture: splashDevelopment,
+    title: 'translations:error.nointernet.title',
+    subtitle: 'translations:error.nointernet.subtitle',
+    cta: 'translations:error.cta.try_again',
+  },
+  [ErrorType.UNKONWN]: {
+    picture: splashDevelopment,
+    title: 'translations:error.generic.title',
+    subtitle: 'translations:error.generic.subtitle',
+    cta: 'translations:error.cta.try_again',
+  },
+} as const;
+
+function updateApp() {
+  openAppStore().catch((error: unknown) => {
+    console.warn('Could not open the store page', error);
+  });
+}
+
+/** Replaces the whole app when start-up fails; brings its own English and Spanish texts. */
+export function Error({ error, onRetry }: Props) {
+  const { t } = useTranslation();
+  const { hideSplashScreen } = useUI();
+  const { width, height } = useWindowDimensions();
+
+  // Before the first draw, so the built-in texts are the ones drawn.
+  useState(installBuiltInErrorTexts);
+
+  useEffect(() => {
+    hideSplashScreen();
+  }, [hideSplashScreen]);
+
+  const { picture, title, subtitle, cta } = content[error];
+  const forceUpdate = error === ErrorType.FORCE_UPDATE;
+
+  return (
+    <View testID={`error-screen-${error}`} style={styles.screen}>
+      <ThemeImage src={picture} style={[styles.picture, { width, height }]} resizeMode="contain" />
+      <View style={[styles.texts, { top: height / 2 + splashUnits(TEXT_TOP, height) }]}>
+        <Text testID="error-title" style={[textStyles.ContextTitle, textStyles.center]}>
+          {t(title)}
+        </Text>
+        <Text
+          testID="error-subtitle"
+          style={[textStyles.Content, textStyles.center, textStyles.secondary, styles.subtitle]}
+        >
+          {t(subtitle)}
+        </Text>
+      </View>
+      <View style={[styles.band, { bottom: splashUnits(BUTTON_BOTTOM, height) }]}>
+        <Button
+          testID={forceUpdate ? 'error-update' : 'error-retry'}
+          title={t(cta)}
+          onPress={forceUpdate ? updateApp : onRetry}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.WHITE, overflow: 'hidden' },
+  picture: { position: 'absolute', left: 0, top: 0 },
+  texts: { position: 'absolute', left: Spacing.XL, right: Spacing.XL, alignItems: 'center' },
+  subtitle: { marginTop: Spacing.XS },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    paddingHorizontal: Spacing.XL,
+    paddingTop: Spacing.S,
+    backgroundColor: Color.WHITE,
+  },
+});

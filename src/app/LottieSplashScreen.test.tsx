@@ -1,0 +1,53 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { LottieSplashScreen } from './LottieSplashScreen';
+
+// Timed on the JavaScript side (as in the browser), so fake timers drive the fade.
+jest.mock('../platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+const advance = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+
+test('hiding fades out in 300 ms and only then stops covering the app', () => {
+  const { rerender } = render(<LottieSplashScreen visible />);
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+
+  rerender(<LottieSplashScreen visible={false} />);
+  advance(250);
+  // Still drawn, so it still takes the touches meant for the app below.
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+
+  advance(100);
+  expect(screen.queryByTestId('splash-screen')).toBeNull();
+});
+
+test('showing again during the fade-out keeps it up; showing after it draws it at once', () => {
+  const { rerender } = render(<LottieSplashScreen visible />);
+  rerender(<LottieSplashScreen visible={false} />);
+  advance(150);
+  rerender(<LottieSplashScreen visible />);
+  advance(400);
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+
+  rerender(<LottieSplashScreen visible={false} />);
+  advance(400);
+  expect(screen.queryByTestId('splash-screen')).toBeNull();
+
+  rerender(<LottieSplashScreen visible />);
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+});
+
+test('created hidden, it draws nothing', () => {
+  render(<LottieSplashScreen visible={false} />);
+  expect(screen.queryByTestId('splash-screen')).toBeNull();
+});

@@ -1,0 +1,86 @@
+import LottieView from 'lottie-react-native';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { prepareAnimationPlayer } from '../platform/animationPlayer';
+import { releaseLaunchScreen } from '../platform/launchScreen';
+import { NATIVE_DRIVER } from '../platform/nativeDriver';
+import { ThemeImage } from '../theme/ThemeImage';
+import { images } from '../theme/images';
+import { Color } from '../theme/tokens';
+import { splashUnits } from './splashPictures';
+
+const FADE_MS = 300;
+const ANIMATION_HEIGHT = 694.5;
+const LOGO_HEIGHT = 45;
+const LOGO_BOTTOM = 207;
+
+prepareAnimationPlayer();
+const splashAnimation = require('../../assets/animations/splash.json');
+
+type Props = { visible: boolean };
+
+/**
+ * White cover with the looping start-up animation. Fades in and out in 300 ms; it stops
+ * taking touches only once the fade-out has ended.
+ */
+export function LottieSplashScreen({ visible }: Props) {
+  const { width, height } = useWindowDimensions();
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  const [drawn, setDrawn] = useState(visible);
+  // Showing draws the cover at once; hiding keeps it (and its touches) until the fade ends.
+  if (visible && !drawn) setDrawn(true);
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: FADE_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    fade.start(({ finished }) => {
+      if (finished && !visible) setDrawn(false);
+    });
+    return () => fade.stop();
+  }, [visible, opacity]);
+
+  if (!drawn) return null;
+
+  const animationSize = { width, height: splashUnits(ANIMATION_HEIGHT, height) };
+  return (
+    <Animated.View testID="splash-screen" style={[styles.cover, { opacity }]}>
+      <View style={styles.centre}>
+        <LottieView
+          testID="splash-animation"
+          source={splashAnimation}
+          autoPlay
+          loop
+          resizeMode="contain"
+          style={animationSize}
+          webStyle={animationSize}
+          onAnimationLoaded={releaseLaunchScreen}
+          onAnimationFailure={(error) => {
+            console.warn('The splash animation failed to load', error);
+            releaseLaunchScreen();
+          }}
+        />
+      </View>
+      <ThemeImage
+        src={images.studioLogo}
+        style={[
+          styles.logo,
+          {
+            width,
+            height: splashUnits(LOGO_HEIGHT, height),
+            bottom: splashUnits(LOGO_BOTTOM, height),
+          },
+        ]}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: Color.WHITE, zIndex: 1000 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  logo: { position: 'absolute', left: 0 },
+});

@@ -1,0 +1,221 @@
+import { AnalyticsService } from '../analytics/AnalyticsService';
+import { installedAppVersion } from '../platform/appVersion';
+import { appsFlyer } from '../platform/appsFlyer';
+import { crashReportingRecorder } from '../platform/crashReportingRecorder';
+import type { ConfigRecord } from '../services/AppService';
+import { jsonAnswer, type SentRequest } from '../services/fakeFetch';
+import { Service } from '../services/Service';
+import { mmkvStorage, StorageKey } from '../storage/mmkvStorage';
+import { configureApp, UPDATE_REQUIRED } from './configureApp';
+import i18n, { setupI18n } from './i18n';
+
+jest.mock('../platform/appVersion', () => ({ installedAppVersion: jest.fn(() => '1.2.0') }));
+
+const TRANSLATIONS = {
+  en: { inventory: { title: 'Inventory' } },
+  es: { inventory: { title: 'Inventario' } },
+};
+
+const config = (overrides: Partial<ConfigRecord> = {}): ConfigRecord => ({
+  external: { terms: { url: 'https://tovi.test/terms' }, privacy: { url: 'https://tovi.test/p' } },
+  translation: { hash: 'hash-2' },
+  version: { minimum: '1.0.0' },
+  ...overrides,
+});
+
+let sent: SentRequest[];
+
+function backend({ createUserStatus = 200 } = {}) {
+  sent = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init = {}) => {
+    const url = String(input);
+    sent.push({ url, method: init.method ?? 'GET', headers: {}, body: init.body, init });
+    if (url.endsWith('/v1/app/translations')) return jsonAnswer(200, TRANSLATIONS);
+    if (url.endsWith('/v1/user') && init.method === 'POST') {
+      return createUserStatus === 200
+        ? jsonAnswer(200, { data: { id: 'new-user' } })
+        : jsonAnswer(createUserStatus, { code: 'INTERNAL' });
+    }
+    return jsonAnswer(404, { code: 'NOT_FOUND' });
+  });
+}
+
+const requested = (path: string) => sent.filter((request) => request.url.endsWith(path));
+
+function clearStore() {
+  for (const key of Object.values(StorageKey)) mmkvStorage.delete(key);
+}
+
+function resetTexts() {
+  for (const language of Object.keys(i18n.store.data)) {
+    i18n.removeResourceBundle(language, 'translations');
+  }
+}
+
+beforeAll(() => {
+  setupI18n('en-US');
+});
+
+beforeEach(() => {
+  clearStore();
+  resetTexts();
+  crashReportingRecorder.clear();
+  Service.userId = undefined;
+  Service.jwt = undefined;
+  jest.spyOn(appsFlyer, 'getId').mockResolvedValue('af-123');
+  jest.mocked(installedAppVersion).mockReturnValue('1.2.0');
+  backend();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('translations', () => {
+  test('an unchanged hash loads the cached texts without asking the backend', async () => {
+    mmkvStorage.set(StorageKey.TRANSLATION_HASH, 'hash-2');
+    mmkvStorage.set(StorageKey.TRANSLATIONS, JSON.stringify({ en: { cached: { text: 'Kept' } } }));
+    mmkvStorage.set(StorageKey.ID, 'stored-user');
+
+    await configureApp(config());
+
+    expect(requested('/v1/app/translations')).toHaveLength(0);
+    expect(i18n.t('translations:cached.text')).toBe('Kept');
+  });
+
+  test('without a stored hash the texts are downloaded and cached with the new hash', async () => {
+    await configureApp(config());
+
+    expect(requested('/v1/app/translations')).toHaveLength(1);
+    expect(mmkvStorage.getString(StorageKey.TRANSLATION_HASH)).toBe('hash-2');
+    expect(JSON.parse(mmkvStorage.getString(StorageKey.TRANSLATIONS)!)).toEqual(TRANSLATIONS);
+    expect(i18n.t('translations:inventory.title')).toBe('Inventory');
+  });
+
+  test('a failed download keeps the old hash, so the next run downloads again', async () => {
+    mmkvStorage.set(StorageKey.TRANSLATION_HASH, 'hash-1');
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue(jsonAnswer(500, { code: 'INTERNAL' }));
+
+    await expect(configureApp(config())).rejects.toMatchObject({ type: 'OTHER' });
+    expect(mmkvStorage.getString(StorageKey.TRANSLATION_HASH)).toBe('hash-1');
+  });
+
+  test('an unreadable cache is downloaded again instead of failing every start', async () => {
+    mmkvStorage.set(StorageKey.TRANSLATION_HASH, 'hash-2');
+    mmkvStorage.set(StorageKey.TRANSLATIONS, '{not json');
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    await configureApp(config());
+
+    expect(requested('/v1/app/translations')).toHaveLength(1);
+    expect(i18n.t('translations:inventory.title')).toBe('Inventory');
+  });
+
+  test.each([
+    ['es-MX', 'Inventario'],
+    ['es', 'Inventario'],
+    ['fr-FR', 'Inventory'],
+  ])('a device in %s reads "%s"', async (language, text) => {
+    await configureApp(config());
+    expect(i18n.getFixedT(language)('translations:inventory.title')).toBe(text);
+  });
+});
+
+describe('version gate', () => {
+  test.each([
+    ['1.2', '1.2.0', true],
+    ['2', '1.0.0', false],
+    ['1.3.1', '1.2.0', false],
+  ])('installed %s with minimum %s: update required %s', async (installed, minimum, refused) => {
+    jest.mocked(installedAppVersion).mockReturnValue(installed);
+    const run = configureApp(config({ version: { minimum } }));
+    if (refused) {
+      await expect(run).rejects.toThrow(UPDATE_REQUIRED);
+      // The texts are in place for the force-update screen; no identity was set up.
+      expect(i18n.t('translations:inventory.title')).toBe('Inventory');
+      expect(requested('/v1/user')).toHaveLength(0);
+    } else {
+      await expect(run).resolves.toBeUndefined();
+    }
+  });
+
+  test('an installed version the platform does not report is not checked', async () => {
+    jest.mocked(installedAppVersion).mockReturnValue(undefined);
+    await expect(configureApp(config({ version: { minimum: '99' } }))).resolves.toBeUndefined();
+  });
+});
+
+describe('identity', () => {
+  test('a first start creates an anonymous user with the AppsFlyer id and keeps its id', async () => {
+    const initUser = jest.spyOn(AnalyticsService, 'initUser');
+
+    await configureApp(config());
+
+    const [create] = requested('/v1/user');
+    expect(JSON.parse(String(create.body))).toEqual({ appsflyer_id: 'af-123' });
+    expect(mmkvStorage.getString(StorageKey.ID)).toBe('new-user');
+    expect(Service.userId).toBe('new-user');
+    expect(initUser).toHaveBeenCalledWith('new-user');
+  });
+
+  test('a stored id is restored without creating a user', async () => {
+    mmkvStorage.set(StorageKey.ID, 'stored-user');
+    await configureApp(config());
+    expect(requested('/v1/user')).toHaveLength(0);
+    expect(Service.userId).toBe('stored-user');
+  });
+
+  test('a stored token with its refresh token is the identity; analytics get the stored id', async () => {
+    mmkvStorage.set(StorageKey.ID, 'linked-user');
+    mmkvStorage.set(StorageKey.TOKEN, 'access');
+    mmkvStorage.set(StorageKey.REFRESH_TOKEN, 'refresh');
+    mmkvStorage.set(StorageKey.EXPIRES_AT, 1234);
+    const initUser = jest.spyOn(AnalyticsService, 'initUser');
+
+    await configureApp(config());
+
+    expect(requested('/v1/user')).toHaveLength(0);
+    expect(Service.jwt).toBe('access');
+    expect(Service.jwtExpiration).toBe(1234);
+    expect(initUser).toHaveBeenCalledWith('linked-user');
+  });
+
+  test('a stored token without refresh token is dropped and a new user replaces the stored id', async () => {
+    mmkvStorage.set(StorageKey.ID, 'old-user');
+    mmkvStorage.set(StorageKey.TOKEN, 'access');
+    mmkvStorage.set(StorageKey.EXPIRES_AT, 1234);
+
+    await configureApp(config());
+
+    expect(mmkvStorage.getString(StorageKey.TOKEN)).toBeUndefined();
+    expect(mmkvStorage.getString(StorageKey.REFRESH_TOKEN)).toBeUndefined();
+    expect(mmkvStorage.getNumber(StorageKey.EXPIRES_AT)).toBeUndefined();
+    expect(requested('/v1/user')).toHaveLength(1);
+    expect(mmkvStorage.getString(StorageKey.ID)).toBe('new-user');
+    expect(Service.jwt).toBeUndefined();
+  });
+
+  test('the backend refusing to create a user fails the run and stores no id', async () => {
+    backend({ createUserStatus: 500 });
+    await expect(configureApp(config())).rejects.toMatchObject({ type: 'OTHER' });
+    expect(mmkvStorage.getString(StorageKey.ID)).toBeUndefined();
+  });
+
+  test('AppsFlyer failing to give its id is reported and fails the run', async () => {
+    const failure = new Error('no device id');
+    jest.spyOn(appsFlyer, 'getId').mockRejectedValue(failure);
+
+    await expect(configureApp(config())).rejects.toBe(failure);
+
+    expect(crashReportingRecorder.callsOf('reportEvent')).toEqual([
+      ['Error getting AppsFlyer UID', expect.objectContaining({ level: 'warning' })],
+    ]);
+    expect(requested('/v1/user')).toHaveLength(0);
+  });
+
+  test('the AppsFlyer id becomes a user property', async () => {
+    const identify = jest.spyOn(AnalyticsService, 'identify');
+    await configureApp(config());
+    expect(identify).toHaveBeenCalledWith({ 'AppsFlyer ID': 'af-123' });
+  });
+});

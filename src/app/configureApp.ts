@@ -1,0 +1,111 @@
+import { AnalyticsEvent } from '../analytics/AnalyticsEvent';
+import { AnalyticsService } from '../analytics/AnalyticsService';
+import { installedAppVersion } from '../platform/appVersion';
+import { appsFlyer } from '../platform/appsFlyer';
+import { reportEvent } from '../platform/crashReporting';
+import { customerIO } from '../platform/customerIO';
+import { AppService, type ConfigRecord } from '../services/AppService';
+import { Service } from '../services/Service';
+import { UserService } from '../services/UserService';
+import { mmkvStorage, StorageKey } from '../storage/mmkvStorage';
+import { addTranslations, type Translations } from './i18n';
+import { isVersionHigherThanCurrent } from './version';
+
+/** The failure that sends the app to the force-update screen. */
+export const UPDATE_REQUIRED = 'Update required';
+
+function readCachedTranslations(): Translations | undefined {
+  const text = mmkvStorage.getString(StorageKey.TRANSLATIONS) ?? '{}';
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === 'object' ? (parsed as Translations) : {};
+  } catch (error) {
+    console.warn('The cached translations could not be decoded', error);
+    return undefined;
+  }
+}
+
+/** Loads the cached copy; false when the cache cannot be read and must be downloaded again. */
+export function loadTranslations(): boolean {
+  const cached = readCachedTranslations();
+  if (!cached) return false;
+  addTranslations(cached);
+  return true;
+}
+
+export async function updateTranslations(config: ConfigRecord): Promise<void> {
+  const translations = await AppService.getTranslations();
+  mmkvStorage.set(StorageKey.TRANSLATION_HASH, config.translation.hash);
+  mmkvStorage.set(StorageKey.TRANSLATIONS, JSON.stringify(translations));
+  addTranslations(translations);
+}
+
+export async function initAppsflyer(): Promise<string> {
+  let id: string;
+  try {
+    id = await appsFlyer.getId();
+  } catch (err) {
+    reportEvent('Error getting AppsFlyer UID', { level: 'warning', extra: { err } });
+    throw err;
+  }
+  AnalyticsService.identify({ [AnalyticsEvent.UserProperty.APPSFLYER_ID]: id });
+  return id;
+}
+
+/** Restores the signed-in or anonymous identity, or creates a new anonymous user. */
+export async function initService(appsflyerId: string): Promise<string | undefined> {
+  let id = mmkvStorage.getString(StorageKey.ID);
+  let token = mmkvStorage.getString(StorageKey.TOKEN);
+  const refreshToken = mmkvStorage.getString(StorageKey.REFRESH_TOKEN);
+
+  if (token && !refreshToken) {
+    // A token that can never be renewed: start again as a new anonymous user.
+    mmkvStorage.delete(StorageKey.TOKEN);
+    mmkvStorage.delete(StorageKey.REFRESH_TOKEN);
+    mmkvStorage.delete(StorageKey.EXPIRES_AT);
+    token = undefined;
+    id = undefined;
+  }
+
+  if (token && refreshToken) {
+    Service.setJwt(token, refreshToken, mmkvStorage.getNumber(StorageKey.EXPIRES_AT) ?? 0);
+    return id;
+  }
+  if (id) {
+    Service.setId(id);
+    return id;
+  }
+  const user = await UserService.createUser(appsflyerId);
+  Service.setId(user.id);
+  return user.id;
+}
+
+export function initCustomerIO(): void {
+  customerIO.initialize();
+}
+
+export function initSdk(customerUserId: string | undefined): void {
+  initCustomerIO();
+  AnalyticsService.initUser(customerUserId ?? '');
+}
+
+/**
+ * Brings the translations up to date, refuses an installed version below the minimum and
+ * establishes who the user is. Every run repeats every step.
+ */
+export async function configureApp(config?: ConfigRecord): Promise<void> {
+  const hashUnchanged =
+    !config || config.translation?.hash === mmkvStorage.getString(StorageKey.TRANSLATION_HASH);
+  const cacheLoaded = hashUnchanged && loadTranslations();
+  if (!cacheLoaded && config) await updateTranslations(config);
+
+  const installed = installedAppVersion();
+  const minimum = config?.version?.minimum;
+  if (installed && typeof minimum === 'string' && isVersionHigherThanCurrent(minimum, installed)) {
+    throw new Error(UPDATE_REQUIRED);
+  }
+
+  const appsflyerId = await initAppsflyer();
+  const customerUserId = await initService(appsflyerId);
+  initSdk(customerUserId);
+}

@@ -1,0 +1,20 @@
+import { QueryClient } from '@tanstack/react-query';
+import type { ComponentType } from 'react';
+
+import { withCrashReporting } from '../platform/crashReporting';
+import { setupI18n } from './i18n';
+import { Root } from './Root';
+import { startOutsideServices } from './startOutsideServices';
+
+/** The entry point's work, in order; gives the component to register as the app. */
+export function createRoot(): ComponentType {
+  setupI18n();
+  startOutsideServices();
+  const queryClient = new QueryClient();
+
+  function ToviRoot() {
+    return <Root queryClient={queryClient} />;
+  }
+  // The crash reporter's wrapper exists only where it was started (production).
+  return withCrashReporting(ToviRoot);
+}

@@ -1,0 +1,57 @@
+import { replaceGroup, type TranslationTree } from './i18n';
+
+export const Locale = {
+  EN: 'en',
+  ES: 'es',
+  FR: 'fr',
+  PT: 'pt',
+} as const;
+export type Locale = (typeof Locale)[keyof typeof Locale];
+
+// The error screen may come up before any translation was ever downloaded, so it carries
+// its own texts for the two languages it supports; others fall back to English.
+export const builtInErrorTexts: Partial<Record<Locale, TranslationTree>> = {
+  [Locale.EN]: {
+    nointernet: {
+      title: "It seems you don't have internet connection.",
+      subtitle: 'Please, check your internet and try again.',
+    },
+    generic: {
+      title: 'An error occurred',
+      subtitle: 'Please, try again later.',
+    },
+    cta: {
+      try_again: 'Try again',
+      update: 'Update now',
+    },
+    forceupdate: {
+      title: 'Update Required',
+      subtitle: 'Please update your app to continue using it.',
+    },
+  },
+  [Locale.ES]: {
+    nointernet: {
+      title: 'Parece que no tienes conexión a internet.',
+      subtitle: 'Por favor, verifica tu conexión e intenta nuevamente.',
+    },
+    generic: {
+      title: 'Ocurrió un error',
+      subtitle: 'Por favor, intenta nuevamente más tarde.',
+    },
+    cta: {
+      try_again: 'Intentar de nuevo',
+      update: 'Actualizar ahora',
+    },
+    forceupdate: {
+      title: 'Actualización Requerida',
+      subtitle: 'Por favor, actualiza tu aplicación para continuar usándola.',
+    },
+  },
+};
+
+/** Replaces the whole group "error" of English and Spanish by the built-in texts. */
+export function installBuiltInErrorTexts(): void {
+  for (const [language, tree] of Object.entries(builtInErrorTexts)) {
+    if (tree) replaceGroup(language, 'error', tree);
+  }
+}

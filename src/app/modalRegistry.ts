@@ -1,0 +1,15 @@
+import { ModalName } from '../components/modal/ModalName';
+import type { ModalRegistry } from '../components/modal/modalTypes';
+import { ModalDisplayPicture } from '../screens/inventory/item/ModalDisplayPicture';
+import { ModalItemDetails } from '../screens/inventory/item/ModalItemDetails';
+import { ModalBottomAction } from '../screens/shell/ModalBottomAction';
+
+// Which view the modal host draws for each name; a view joins with one line here.
+export const modals: ModalRegistry = {
+  [ModalName.FULLSCREEN_ITEM_DETAILS]: { component: ModalItemDetails },
+  [ModalName.BOTTOM_ACTION]: { component: ModalBottomAction },
+  [ModalName.DISPLAY_PICTURE]: { component: ModalDisplayPicture },
+};
+
+/** Modals that stay open (with what was typed) when the app goes to the background. */
+export const persistingModals: readonly ModalName[] = [ModalName.FULLSCREEN_ITEM_DETAILS];

@@ -1,0 +1,23 @@
+import { adjust } from '../platform/adjust';
+import { appsFlyer } from '../platform/appsFlyer';
+import { startCrashReporting } from '../platform/crashReporting';
+
+// An outside service that fails to start is logged; the app goes on without it.
+function attempt(name: string, start: () => void): void {
+  try {
+    start();
+  } catch (error) {
+    console.error(`${name} did not start`, error);
+  }
+}
+
+/** Crash reporting (production only), then attribution; each port knows its own keys. */
+export function startOutsideServices(): void {
+  attempt('Crash reporting', startCrashReporting);
+  attempt('AppsFlyer', () => {
+    appsFlyer.start().catch((error: unknown) => {
+      console.error('AppsFlyer did not start', error);
+    });
+  });
+  attempt('Adjust', () => adjust.start());
+}

@@ -1,0 +1,32 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useUI } from '../providers/UIProvider';
+import { textStyles } from '../theme/textStyles';
+import { Color } from '../theme/tokens';
+
+// Holds a route whose screen has not landed yet; like a first screen it takes the splash down.
+export function PlaceholderScreen() {
+  const route = useRoute();
+  const { hideSplashScreen } = useUI();
+
+  useEffect(() => {
+    hideSplashScreen();
+  }, [hideSplashScreen]);
+
+  return (
+    <View testID={`placeholder-${route.name}`} style={styles.screen}>
+      <Text style={[textStyles.SectionTitle, textStyles.center]}>{route.name}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Color.Background.Neutral.Z0,
+  },
+});

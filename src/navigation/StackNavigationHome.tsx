@@ -1,0 +1,46 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useTovi } from '../providers/ToviProvider';
+import { ToviInventory } from '../screens/inventory/ToviInventory';
+import { Color } from '../theme/tokens';
+import { forSlide } from './forSlide';
+import { RouteName, type HomeStackParamList } from './RouteName';
+import { StackNavigationSettings } from './StackNavigationSettings';
+
+const Stack = createStackNavigator<HomeStackParamList>();
+
+export function StackNavigationHome() {
+  const { init } = useTovi();
+
+  // Every new home navigator (each configuration) loads the account settings afresh.
+  useEffect(() => {
+    void init();
+  }, [init]);
+
+  // Pages slide a full width beyond the edges: clip them here, or a mobile browser widens
+  // (and zooms out) the whole page while they move.
+  return (
+    <View style={styles.clip}>
+      <Stack.Navigator
+        initialRouteName={RouteName.HOME_INVENTORY}
+        screenOptions={{
+          headerShown: false,
+          gestureEnabled: false,
+          // Without it the web build turns every card transition off.
+          animation: 'default',
+          cardStyleInterpolator: forSlide,
+          cardStyle: { backgroundColor: Color.Background.Neutral.Z0, overflow: 'hidden' },
+        }}
+      >
+        <Stack.Screen name={RouteName.HOME_INVENTORY} component={ToviInventory} />
+        <Stack.Screen name={RouteName.HOME_SETTINGS} component={StackNavigationSettings} />
+      </Stack.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { flex: 1, overflow: 'hidden' },
+});

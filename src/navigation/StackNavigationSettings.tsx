@@ -1,0 +1,18 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { RouteName, type SettingsStackParamList } from './RouteName';
+
+const Stack = createNativeStackNavigator<SettingsStackParamList>();
+
+export function StackNavigationSettings() {
+  return (
+    <Stack.Navigator
+      initialRouteName={RouteName.SETTINGS_HOME}
+      screenOptions={{ headerShown: false }}
+    >
+      <Stack.Screen name={RouteName.SETTINGS_HOME} component={PlaceholderScreen} />
+      <Stack.Screen name={RouteName.SETTINGS_EXPORT} component={PlaceholderScreen} />
+    </Stack.Navigator>
+  );
+}

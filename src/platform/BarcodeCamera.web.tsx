@@ -1,0 +1,98 @@
+import { CameraView, type CameraMountError } from 'expo-camera';
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { BarcodeCameraProps } from './barcodeCameraTypes';
+import { SCANNED_DETECTOR_FORMATS } from './barcodeFormats';
+import { startBrowserBarcodeReader } from './browserBarcodeReader.web';
+
+type FocusConstraints = MediaTrackConstraintSet & {
+  focusMode?: string;
+  pointsOfInterest?: { x: number; y: number }[];
+};
+
+function videoIn(container: View | null): HTMLVideoElement | null {
+  return (container as unknown as HTMLElement | null)?.querySelector?.('video') ?? null;
+}
+
+const MISSING_DEVICE_ERRORS = ['NotFoundError', 'OverconstrainedError', 'DevicesNotFoundError'];
+
+/**
+ * The back camera in the browser. expo-camera shows the stream; the codes are read by our
+ * own reader, which decodes only the scanning window, at every new frame, in a worker
+ * (expo-camera's built-in reader decodes the whole frame every 300 ms on the UI thread).
+ */
+export function BarcodeCamera({
+  active,
+  scanArea,
+  onCodes,
+  onError,
+  onUnavailable,
+  style,
+  ref,
+}: BarcodeCameraProps) {
+  const container = useRef<View>(null);
+  const latest = useRef({ scanArea, onCodes });
+  useEffect(() => {
+    latest.current = { scanArea, onCodes };
+  }, [scanArea, onCodes]);
+
+  useEffect(() => {
+    if (!active) return undefined;
+    let stop: (() => void) | undefined;
+    let frame = 0;
+    // CameraView creates its video element once it has rendered.
+    const attach = () => {
+      const video = videoIn(container.current);
+      if (!video) {
+        frame = requestAnimationFrame(attach);
+        return;
+      }
+      stop = startBrowserBarcodeReader(video, {
+        formats: SCANNED_DETECTOR_FORMATS,
+        scanArea: () => latest.current.scanArea,
+        onCodes: (codes) => latest.current.onCodes(codes),
+      });
+    };
+    attach();
+    return () => {
+      cancelAnimationFrame(frame);
+      stop?.();
+    };
+  }, [active]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async focus(point) {
+        const video = videoIn(container.current);
+        const track = (video?.srcObject as MediaStream | null)?.getVideoTracks()[0];
+        if (!video || !track?.getCapabilities) return;
+        const capabilities = track.getCapabilities() as { focusMode?: string[] };
+        if (!capabilities.focusMode?.includes('single-shot')) return;
+        const constraints: FocusConstraints = {
+          focusMode: 'single-shot',
+          pointsOfInterest: [
+            { x: point.x / (video.clientWidth || 1), y: point.y / (video.clientHeight || 1) },
+          ],
+        };
+        await track.applyConstraints({ advanced: [constraints] });
+      },
+    }),
+    [],
+  );
+
+  // In the browser the mount error is the getUserMedia exception itself.
+  const handleMountError = (error: CameraMountError & { name?: string }) => {
+    if (error.name && MISSING_DEVICE_ERRORS.includes(error.name)) onUnavailable();
+    else onError(error);
+  };
+
+  return (
+    <View ref={container} style={style}>
+      {active && (
+        <CameraView style={StyleSheet.absoluteFill} facing="back" onMountError={handleMountError} />
+      )}
+    </View>
+  );
+}

@@ -1,0 +1,134 @@
+import type { User as AuthUser } from '@supabase/supabase-js';
+import { useQueryClient } from '@tanstack/react-query';
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+
+import { AnalyticsEvent } from '../analytics/AnalyticsEvent';
+import { AnalyticsService } from '../analytics/AnalyticsService';
+import { customerIO } from '../platform/customerIO';
+import { deviceLanguageTag } from '../platform/locale';
+import { AppService, type SettingsRecord } from '../services/AppService';
+import type { ItemRecord } from '../services/ItemService';
+import {
+  UserService,
+  type StatsRecord,
+  type UserChanges,
+  type UserRecord,
+} from '../services/UserService';
+import { mmkvStorage, StorageKey } from '../storage/mmkvStorage';
+
+export const HOME_QUERY_KEY = ['home'] as const;
+
+export interface ToviState {
+  settings: SettingsRecord | undefined;
+  signedIn: boolean;
+  ready: boolean;
+  items: ItemRecord[] | undefined;
+  stats: StatsRecord | undefined;
+  init(user?: AuthUser): Promise<void>;
+  signIn(user: AuthUser): void;
+  signOut(): void;
+  updateUser(user: UserRecord): void;
+  setItems(items: ItemRecord[] | undefined): void;
+  setStats(stats: StatsRecord | undefined): void;
+}
+
+const ToviContext = createContext<ToviState | undefined>(undefined);
+
+const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The profile fields a sign-in account brings, each only when it has one. */
+export function profileChanges(user: AuthUser): UserChanges {
+  const changes: UserChanges = {};
+  const name: unknown = user.user_metadata?.full_name;
+  if (present(user.email)) changes.email = user.email;
+  if (present(name)) changes.name = name;
+  if (present(user.phone)) changes.phone = user.phone;
+  return changes;
+}
+
+/** The account store every screen of the main app shares. */
+export function ToviProvider({ children }: { children: ReactNode }) {
+  const queryClient = useQueryClient();
+  const [settings, setSettings] = useState<SettingsRecord | undefined>(undefined);
+  const [signedIn, setSignedIn] = useState(() => !!mmkvStorage.getString(StorageKey.TOKEN));
+  const [ready, setReady] = useState(false);
+  const [items, setItems] = useState<ItemRecord[] | undefined>(undefined);
+  const [stats, setStats] = useState<StatsRecord | undefined>(undefined);
+
+  const updateUser = useCallback((user: UserRecord) => {
+    setSettings((current) =>
+      current ? { ...current, account: { ...current.account, user } } : current,
+    );
+  }, []);
+
+  const init = useCallback(
+    async (user?: AuthUser) => {
+      try {
+        const loaded = await queryClient.fetchQuery({
+          queryKey: HOME_QUERY_KEY,
+          queryFn: () => AppService.getHome(),
+          staleTime: 0,
+        });
+        setSettings(loaded);
+        if (!user) {
+          setReady(true);
+          return;
+        }
+        const changes = profileChanges(user);
+        updateUser(await UserService.updateUser(changes));
+        const properties: Record<string, string> = {};
+        if (changes.email) properties[AnalyticsEvent.UserProperty.EMAIL] = changes.email;
+        if (changes.name) properties[AnalyticsEvent.UserProperty.NAME] = changes.name;
+        if (changes.phone) properties[AnalyticsEvent.UserProperty.PHONE] = changes.phone;
+        AnalyticsService.identify(properties);
+        setReady(true);
+      } catch (error) {
+        console.warn('Loading the account settings failed', error);
+      }
+    },
+    [queryClient, updateUser],
+  );
+
+  const signIn = useCallback(
+    (user: AuthUser) => {
+      setSignedIn(true);
+      setSettings(undefined);
+      setReady(false);
+      void init(user);
+      const linkedId: unknown = user.user_metadata?.p_id;
+      if (present(linkedId)) customerIO.identify(linkedId);
+      customerIO.setProfileAttributes({ language: deviceLanguageTag() });
+    },
+    [init],
+  );
+
+  const signOut = useCallback(() => {
+    setSignedIn(false);
+    setSettings(undefined);
+  }, []);
+
+  const value = useMemo<ToviState>(
+    () => ({
+      settings,
+      signedIn,
+      ready,
+      items,
+      stats,
+      init,
+      signIn,
+      signOut,
+      updateUser,
+      setItems,
+      setStats,
+    }),
+    [settings, signedIn, ready, items, stats, init, signIn, signOut, updateUser],
+  );
+
+  return <ToviContext.Provider value={value}>{children}</ToviContext.Provider>;
+}
+
+export function useTovi(): ToviState {
+  const state = useContext(ToviContext);
+  if (!state) throw new Error('useTovi must be used inside ToviProvider');
+  return state;
+}

@@ -1,0 +1,42 @@
+import { useImperativeHandle, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { useTovi } from '../../providers/ToviProvider';
+import { Spacing } from '../../theme';
+import { formatCurrency, formatNumber } from '../../theme/format';
+import { refreshStats } from './refreshStats';
+import { StatTile } from './StatTile';
+
+export type InventoryStatsHandle = { update: () => Promise<void> };
+
+type Props = { ref?: Ref<InventoryStatsHandle> };
+
+// The two figures of the inventory side by side; the screen refreshes them through `update`.
+export function InventoryStats({ ref }: Props) {
+  const { t } = useTranslation();
+  const { stats, setStats } = useTovi();
+  useImperativeHandle(ref, () => ({ update: () => refreshStats(setStats) }), [setStats]);
+
+  const count = stats?.items_count;
+  const value = stats?.items_value_sum;
+
+  return (
+    <View testID="inventory-stats" style={styles.row}>
+      <StatTile
+        testID="inventory-stats-count"
+        value={typeof count === 'number' ? formatNumber(count) : undefined}
+        label={t('translations:inventory.stats.items_count')}
+      />
+      <StatTile
+        testID="inventory-stats-value"
+        value={typeof value === 'number' ? formatCurrency(value) : undefined}
+        label={t('translations:inventory.stats.items_value_sum')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: Spacing.S },
+});

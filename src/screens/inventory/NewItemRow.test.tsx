@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AnalyticsService } from '../../analytics/AnalyticsService';
+import { addTranslations, setupI18n } from '../../app/i18n';
+import { ItemService, type ItemRecord } from '../../services/ItemService';
+import { ErrorType, ServiceError } from '../../services/ServiceError';
+import { NewItemRow } from './NewItemRow';
+
+jest.mock('../../platform/haptics', () => ({ selectionHaptic: jest.fn() }));
+
+const mockShowError = jest.fn();
+jest.mock('../../providers/UIProvider', () => ({
+  useUI: () => ({ showError: mockShowError }),
+}));
+
+setupI18n('en');
+addTranslations({
+  en: {
+    item: {
+      error: { default: 'Could not save the item', NAME_TOO_LONG: 'That name is too long' },
+    },
+  },
+});
+
+type Deferred = { resolve: (item: ItemRecord) => void; reject: (error: unknown) => void };
+
+function deferCreate() {
+  const pending: Deferred[] = [];
+  const spy = jest.spyOn(ItemService, 'createItem').mockImplementation(
+    () =>
+      new Promise<ItemRecord>((resolve, reject) => {
+        pending.push({ resolve, reject });
+      }),
+  );
+  return { spy, pending };
+}
+
+function setup() {
+  const onClose = jest.fn();
+  const onItemAdd = jest.fn();
+  render(<NewItemRow onClose={onClose} onItemAdd={onItemAdd} />);
+  return { onClose, onItemAdd };
+}
+
+const nameField = () => screen.getByTestId('quick-add-name');
+const quantityField = () => screen.getByTestId('quick-add-quantity-input');
+const submitDisabled = () =>
+  screen.getByTestId('quick-add-submit').props.accessibilityState?.disabled === true;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockShowError.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('quick add', () => {
+  test('an empty name cannot be added, by button or by "send"', () => {
+    const { spy } = deferCreate();
+    const { onClose } = setup();
+    expect(submitDisabled()).toBe(true);
+    fireEvent(nameField(), 'submitEditing');
+    expect(spy).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  test('sends exactly name and quantity, and resets the fields before the answer', async () => {
+    const { spy, pending } = deferCreate();
+    const track = jest.spyOn(AnalyticsService, 'track');
+    const { onItemAdd } = setup();
+
+    fireEvent.changeText(nameField(), 'Soap');
+    fireEvent.changeText(quantityField(), '5');
+    expect(submitDisabled()).toBe(false);
+    fireEvent(nameField(), 'submitEditing');
+
+    expect(spy).toHaveBeenCalledWith({ name: 'Soap', quantity: 5 });
+    expect(quantityField().props.value).toBe('1');
+    expect(submitDisabled()).toBe(true);
+    expect(onItemAdd).not.toHaveBeenCalled();
+
+    const created = { id: 'i1', name: 'Soap', quantity: 5 };
+    await act(async () => pending[0].resolve(created));
+    expect(onItemAdd).toHaveBeenCalledWith(created);
+    expect(track).toHaveBeenCalledWith('Add Item', {
+      Name: 'Soap',
+      Quantity: 5,
+      Source: 'Quick Manual',
+    });
+  });
+
+  test('the event carries the code only when the created item has one', async () => {
+    const { pending } = deferCreate();
+    const track = jest.spyOn(AnalyticsService, 'track');
+    setup();
+    fireEvent.changeText(nameField(), 'Soap');
+    fireEvent.press(screen.getByTestId('quick-add-submit'));
+    await act(async () => pending[0].resolve({ id: 2, name: 'Soap', quantity: 1, code: '123' }));
+    expect(track).toHaveBeenCalledWith('Add Item', expect.objectContaining({ Code: '123' }));
+  });
+
+  test('two presses within 500 ms create one item; a later press creates another', () => {
+    const { spy } = deferCreate();
+    setup();
+    fireEvent.changeText(nameField(), 'Soap');
+    fireEvent.press(screen.getByTestId('quick-add-submit'));
+    fireEvent.changeText(nameField(), 'Salt');
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent(nameField(), 'submitEditing');
+    expect(spy).toHaveBeenCalledTimes(1);
+
+    act(() => jest.advanceTimersByTime(500));
+    fireEvent(nameField(), 'submitEditing');
+    expect(spy).toHaveBeenCalledTimes(2);
+    expect(spy).toHaveBeenLastCalledWith({ name: 'Salt', quantity: 1 });
+  });
+
+  test.each([
+    [
+      'a known backend code',
+      new ServiceError(ErrorType.BAD_REQUEST, 'NAME_TOO_LONG', { code: 'NAME_TOO_LONG' }),
+      'That name is too long',
+    ],
+    [
+      'an unknown backend code',
+      new ServiceError(ErrorType.BAD_REQUEST, 'NEW_CODE', { code: 'NEW_CODE' }),
+      'Could not save the item',
+    ],
+    [
+      'a time-out',
+      new ServiceError(ErrorType.TIMEOUT, '', { timeout: true }),
+      'Could not save the item',
+    ],
+  ])('a failure with %s shows its text', async (_name, error, text) => {
+    const { pending } = deferCreate();
+    const { onItemAdd } = setup();
+    fireEvent.changeText(nameField(), 'Soap');
+    fireEvent(nameField(), 'submitEditing');
+    await act(async () => pending[0].reject(error));
+    expect(mockShowError).toHaveBeenCalledWith(text);
+    expect(onItemAdd).not.toHaveBeenCalled();
+  });
+});
+
+describe('closing', () => {
+  test('losing focus with neither field focused closes the row once focus has settled', () => {
+    deferCreate();
+    const { onClose } = setup();
+    fireEvent(nameField(), 'blur');
+    act(() => jest.advanceTimersByTime(50));
+    expect(onClose).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(100));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('the close button closes the row', () => {
+    deferCreate();
+    const { onClose } = setup();
+    fireEvent.press(screen.getByTestId('quick-add-close'));
+    expect(onClose).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,156 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import { Button, HeaderButton } from '../../components/buttons';
+import { useUI } from '../../providers/UIProvider';
+import type { ItemRecord } from '../../services/ItemService';
+import { useCustomSafeAreaInsets } from '../../components/layout';
+import { Input, type InputHandle } from '../../submodules/app-submodule-ui';
+import { BorderRadius, Color, Height, shadowStyles, Spacing, textStyles } from '../../theme';
+import { FadeIn } from './FadeIn';
+import { ItemQuantity, type ItemQuantityHandle } from './ItemQuantity';
+import { useQuickAdd } from './useQuickAdd';
+
+// Moving from one field to the other blurs the first before the second has focus.
+export const FOCUS_SETTLE_MS = 100;
+const APPEAR_DELAY_MS = 200;
+
+type Props = {
+  onClose: () => void;
+  onItemAdd: (item: ItemRecord) => void;
+};
+
+// Adds items one after another by name and quantity, without opening the item form.
+export function NewItemRow({ onClose, onItemAdd }: Props) {
+  const { t } = useTranslation();
+  const { showError } = useUI();
+  const { bottom } = useCustomSafeAreaInsets();
+  const nameRef = useRef<InputHandle>(null);
+  const quantityRef = useRef<ItemQuantityHandle>(null);
+  const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [name, setName] = useState('');
+  const [quantity, setQuantity] = useState<number | undefined>(1);
+
+  const add = useQuickAdd({
+    name,
+    quantity,
+    t,
+    showError,
+    onItemAdd,
+    onSent: () => {
+      nameRef.current?.clear();
+      setName('');
+      setQuantity(1);
+      nameRef.current?.focus();
+    },
+  });
+
+  useEffect(() => () => clearTimeout(blurTimer.current), []);
+
+  // The browser build blurs a field on its return key in a timer of its own, whatever it was
+  // told; taking focus back after that timer keeps the row open for the next item.
+  const submit = () => {
+    add();
+    setTimeout(() => setTimeout(() => nameRef.current?.focus(), 0), 0);
+  };
+
+  const hideIfNoInputFocused = () => {
+    clearTimeout(blurTimer.current);
+    blurTimer.current = setTimeout(() => {
+      if (!nameRef.current?.isFocused() && !quantityRef.current?.isFocused()) {
+        onClose();
+      }
+    }, FOCUS_SETTLE_MS);
+  };
+
+  return (
+    <FadeIn delay={APPEAR_DELAY_MS} style={styles.wrapper}>
+      <View style={styles.close}>
+        <HeaderButton
+          testID="quick-add-close"
+          title={t('translations:inventory.quick_add_item.close.label')}
+          onPress={onClose}
+        />
+      </View>
+      <View
+        testID="quick-add-row"
+        style={[styles.sheet, shadowStyles['5'], { paddingBottom: Spacing.M + bottom }]}
+      >
+        <View style={styles.labels}>
+          <Text style={[textStyles.BOLD1, styles.label, styles.name]}>
+            {t('translations:item.name.label')}
+          </Text>
+          <Text style={[textStyles.BOLD1, styles.label, styles.quantity]}>
+            {t('translations:item.quantity.label')}
+          </Text>
+        </View>
+        <View style={styles.fields}>
+          <Input
+            ref={nameRef}
+            testID="quick-add-name"
+            noBorders
+            autoFocus
+            autoCapitalize="sentences"
+            placeholder={t('translations:item.name.placeholder')}
+            blurOnSubmit={false}
+            onChangeText={setName}
+            onSubmitEditing={submit}
+            onBlur={hideIfNoInputFocused}
+            containerStyle={[styles.name, styles.nameInput]}
+            textStyle={styles.noOutline}
+          />
+          <View style={styles.quantity}>
+            <ItemQuantity
+              ref={quantityRef}
+              testID="quick-add-quantity"
+              small
+              noLabel
+              quantity={quantity}
+              onQuantityChange={setQuantity}
+              returnKeyType="send"
+              blurOnSubmit={false}
+              onSubmitEditing={submit}
+              onBlur={hideIfNoInputFocused}
+            />
+          </View>
+        </View>
+        <Button
+          testID="quick-add-submit"
+          title={t('translations:item.add.cta.label')}
+          disabled={name === ''}
+          onPress={add}
+        />
+      </View>
+    </FadeIn>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { alignSelf: 'stretch' },
+  close: { alignItems: 'flex-end', paddingHorizontal: Spacing.M, paddingBottom: Spacing.XS },
+  sheet: {
+    backgroundColor: Color.Background.Neutral.Z0,
+    borderTopLeftRadius: BorderRadius.XXL,
+    borderTopRightRadius: BorderRadius.XXL,
+    paddingHorizontal: Spacing.M,
+    paddingTop: Spacing.M,
+    paddingBottom: Spacing.M,
+    gap: Spacing.M,
+  },
+  labels: { flexDirection: 'row', gap: Spacing.S, marginBottom: -Spacing.XS },
+  fields: { flexDirection: 'row', alignItems: 'center', gap: Spacing.S },
+  name: { flex: 1 },
+  label: { color: Color.Text.SECONDARY },
+  nameInput: {
+    minHeight: Height.INPUT_S,
+    height: Height.INPUT_S,
+    paddingHorizontal: Spacing.S,
+    backgroundColor: Color.Background.Neutral.Z1,
+    borderRadius: BorderRadius.S,
+  },
+  // The field already shows that it has focus; the browser's own ring is one frame too many.
+  // A browser's text box is 20 characters wide unless allowed to shrink into the row.
+  noOutline: { outlineStyle: 'solid', outlineWidth: 0, minWidth: 0 },
+  quantity: { width: 132 },
+});

@@ -1,0 +1,33 @@
+import { createInstance } from 'i18next';
+
+import { itemErrorMessage } from './itemError';
+
+const i18n = createInstance();
+void i18n.init({
+  lng: 'en',
+  initAsync: false,
+  ns: ['translations'],
+  resources: {
+    en: {
+      translations: {
+        item: { error: { default: 'Something went wrong', NAME_REQUIRED: 'Give it a name' } },
+      },
+    },
+  },
+});
+
+describe('item error text', () => {
+  test.each([
+    ['a known backend code', { extra: { code: 'NAME_REQUIRED' } }, 'Give it a name'],
+    ['an unknown backend code', { extra: { code: 'SOMETHING_NEW' } }, 'Something went wrong'],
+    ['no code (time-out)', { extra: { timeout: true } }, 'Something went wrong'],
+    [
+      'a code naming a prototype member',
+      { extra: { code: 'constructor' } },
+      'Something went wrong',
+    ],
+    ['not an error record', 'boom', 'Something went wrong'],
+  ])('%s', (_name, error, text) => {
+    expect(itemErrorMessage(i18n.t, error)).toBe(text);
+  });
+});

@@ -1,0 +1,212 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { PagedAnswer } from './inventoryList';
+import { LoadPage, useInventoryList } from './useInventoryList';
+
+type Row = { id: string };
+
+type Deferred = {
+  page: number;
+  search: string | undefined;
+  resolve: (answer: unknown) => void;
+  reject: (error: unknown) => void;
+};
+
+// Every request stays open until the test answers it, so the order of answers is the test's.
+function fakeBackend() {
+  const requests: Deferred[] = [];
+  const loadPage: LoadPage = (page, search) =>
+    new Promise((resolve, reject) => {
+      requests.push({ page, search, resolve, reject });
+    });
+  return { requests, loadPage };
+}
+
+function page(current: number, total: number, ids: string[]): PagedAnswer<Row> {
+  return {
+    data: ids.map((id) => ({ id })),
+    metadata: { pagination: { current_page: current, total_pages: total } },
+  };
+}
+
+async function answer(request: Deferred, value: unknown) {
+  await act(async () => {
+    request.resolve(value);
+  });
+}
+
+function setup(ready = true) {
+  const backend = fakeBackend();
+  const onFirstPage = jest.fn();
+  const hook = renderHook(
+    ({ isReady }: { isReady: boolean }) =>
+      useInventoryList<Row>({ loadPage: backend.loadPage, ready: isReady, onFirstPage }),
+    { initialProps: { isReady: ready } },
+  );
+  return { ...backend, onFirstPage, hook };
+}
+
+const ids = (rows: Row[] | undefined) => rows?.map((row) => row.id);
+
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('paging', () => {
+  test('next pages are numbered by the pages loaded and keep the search text', async () => {
+    const { requests, hook } = setup();
+    act(() => hook.result.current.search('soap'));
+    expect(requests[0]).toMatchObject({ page: 0, search: 'soap' });
+    await answer(requests[0], page(0, 3, ['a']));
+
+    act(() => hook.result.current.fetchNextPage());
+    expect(requests[1]).toMatchObject({ page: 1, search: 'soap' });
+    await answer(requests[1], page(1, 3, ['b']));
+
+    act(() => hook.result.current.fetchNextPage());
+    expect(requests[2]).toMatchObject({ page: 2, search: 'soap' });
+    await answer(requests[2], page(2, 3, ['c']));
+
+    expect(ids(hook.result.current.items)).toEqual(['a', 'b', 'c']);
+    expect(hook.result.current.hasMorePages).toBe(false);
+    act(() => hook.result.current.fetchNextPage());
+    expect(requests).toHaveLength(3);
+  });
+
+  test('a single page means nothing more to fetch', async () => {
+    const { requests, hook } = setup();
+    act(() => hook.result.current.reset());
+    expect(requests[0]).toMatchObject({ page: 0, search: undefined });
+    await answer(requests[0], page(0, 1, ['a']));
+    expect(hook.result.current.hasMorePages).toBe(false);
+    act(() => hook.result.current.fetchNextPage());
+    expect(requests).toHaveLength(1);
+  });
+
+  test('only one next page runs at a time, and none before the store is ready', async () => {
+    const { requests, hook } = setup(false);
+    act(() => hook.result.current.reset());
+    await answer(requests[0], page(0, 5, ['a']));
+    act(() => hook.result.current.fetchNextPage());
+    expect(requests).toHaveLength(1);
+
+    hook.rerender({ isReady: true });
+    act(() => hook.result.current.fetchNextPage());
+    act(() => hook.result.current.fetchNextPage());
+    expect(requests).toHaveLength(2);
+    expect(hook.result.current.nextPageLoading).toBe(true);
+  });
+
+  test('a failed next page leaves the list as it was and can be retried', async () => {
+    const { requests, hook } = setup();
+    act(() => hook.result.current.reset());
+    await answer(requests[0], page(0, 2, ['a']));
+    act(() => hook.result.current.fetchNextPage());
+    await act(async () => requests[1].reject(new Error('offline')));
+
+    expect(ids(hook.result.current.items)).toEqual(['a']);
+    expect(hook.result.current.nextPageLoading).toBe(false);
+    act(() => hook.result.current.fetchNextPage());
+    expect(requests[2]).toMatchObject({ page: 1 });
+  });
+
+  test('a failed reload keeps what was shown', async () => {
+    const { requests, hook } = setup();
+    act(() => hook.result.current.reset());
+    await answer(requests[0], page(0, 1, ['a']));
+    act(() => hook.result.current.reset());
+    await act(async () => requests[1].reject(new Error('offline')));
+    expect(ids(hook.result.current.items)).toEqual(['a']);
+    expect(console.warn).toHaveBeenCalled();
+  });
+});
+
+describe('cancelling', () => {
+  test.each([
+    ['the old page answers first', ['old', 'new'] as const],
+    ['the new search answers first', ['new', 'old'] as const],
+  ])('a search typed while page 3 loads drops page 3 (%s)', async (_name, order) => {
+    const { requests, hook } = setup();
+    act(() => hook.result.current.reset());
+    await answer(requests[0], page(0, 6, ['p0']));
+    for (const n of [1, 2]) {
+      act(() => hook.result.current.fetchNextPage());
+      await answer(requests[n], page(n, 6, [`p${n}`]));
+    }
+    act(() => hook.result.current.fetchNextPage());
+    const pageThree = requests[3];
+    expect(pageThree.page).toBe(3);
+
+    act(() => hook.result.current.search('new'));
+    const fresh = requests[4];
+    expect(fresh).toMatchObject({ page: 0, search: 'new' });
+
+    for (const which of order) {
+      if (which === 'old') {
+        await answer(pageThree, page(3, 6, ['p3']));
+      } else {
+        await answer(fresh, page(0, 2, ['n0']));
+      }
+      expect(ids(hook.result.current.items)).not.toContain('p3');
+    }
+    expect(ids(hook.result.current.items)).toEqual(['n0']);
+    expect(hook.result.current.nextPageLoading).toBe(false);
+
+    act(() => hook.result.current.fetchNextPage());
+    expect(requests[5]).toMatchObject({ page: 1, search: 'new' });
+  });
+
+  test('the answer of a superseded reload is dropped', async () => {
+    const { requests, hook } = setup();
+    act(() => hook.result.current.search('a'));
+    act(() => hook.result.current.search('ab'));
+    await answer(requests[1], page(0, 1, ['ab']));
+    await answer(requests[0], page(0, 1, ['a']));
+    expect(ids(hook.result.current.items)).toEqual(['ab']);
+  });
+
+  test('an empty search counts as none, and a forgotten search is not sent again', async () => {
+    const { requests, hook } = setup();
+    act(() => hook.result.current.search(''));
+    expect(requests[0].search).toBeUndefined();
+    act(() => hook.result.current.search('x'));
+    act(() => hook.result.current.forgetSearch());
+    act(() => hook.result.current.reset());
+    expect(requests[2].search).toBeUndefined();
+  });
+});
+
+describe('published list', () => {
+  test('is absent until a page arrives, then pages first and quick-added items last', async () => {
+    const { requests, hook, onFirstPage } = setup();
+    expect(hook.result.current.items).toBeUndefined();
+    act(() => hook.result.current.reset());
+    await answer(requests[0], page(0, 2, ['a', 'b']));
+    act(() => hook.result.current.fetchNextPage());
+    await answer(requests[1], page(1, 3, ['c']));
+
+    act(() => hook.result.current.addQuickItem({ id: 'q1' }));
+    act(() => hook.result.current.addQuickItem({ id: 'q2' }));
+    expect(ids(hook.result.current.items)).toEqual(['a', 'b', 'c', 'q1', 'q2']);
+
+    // The next answer holds the quick-added rows in their sorted place.
+    act(() => hook.result.current.fetchNextPage());
+    await answer(requests[2], page(2, 3, ['d']));
+    expect(ids(hook.result.current.items)).toEqual(['a', 'b', 'c', 'd']);
+    expect(hook.result.current.quickAdded).toEqual([]);
+
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(onFirstPage).toHaveBeenCalled();
+  });
+
+  test('a reload replaces the pages and the quick-added items', async () => {
+    const { requests, hook } = setup();
+    act(() => hook.result.current.reset());
+    await answer(requests[0], page(0, 1, ['a']));
+    act(() => hook.result.current.addQuickItem({ id: 'q' }));
+    act(() => hook.result.current.reset());
+    await answer(requests[1], page(0, 1, ['a', 'q']));
+    expect(ids(hook.result.current.items)).toEqual(['a', 'q']);
+    expect(hook.result.current.pagesLoaded).toBe(1);
+  });
+});

@@ -1,0 +1,86 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { ModalName } from '../../components/modal/ModalName';
+import type { RouteName, ToviStackParamList } from '../../navigation/RouteName';
+import { useModal } from '../../providers/ModalProvider';
+import { Color, Spacing, textStyles } from '../../theme';
+import { CameraComponent, type CameraComponentHandle } from './CameraComponent';
+import { readCode } from './readCode';
+import { ScannerDemoPrompt } from './ScannerDemoPrompt';
+import { scannerPromptTop, scannerTitleTop, scanWindow } from './scanWindow';
+import { useScanSound } from './useScanSound';
+import { useScannerActivation } from './useScannerActivation';
+
+type Props = NativeStackScreenProps<ToviStackParamList, typeof RouteName.TOVI_SCANNER>;
+
+/** Point the camera at a barcode: the code is looked up and the item form opens for it. */
+export function ToviScanner({ route }: Props) {
+  const { t } = useTranslation();
+  const firstItem = route.params?.firstItem === true;
+  const { show, currentModal } = useModal();
+  const { ready, active, setActive } = useScannerActivation(currentModal);
+  const sound = useScanSound();
+  const camera = useRef<CameraComponentHandle>(null);
+  const [demoStarted, setDemoStarted] = useState(false);
+  const { width, height } = useWindowDimensions();
+  const scanArea = scanWindow(width, height);
+
+  const onCodeScanned = useCallback(
+    (code: string) => {
+      readCode(code, {
+        demo: demoStarted,
+        firstItem,
+        onClose: () => camera.current?.reset(),
+        showForm: (data) => show(ModalName.FULLSCREEN_ITEM_DETAILS, data),
+        playSound: sound.play,
+      }).finally(() => setActive(false));
+    },
+    [demoStarted, firstItem, show, sound.play, setActive],
+  );
+
+  const goWithFakeBarcode = () => setDemoStarted(true);
+
+  return (
+    <View testID="tovi-scanner" style={styles.screen}>
+      <CameraComponent
+        ref={camera}
+        ready={ready}
+        active={active}
+        fakeBarcode={demoStarted}
+        onCodeScanned={onCodeScanned}
+        style={StyleSheet.absoluteFill}
+      />
+      <Text
+        testID="scanner-title"
+        style={[
+          textStyles.SectionTitle,
+          textStyles.center,
+          styles.title,
+          { top: scannerTitleTop(scanArea) },
+        ]}
+      >
+        {t('translations:scanner.title')}
+      </Text>
+      {firstItem && (
+        <ScannerDemoPrompt
+          top={scannerPromptTop(scanArea)}
+          started={demoStarted}
+          onPress={goWithFakeBarcode}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.Background.BLACK },
+  title: {
+    position: 'absolute',
+    left: Spacing.L,
+    right: Spacing.L,
+    color: Color.Text.WHITE,
+  },
+});

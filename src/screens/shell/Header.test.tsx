@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Pressable } from 'react-native';
+
+import { AnalyticsService } from '../../analytics/AnalyticsService';
+import { addTranslations, setupI18n } from '../../app/i18n';
+import type { ModalNavigator } from '../../components/modal/modalTypes';
+import { RouteName } from '../../navigation/RouteName';
+import { UIProvider, useUI } from '../../providers/UIProvider';
+import { mmkvStorage, StorageKey } from '../../storage/mmkvStorage';
+import { Header } from './Header';
+
+jest.mock('../../platform/haptics', () => ({ selectionHaptic: jest.fn() }));
+jest.mock('../../providers/ToviProvider', () => ({ useTovi: () => ({ signedIn: false }) }));
+
+setupI18n('en');
+addTranslations({ en: { inventory: { title: 'Inventory' } } });
+
+// Another screen asking for the header to go, as the onboarding does.
+function HeaderHideSwitch() {
+  const { setHideHeader } = useUI();
+  return <Pressable testID="hide-header" onPress={() => setHideHeader(true)} />;
+}
+
+function setup(name: string, params?: object) {
+  const navigate = jest.fn();
+  const goBack = jest.fn();
+  const navigator = { navigate, goBack } as unknown as ModalNavigator;
+  render(
+    <UIProvider>
+      <HeaderHideSwitch />
+      <Header route={{ name, params }} navigator={navigator} />
+    </UIProvider>,
+  );
+  return { navigate, goBack };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  mmkvStorage.delete(StorageKey.JOIN_CLICKED);
+});
+
+test('the inventory shows its title, and the community button only once joined', () => {
+  setup(RouteName.HOME_INVENTORY);
+  expect(screen.getByTestId('header-title').props.children).toBe('Inventory');
+  expect(screen.queryByTestId('header-community')).toBeNull();
+});
+
+test('the community button opens the group and tracks it', () => {
+  mmkvStorage.set(StorageKey.JOIN_CLICKED, true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const track = jest.spyOn(AnalyticsService, 'track');
+  setup(RouteName.HOME_INVENTORY);
+
+  fireEvent.press(screen.getByTestId('header-community'));
+
+  expect(openURL).toHaveBeenCalled();
+  expect(track).toHaveBeenCalledWith('Open WhatsApp');
+});
+
+test('the scanner back button tracks "Close Scanner" and returns to the inventory', () => {
+  const track = jest.spyOn(AnalyticsService, 'track');
+  const { navigate } = setup(RouteName.TOVI_SCANNER);
+
+  fireEvent.press(screen.getByTestId('header-back'));
+
+  expect(track).toHaveBeenCalledWith('Close Scanner');
+  expect(navigate).toHaveBeenCalledWith(RouteName.TOVI, {
+    screen: RouteName.TOVI_HOME,
+    params: { screen: RouteName.HOME_INVENTORY, params: undefined },
+  });
+});
+
+test('the first-item scanner has no back button', () => {
+  setup(RouteName.TOVI_SCANNER, { firstItem: true });
+  expect(screen.queryByTestId('header-back')).toBeNull();
+});
+
+test('the header flag hides everything', () => {
+  setup(RouteName.HOME_INVENTORY);
+  fireEvent.press(screen.getByTestId('hide-header'));
+  expect(screen.queryByTestId('header')).toBeNull();
+});
