@@ -2,7 +2,11 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { loadDatabaseSettings, loadTransferSettings, type TransferSettings } from './transferSettings.js';
+import {
+  loadDatabaseSettings,
+  loadTransferSettings,
+  type TransferSettings,
+} from './transferSettings.js';
 
 export interface Config {
   host: string;

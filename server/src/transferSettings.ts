@@ -20,7 +20,11 @@ export interface TransferSettings {
 type Env = Record<string, string | undefined>;
 
 /** Reads the settings, adding a line to `problems` for each bad one. */
-export function loadTransferSettings(env: Env, problems: string[], publicUrl: string): TransferSettings {
+export function loadTransferSettings(
+  env: Env,
+  problems: string[],
+  publicUrl: string,
+): TransferSettings {
   const int = (name: string, fallback: number, min: number, max: number): number => {
     const raw = env[name]?.trim();
     if (!raw) return fallback;
@@ -44,14 +48,21 @@ export function loadTransferSettings(env: Env, problems: string[], publicUrl: st
   const host = URL.canParse(publicUrl) ? new URL(publicUrl).hostname : 'localhost';
   const from = env.MAIL_FROM?.trim() || `Tovi <no-reply@${host}>`;
   if (!/<[^<>@\s]+@[^<>@\s]+>$|^[^<>@\s]+@[^<>@\s]+$/.test(from)) {
-    problems.push(`MAIL_FROM must be an e-mail address, optionally with a name: "Tovi <tovi@example.com>" (got "${from}")`);
+    problems.push(
+      `MAIL_FROM must be an e-mail address, optionally with a name: "Tovi <tovi@example.com>" (got "${from}")`,
+    );
   }
 
   return {
     import: {
       maxBytes: int('IMPORT_MAX_BYTES', 20 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
       maxRows: int('IMPORT_MAX_ROWS', 200_000, 1, 10_000_000),
-      maxUnpackedBytes: int('IMPORT_MAX_UNPACKED_BYTES', 256 * 1024 * 1024, 1024, 8 * 1024 * 1024 * 1024),
+      maxUnpackedBytes: int(
+        'IMPORT_MAX_UNPACKED_BYTES',
+        256 * 1024 * 1024,
+        1024,
+        8 * 1024 * 1024 * 1024,
+      ),
       maxCells: int('IMPORT_MAX_CELLS', 5_000_000, 1, 1_000_000_000),
       workers: int('IMPORT_WORKERS', 2, 1, 64),
       workerHeapMb: int('IMPORT_WORKER_HEAP_MB', 1536, 64, 65_536),
@@ -63,7 +74,10 @@ export function loadTransferSettings(env: Env, problems: string[], publicUrl: st
 }
 
 /** DATABASE_URL (postgres:// or postgresql://) and an optional DATABASE_SCHEMA. */
-export function loadDatabaseSettings(env: Env, problems: string[]): { url?: string; schema?: string } {
+export function loadDatabaseSettings(
+  env: Env,
+  problems: string[],
+): { url?: string; schema?: string } {
   const url = env.DATABASE_URL?.trim() || undefined;
   if (url) {
     const protocol = URL.canParse(url) ? new URL(url).protocol : '';

@@ -11,7 +11,11 @@ import { SMTPServer } from 'smtp-server';
 import { startServer, type Client, type TestServer } from './support.js';
 
 /** A local SMTP sink: every message it accepts, parsed. */
-async function startSink(): Promise<{ url: string; messages: ParsedMail[]; close(): Promise<void> }> {
+async function startSink(): Promise<{
+  url: string;
+  messages: ParsedMail[];
+  close(): Promise<void>;
+}> {
   const messages: ParsedMail[] = [];
   const sink = new SMTPServer({
     authOptional: true,
@@ -49,7 +53,11 @@ async function fillInventory(user: Client): Promise<void> {
 
 function sheetRows(content: Buffer): unknown[][] {
   const wb = XLSX.read(content, { type: 'buffer' });
-  return XLSX.utils.sheet_to_json<unknown[]>(wb.Sheets[wb.SheetNames[0]], { header: 1, raw: true, defval: null });
+  return XLSX.utils.sheet_to_json<unknown[]>(wb.Sheets[wb.SheetNames[0]], {
+    header: 1,
+    raw: true,
+    defval: null,
+  });
 }
 
 describe('exporting the inventory by e-mail', () => {
@@ -68,13 +76,21 @@ describe('exporting the inventory by e-mail', () => {
     const user = await server.newUser();
     await user.patch('/v1/user', { email: 'ana@example.test' });
     await fillInventory(user);
-    const answer = await user.request('POST', '/v1/item/export', {}, { 'accept-language': 'es-ES,es;q=0.9' });
+    const answer = await user.request(
+      'POST',
+      '/v1/item/export',
+      {},
+      { 'accept-language': 'es-ES,es;q=0.9' },
+    );
     assert.equal(answer.status, 200, JSON.stringify(answer.body));
 
     assert.equal(sink.messages.length, 1);
     const [mail] = sink.messages;
     assert.equal(mail.to && !Array.isArray(mail.to) ? mail.to.text : '', 'ana@example.test');
-    assert.deepEqual(mail.from?.value.map((a) => a.address), ['tovi@example.test']);
+    assert.deepEqual(
+      mail.from?.value.map((a) => a.address),
+      ['tovi@example.test'],
+    );
     assert.match(mail.text ?? '', /4 artículos/);
     const xlsx = mail.attachments.find((a) => a.filename?.endsWith('.xlsx'));
     const csv = mail.attachments.find((a) => a.filename?.endsWith('.csv'));
@@ -133,7 +149,14 @@ test('with no SMTP set, the message is written to the outbox as an .eml file', a
       ['application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', 'text/csv'],
     );
     const xlsx = mail.attachments[0];
-    assert.deepEqual(sheetRows(xlsx.content)[0], ['Name', 'Code', 'Quantity', 'Price', 'Value', 'Notes']);
+    assert.deepEqual(sheetRows(xlsx.content)[0], [
+      'Name',
+      'Code',
+      'Quantity',
+      'Price',
+      'Value',
+      'Notes',
+    ]);
   } finally {
     await server.close();
   }

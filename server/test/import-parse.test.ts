@@ -7,7 +7,13 @@ import { findHeader } from '../src/import/headers.js';
 import { ParsePool } from '../src/import/parsePool.js';
 import { parseSpreadsheet } from '../src/import/parseSpreadsheet.js';
 import { CellError, parseNumberText, priceCents, quantity } from '../src/import/values.js';
-import { SPANISH_ITEMS, SPANISH_TABLE, xlsxDeclaring, xlsxOf, zipWithExtra } from './spreadsheets.js';
+import {
+  SPANISH_ITEMS,
+  SPANISH_TABLE,
+  xlsxDeclaring,
+  xlsxOf,
+  zipWithExtra,
+} from './spreadsheets.js';
 
 const LIMITS = { maxRows: 1000, maxUnpackedBytes: 5 * 1024 * 1024, maxCells: 100_000 };
 
@@ -35,7 +41,8 @@ describe('reading numbers as people type them', () => {
   }
 
   for (const cell of ['abc', '1,2,3.4.5', '12..5', '-3', '1.2.3,4,5']) {
-    test(`price ${JSON.stringify(cell)} is refused`, () => assert.throws(() => priceCents(cell), CellError));
+    test(`price ${JSON.stringify(cell)} is refused`, () =>
+      assert.throws(() => priceCents(cell), CellError));
   }
 
   test('quantities are whole, may be negative, empty is 0', () => {
@@ -57,29 +64,51 @@ describe('reading numbers as people type them', () => {
 
 describe('finding the header', () => {
   const headers: [string[], Record<string, number>][] = [
-    [['Nombre', 'Código', 'Cantidad', 'Precio', 'Notas'], { name: 0, code: 1, quantity: 2, price: 3, notes: 4 }],
-    [['  NOMBRE DEL PRODUCTO ', 'CODIGO DE BARRAS', 'Existencias', 'Precio unitario ($)'], { name: 0, code: 1, quantity: 2, price: 3 }],
-    [['SKU', 'Product name', 'Qty.', 'Unit price', 'Comments'], { code: 0, name: 1, quantity: 2, price: 3, notes: 4 }],
+    [
+      ['Nombre', 'Código', 'Cantidad', 'Precio', 'Notas'],
+      { name: 0, code: 1, quantity: 2, price: 3, notes: 4 },
+    ],
+    [
+      ['  NOMBRE DEL PRODUCTO ', 'CODIGO DE BARRAS', 'Existencias', 'Precio unitario ($)'],
+      { name: 0, code: 1, quantity: 2, price: 3 },
+    ],
+    [
+      ['SKU', 'Product name', 'Qty.', 'Unit price', 'Comments'],
+      { code: 0, name: 1, quantity: 2, price: 3, notes: 4 },
+    ],
     [['Descripción', 'Artículo', 'Cant.'], { notes: 0, name: 1, quantity: 2 }],
   ];
   for (const [row, columns] of headers) {
-    test(JSON.stringify(row), () => assert.deepEqual(findHeader([['title'], row])?.columns, columns));
+    test(JSON.stringify(row), () =>
+      assert.deepEqual(findHeader([['title'], row])?.columns, columns),
+    );
   }
-  test('no name column, no header', () => assert.equal(findHeader([['Precio', 'Cantidad']]), undefined));
+  test('no name column, no header', () =>
+    assert.equal(findHeader([['Precio', 'Cantidad']]), undefined));
 });
 
 describe('decoding CSV text and reading it', () => {
   test('UTF-8 with and without BOM, Latin-1, UTF-16', () => {
     assert.equal(decodeText(Buffer.from('\ufeffAzúcar', 'utf8')), 'Azúcar');
     assert.equal(decodeText(Buffer.from('Azúcar', 'utf8')), 'Azúcar');
-    assert.equal(decodeText(Buffer.from([0x50, 0x72, 0x65, 0x63, 0x69, 0x6f, 0x20, 0x80])), 'Precio €', 'Windows-1252');
+    assert.equal(
+      decodeText(Buffer.from([0x50, 0x72, 0x65, 0x63, 0x69, 0x6f, 0x20, 0x80])),
+      'Precio €',
+      'Windows-1252',
+    );
     assert.equal(decodeText(Buffer.from('Año', 'latin1')), 'Año');
-    assert.equal(decodeText(Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('Año', 'utf16le')])), 'Año');
+    assert.equal(
+      decodeText(Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('Año', 'utf16le')])),
+      'Año',
+    );
     assert.equal(decodeText(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x00])), undefined);
   });
 
   test('quoted fields keep delimiters, quotes and line breaks; codes stay text', () => {
-    const { rows } = parseCsv('Nombre;Código;Notas\r\n"Té; verde";00123;"dice ""hola""\nsegunda línea"\n', 10);
+    const { rows } = parseCsv(
+      'Nombre;Código;Notas\r\n"Té; verde";00123;"dice ""hola""\nsegunda línea"\n',
+      10,
+    );
     assert.deepEqual(rows, [
       ['Nombre', 'Código', 'Notas'],
       ['Té; verde', '00123', 'dice "hola"\nsegunda línea'],
@@ -89,7 +118,9 @@ describe('decoding CSV text and reading it', () => {
 
 describe('refusing workbooks too large to read', () => {
   test('a zip bomb is refused from the declared sizes, without unpacking it', () => {
-    const bomb = zipWithExtra(xlsxOf(SPANISH_TABLE), [{ name: 'xl/media/image1.bin', data: Buffer.alloc(20 * 1024 * 1024) }]);
+    const bomb = zipWithExtra(xlsxOf(SPANISH_TABLE), [
+      { name: 'xl/media/image1.bin', data: Buffer.alloc(20 * 1024 * 1024) },
+    ]);
     assert.ok(bomb.length < 200 * 1024);
     assert.deepEqual(parseSpreadsheet(bomb, 'a.xlsx', LIMITS), {
       kind: 'failed',

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { csvOf, importForm, SPANISH_ITEMS, SPANISH_TABLE, xlsOf, xlsxOf, type Table } from './spreadsheets.js';
+import {
+  csvOf,
+  importForm,
+  SPANISH_ITEMS,
+  SPANISH_TABLE,
+  xlsOf,
+  xlsxOf,
+  type Table,
+} from './spreadsheets.js';
 import { startServer, type Client, type Loose, type TestServer } from './support.js';
 
 async function inventory(user: Client): Promise<Loose[]> {
@@ -28,11 +36,7 @@ describe('importing a spreadsheet', () => {
     ['.csv with semicolons in UTF-8', () => csvOf(SPANISH_TABLE), 'inventario.csv'],
     ['.csv with a BOM', () => csvOf(SPANISH_TABLE, { encoding: 'utf8-bom' }), 'inventario.csv'],
     ['.csv in Latin-1', () => csvOf(SPANISH_TABLE, { encoding: 'latin1' }), 'inventario.csv'],
-    [
-      '.csv with commas',
-      () => csvOf(SPANISH_TABLE, { delimiter: ',' }),
-      'inventario.csv',
-    ],
+    ['.csv with commas', () => csvOf(SPANISH_TABLE, { delimiter: ',' }), 'inventario.csv'],
   ];
 
   for (const [what, content, name] of files) {
@@ -54,7 +58,10 @@ describe('importing a spreadsheet', () => {
       ['$1,234.50', 'Widget', '-2', 'W-1', 'back shelf'],
       ['€ 3.5', 'Gadget', '1.000', null, null],
     ];
-    const answer = await user.post('/v1/item/import', importForm(csvOf(table, { delimiter: ',' }), 'stock.csv'));
+    const answer = await user.post(
+      '/v1/item/import',
+      importForm(csvOf(table, { delimiter: ',' }), 'stock.csv'),
+    );
     assert.equal(answer.body.data.result, 'COMPLETED');
     assert.deepEqual(await inventory(user), [
       { name: 'Gadget', code: null, quantity: 1000, value: 350, additional_info: null },
@@ -82,15 +89,44 @@ describe('importing a spreadsheet', () => {
       (await inventory(user)).map((item) => item.name),
       ['Already here'],
     );
-    assert.deepEqual((await user.get('/v1/user/stats')).body.data, { items_count: 1, items_value_sum: 100 });
+    assert.deepEqual((await user.get('/v1/user/stats')).body.data, {
+      items_count: 1,
+      items_value_sum: 100,
+    });
   });
 
   for (const [what, content, name, details] of [
-    ['no header row', csvOf([['a', 'b'], ['c', 'd']]), 'x.csv', /no header row/],
-    ['a header but no named row', csvOf([['Nombre', 'Cantidad'], [null, 3]]), 'x.csv', /no row with a name/],
+    [
+      'no header row',
+      csvOf([
+        ['a', 'b'],
+        ['c', 'd'],
+      ]),
+      'x.csv',
+      /no header row/,
+    ],
+    [
+      'a header but no named row',
+      csvOf([
+        ['Nombre', 'Cantidad'],
+        [null, 3],
+      ]),
+      'x.csv',
+      /no row with a name/,
+    ],
     ['an empty file', Buffer.alloc(0), 'vacio.csv', /no header row/],
-    ['a damaged workbook', Buffer.concat([Buffer.from('PK\u0003\u0004'), Buffer.alloc(200, 7)]), 'x.xlsx', /damaged/],
-    ['more rows than allowed', csvOf([['Name'], ...Array.from({ length: 600 }, (_, i) => [`n${i}`])]), 'x.csv', /more than 500 rows/],
+    [
+      'a damaged workbook',
+      Buffer.concat([Buffer.from('PK\u0003\u0004'), Buffer.alloc(200, 7)]),
+      'x.xlsx',
+      /damaged/,
+    ],
+    [
+      'more rows than allowed',
+      csvOf([['Name'], ...Array.from({ length: 600 }, (_, i) => [`n${i}`])]),
+      'x.csv',
+      /more than 500 rows/,
+    ],
   ] as const) {
     test(`${what}: result FAILED with a reason`, async () => {
       const user = await server.newUser();
@@ -117,7 +153,10 @@ describe('importing a spreadsheet', () => {
 
   test('an oversized file answers 413 and imports nothing', async () => {
     const user = await server.newUser();
-    const big = csvOf([['Name'], ...Array.from({ length: 30_000 }, (_, i) => [`item number ${i}`])]);
+    const big = csvOf([
+      ['Name'],
+      ...Array.from({ length: 30_000 }, (_, i) => [`item number ${i}`]),
+    ]);
     assert.ok(big.length > 256 * 1024);
     const answer = await user.post('/v1/item/import', importForm(big, 'big.csv'));
     assert.equal(answer.status, 413);
@@ -126,7 +165,10 @@ describe('importing a spreadsheet', () => {
   });
 
   test('bad requests: no identity, no file, not multipart', async () => {
-    const noIdentity = await server.anonymous.post('/v1/item/import', importForm(csvOf(SPANISH_TABLE), 'a.csv'));
+    const noIdentity = await server.anonymous.post(
+      '/v1/item/import',
+      importForm(csvOf(SPANISH_TABLE), 'a.csv'),
+    );
     assert.equal(noIdentity.status, 401);
     const user = await server.newUser();
     const empty = new FormData();

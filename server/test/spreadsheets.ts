@@ -20,7 +20,13 @@ export const SPANISH_TABLE: Table = [
 /** What SPANISH_TABLE imports as, sorted by name. */
 export const SPANISH_ITEMS = [
   { name: 'Azúcar', code: '7501022013021', quantity: 3, value: 123450, additional_info: null },
-  { name: 'Café molido', code: '00123', quantity: 5, value: 1299, additional_info: 'Bolsa de 500 g' },
+  {
+    name: 'Café molido',
+    code: '00123',
+    quantity: 5,
+    value: 1299,
+    additional_info: 'Bolsa de 500 g',
+  },
   { name: 'Pan dulce', code: null, quantity: 0, value: 50, additional_info: null },
 ];
 
@@ -39,7 +45,10 @@ export const xlsOf = (table: Table): Buffer =>
 /** CSV text written by hand (quotes where needed), in the given encoding. */
 export function csvOf(
   table: Table,
-  { delimiter = ';', encoding = 'utf8' }: { delimiter?: string; encoding?: 'utf8' | 'utf8-bom' | 'latin1' } = {},
+  {
+    delimiter = ';',
+    encoding = 'utf8',
+  }: { delimiter?: string; encoding?: 'utf8' | 'utf8-bom' | 'latin1' } = {},
 ): Buffer {
   const text = table
     .map((row) =>
@@ -57,7 +66,11 @@ export function csvOf(
   return Buffer.from(encoding === 'utf8-bom' ? `\ufeff${text}` : text, 'utf8');
 }
 
-export function importForm(content: Buffer, name: string, type = 'application/octet-stream'): FormData {
+export function importForm(
+  content: Buffer,
+  name: string,
+  type = 'application/octet-stream',
+): FormData {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(content)], { type }), name);
   form.append('name', name);

@@ -83,7 +83,10 @@ export async function startServer(env: Record<string, string> = {}): Promise<Tes
     WEB_DIR: path.join(dataDir, 'no-web-app'),
     // With DATABASE_URL (scripts/test-pg.sh) every server gets a fresh PostgreSQL schema.
     ...(process.env.DATABASE_URL
-      ? { DATABASE_URL: process.env.DATABASE_URL, DATABASE_SCHEMA: `test_${randomBytes(8).toString('hex')}` }
+      ? {
+          DATABASE_URL: process.env.DATABASE_URL,
+          DATABASE_SCHEMA: `test_${randomBytes(8).toString('hex')}`,
+        }
       : {}),
     ...env,
   });

@@ -34,7 +34,10 @@ describe('web sessions and the upload from a computer', () => {
     assert.equal((await user.get(`/v1/websession/${code}`)).body.data.status, 'PENDING');
 
     // The browser has no identity: the code is what it knows.
-    const upload = await server.anonymous.post(`/v1/websession/${code}/file`, uploadForm(xlsxOf(SPANISH_TABLE), 'stock.xlsx'));
+    const upload = await server.anonymous.post(
+      `/v1/websession/${code}/file`,
+      uploadForm(xlsxOf(SPANISH_TABLE), 'stock.xlsx'),
+    );
     assert.equal(upload.status, 201, JSON.stringify(upload.body));
     const checked = await user.get(`/v1/websession/${code}`);
     assert.equal(checked.body.data.status, 'COMPLETED');
@@ -58,7 +61,7 @@ describe('web sessions and the upload from a computer', () => {
     assert.equal((await user.get(`/v1/websession/${code.toLowerCase()}`)).status, 200);
   });
 
-  test('another user\'s code, an unknown code and an expired one answer 404', async () => {
+  test("another user's code, an unknown code and an expired one answer 404", async () => {
     const owner = await server.newUser();
     const intruder = await server.newUser();
     const { code } = (await owner.post('/v1/websession', {})).body.data;
@@ -66,7 +69,6 @@ describe('web sessions and the upload from a computer', () => {
     assert.equal((await owner.get('/v1/websession/AAAAAA')).status, 404);
     assert.equal((await owner.get('/v1/websession/not-a-code!')).status, 404);
     assert.equal((await server.anonymous.get(`/v1/websession/${code}`)).status, 401);
-
   });
 
   test('a session expires after the set time: it then answers as unknown and takes no file', async () => {
@@ -76,7 +78,12 @@ describe('web sessions and the upload from a computer', () => {
       const { publicId, row } = await createUser(database.db, null);
       assert.ok(publicId);
       let now = new Date('2026-01-01T10:00:00Z');
-      const sessions = new WebSessions(withTransferTables(database.db), database.dialect, 30 * 60_000, () => now);
+      const sessions = new WebSessions(
+        withTransferTables(database.db),
+        database.dialect,
+        30 * 60_000,
+        () => now,
+      );
       const { code, expires_at } = await sessions.create(row.id);
       assert.equal(expires_at, '2026-01-01T10:30:00.000Z');
       now = new Date('2026-01-01T10:29:59Z');
@@ -90,25 +97,34 @@ describe('web sessions and the upload from a computer', () => {
     }
   });
 
-  test('another user\'s uploaded file cannot be imported', async () => {
+  test("another user's uploaded file cannot be imported", async () => {
     const owner = await server.newUser();
     const intruder = await server.newUser();
     const { code } = (await owner.post('/v1/websession', {})).body.data;
-    await server.anonymous.post(`/v1/websession/${code}/file`, uploadForm(csvOf(SPANISH_TABLE), 'a.csv'));
+    await server.anonymous.post(
+      `/v1/websession/${code}/file`,
+      uploadForm(csvOf(SPANISH_TABLE), 'a.csv'),
+    );
     const fileId = (await owner.get(`/v1/websession/${code}`)).body.data.file.id;
     const stolen = await intruder.post('/v1/item/import', fileIdForm(fileId));
     assert.equal(stolen.status, 400);
     assert.equal(stolen.body.code, 'FILE_NOT_FOUND');
     assert.equal((await intruder.get('/v1/user/stats')).body.data.items_count, 0);
     // The owner still can.
-    assert.equal((await owner.post('/v1/item/import', fileIdForm(fileId))).body.data.result, 'COMPLETED');
+    assert.equal(
+      (await owner.post('/v1/item/import', fileIdForm(fileId))).body.data.result,
+      'COMPLETED',
+    );
   });
 
   test('uploads: one file per code, spreadsheets only, within the size limit', async () => {
     const user = await server.newUser();
     const open = async () => (await user.post('/v1/websession', {})).body.data.code as string;
 
-    const pdf = await server.anonymous.post(`/v1/websession/${await open()}/file`, uploadForm(Buffer.from('%PDF-1.4'), 'a.pdf'));
+    const pdf = await server.anonymous.post(
+      `/v1/websession/${await open()}/file`,
+      uploadForm(Buffer.from('%PDF-1.4'), 'a.pdf'),
+    );
     assert.equal(pdf.status, 400);
     assert.equal(pdf.body.code, 'UNSUPPORTED_FILE_EXTENSION');
     const disguised = await server.anonymous.post(
@@ -125,19 +141,40 @@ describe('web sessions and the upload from a computer', () => {
     assert.equal(big.body.code, 'FILE_TOO_LARGE');
 
     const code = await open();
-    assert.equal((await server.anonymous.post(`/v1/websession/${code}/file`, uploadForm(csvOf(SPANISH_TABLE), 'a.csv'))).status, 201);
-    const second = await server.anonymous.post(`/v1/websession/${code}/file`, uploadForm(csvOf(SPANISH_TABLE), 'b.csv'));
+    assert.equal(
+      (
+        await server.anonymous.post(
+          `/v1/websession/${code}/file`,
+          uploadForm(csvOf(SPANISH_TABLE), 'a.csv'),
+        )
+      ).status,
+      201,
+    );
+    const second = await server.anonymous.post(
+      `/v1/websession/${code}/file`,
+      uploadForm(csvOf(SPANISH_TABLE), 'b.csv'),
+    );
     assert.equal(second.status, 409);
     assert.equal(second.body.code, 'WEBSESSION_ALREADY_USED');
-    assert.equal((await server.anonymous.post('/v1/websession/AAAAAA/file', uploadForm(csvOf(SPANISH_TABLE), 'a.csv'))).status, 404);
+    assert.equal(
+      (
+        await server.anonymous.post(
+          '/v1/websession/AAAAAA/file',
+          uploadForm(csvOf(SPANISH_TABLE), 'a.csv'),
+        )
+      ).status,
+      404,
+    );
   });
 
   test('a picked document and the web flow share the import endpoint', async () => {
     const user = await server.newUser();
-    const answer = await user.post('/v1/item/import', importForm(csvOf(SPANISH_TABLE), 'a.csv', 'text/csv'));
+    const answer = await user.post(
+      '/v1/item/import',
+      importForm(csvOf(SPANISH_TABLE), 'a.csv', 'text/csv'),
+    );
     assert.equal(answer.body.data.result, 'COMPLETED');
   });
-
 });
 
 test('typed codes are normalized', () => {

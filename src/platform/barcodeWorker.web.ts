@@ -8,6 +8,7 @@ import {
 } from 'barcode-detector/ponyfill';
 
 import type { DecodeReply, DecodeRequest, DecoderReady } from './barcodeDecoding';
+import { SCANNED_DETECTOR_FORMATS } from './barcodeFormats';
 import { loadZXingFrom } from './zxingLocation.web';
 
 type Detector = { detect(image: ImageBitmap): Promise<DetectedBarcode[]> };
@@ -27,12 +28,20 @@ const scope = self as unknown as WorkerScope;
 
 loadZXingFrom(scope.location.origin);
 
-// Compile the WebAssembly at once, while the camera is still starting.
+// Compile the WebAssembly at once, while the camera is still starting, and run it once on
+// an empty image: the first decode of a fresh module is several times slower than the next.
 const loadStart = performance.now();
-prepareZXingModule({ fireImmediately: true }).then(
-  () => scope.postMessage({ ready: true, loadMs: performance.now() - loadStart }),
-  (error: unknown) => scope.postMessage({ ready: false, error: String(error) }),
-);
+const WARM_UP_IMAGE = { width: 320, height: 240 };
+prepareZXingModule({ fireImmediately: true })
+  .then(async () => {
+    const { width, height } = WARM_UP_IMAGE;
+    const blank = new ImageData(new Uint8ClampedArray(width * height * 4).fill(255), width, height);
+    await new ZXingDetector({ formats: SCANNED_DETECTOR_FORMATS as BarcodeFormat[] }).detect(blank);
+  })
+  .then(
+    () => scope.postMessage({ ready: true, loadMs: performance.now() - loadStart }),
+    (error: unknown) => scope.postMessage({ ready: false, error: String(error) }),
+  );
 
 let detector: Promise<Detector> | undefined;
 let detectorFormats = '';

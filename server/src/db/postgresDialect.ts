@@ -12,7 +12,9 @@ export const postgresDialect: SqlDialect = {
     // Trigram GIN index led by the owner, so a search reads only that user's entries.
     await sql`CREATE EXTENSION IF NOT EXISTS pg_trgm`.execute(db);
     await sql`CREATE EXTENSION IF NOT EXISTS btree_gin`.execute(db);
-    await sql`CREATE INDEX items_search ON items USING gin (user_id, search_text gin_trgm_ops)`.execute(db);
+    await sql`CREATE INDEX items_search ON items USING gin (user_id, search_text gin_trgm_ops)`.execute(
+      db,
+    );
   },
   searchItems(userId, key) {
     // OFFSET 0 keeps the planner from folding the lookup into the sorted, limited page

@@ -7,22 +7,34 @@ export const transferMigrations: Record<string, Migration> = {
       await db.schema
         .createTable('import_files')
         .addColumn('id', 'text', (c) => c.primaryKey())
-        .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('user_id', 'bigint', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
         .addColumn('name', 'text', (c) => c.notNull())
         .addColumn('size', 'integer', (c) => c.notNull())
         .addColumn('created_at', 'text', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('import_files_created').on('import_files').column('created_at').execute();
+      await db.schema
+        .createIndex('import_files_created')
+        .on('import_files')
+        .column('created_at')
+        .execute();
 
       await db.schema
         .createTable('web_sessions')
         .addColumn('code', 'text', (c) => c.primaryKey())
-        .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('user_id', 'bigint', (c) =>
+          c.notNull().references('users.id').onDelete('cascade'),
+        )
         .addColumn('file_id', 'text', (c) => c.references('import_files.id').onDelete('set null'))
         .addColumn('created_at', 'text', (c) => c.notNull())
         .addColumn('expires_at', 'text', (c) => c.notNull())
         .execute();
-      await db.schema.createIndex('web_sessions_expiry').on('web_sessions').column('expires_at').execute();
+      await db.schema
+        .createIndex('web_sessions_expiry')
+        .on('web_sessions')
+        .column('expires_at')
+        .execute();
     },
   },
 };

@@ -27,4 +27,5 @@ export type TransferTables = {
 
 export type TransferDatabase = Kysely<DB & TransferTables>;
 
-export const withTransferTables = (db: Kysely<DB>): TransferDatabase => db.withTables<TransferTables>();
+export const withTransferTables = (db: Kysely<DB>): TransferDatabase =>
+  db.withTables<TransferTables>();

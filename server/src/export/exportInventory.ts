@@ -3,7 +3,10 @@ import type { Language } from '../domain/translations.js';
 import { buildCsv, buildXlsx, totals, type ExportItem } from './exportTables.js';
 import type { Mailer } from './mailer.js';
 
-const TEXTS: Record<Language, { subject: string; body: (count: number, total: string) => string; file: string }> = {
+const TEXTS: Record<
+  Language,
+  { subject: string; body: (count: number, total: string) => string; file: string }
+> = {
   en: {
     subject: 'Your Tovi inventory',
     body: (count, total) =>
@@ -62,7 +65,11 @@ export async function sendInventory(
         content: buildXlsx(items, language),
         contentType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
       },
-      { filename: `${texts.file}-${date}.csv`, content: buildCsv(items, language), contentType: 'text/csv; charset=utf-8' },
+      {
+        filename: `${texts.file}-${date}.csv`,
+        content: buildCsv(items, language),
+        contentType: 'text/csv; charset=utf-8',
+      },
     ],
   });
 }

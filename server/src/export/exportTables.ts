@@ -12,8 +12,16 @@ export interface ExportItem {
 }
 
 const HEADINGS: Record<Language, { columns: string[]; total: string; sheet: string }> = {
-  en: { columns: ['Name', 'Code', 'Quantity', 'Price', 'Value', 'Notes'], total: 'Total', sheet: 'Inventory' },
-  es: { columns: ['Nombre', 'Código', 'Cantidad', 'Precio', 'Valor', 'Notas'], total: 'Total', sheet: 'Inventario' },
+  en: {
+    columns: ['Name', 'Code', 'Quantity', 'Price', 'Value', 'Notes'],
+    total: 'Total',
+    sheet: 'Inventory',
+  },
+  es: {
+    columns: ['Nombre', 'Código', 'Cantidad', 'Precio', 'Valor', 'Notas'],
+    total: 'Total',
+    sheet: 'Inventario',
+  },
 };
 
 /** Stock value of one line in cents: price × quantity, nothing for stock at or below zero. */

@@ -15,7 +15,9 @@ export interface Mailer {
 /** SMTP when an address is configured, else .eml files in `<DATA_DIR>/outbox`. */
 export function createMailer(options: { smtpUrl?: string; from: string; dataDir: string }): Mailer {
   if (options.smtpUrl) {
-    const transport: Transporter = nodemailer.createTransport(options.smtpUrl, { from: options.from });
+    const transport: Transporter = nodemailer.createTransport(options.smtpUrl, {
+      from: options.from,
+    });
     return {
       async send(message) {
         await transport.sendMail({ from: options.from, ...message });
@@ -25,12 +27,19 @@ export function createMailer(options: { smtpUrl?: string; from: string; dataDir:
     };
   }
   const outbox = path.join(options.dataDir, 'outbox');
-  const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'windows' });
+  const transport = nodemailer.createTransport({
+    streamTransport: true,
+    buffer: true,
+    newline: 'windows',
+  });
   return {
     async send(message) {
       const info = await transport.sendMail({ from: options.from, ...message });
       await fs.promises.mkdir(outbox, { recursive: true });
-      const file = path.join(outbox, `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomId().slice(0, 8)}.eml`);
+      const file = path.join(
+        outbox,
+        `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomId().slice(0, 8)}.eml`,
+      );
       await fs.promises.writeFile(file, info.message as Buffer, { flag: 'wx' });
       console.info(`No SMTP_URL set: export e-mail written to ${file}`);
       return { outboxPath: file };

@@ -5,27 +5,101 @@ export type Field = 'name' | 'quantity' | 'price' | 'code' | 'notes';
 /** Header texts per field, already in key form (no accents, lower case, single spaces). */
 const SYNONYMS: Record<Field, string[]> = {
   name: [
-    'name', 'names', 'item', 'item name', 'product', 'product name', 'products', 'article',
-    'nombre', 'nombres', 'nombre del producto', 'nombre producto', 'nombre del articulo',
-    'producto', 'productos', 'articulo', 'articulos', 'item nombre',
+    'name',
+    'names',
+    'item',
+    'item name',
+    'product',
+    'product name',
+    'products',
+    'article',
+    'nombre',
+    'nombres',
+    'nombre del producto',
+    'nombre producto',
+    'nombre del articulo',
+    'producto',
+    'productos',
+    'articulo',
+    'articulos',
+    'item nombre',
   ],
   quantity: [
-    'quantity', 'quantities', 'qty', 'qty.', 'stock', 'units', 'amount in stock', 'count',
-    'cantidad', 'cantidades', 'cant', 'cant.', 'existencias', 'existencia', 'unidades', 'inventario',
+    'quantity',
+    'quantities',
+    'qty',
+    'qty.',
+    'stock',
+    'units',
+    'amount in stock',
+    'count',
+    'cantidad',
+    'cantidades',
+    'cant',
+    'cant.',
+    'existencias',
+    'existencia',
+    'unidades',
+    'inventario',
   ],
   price: [
-    'price', 'unit price', 'price per unit', 'value', 'unit value', 'cost', 'unit cost', 'sale price',
-    'precio', 'precio unitario', 'precio de venta', 'precio por unidad', 'valor', 'valor unitario',
-    'costo', 'coste', 'costo unitario', 'pvp',
+    'price',
+    'unit price',
+    'price per unit',
+    'value',
+    'unit value',
+    'cost',
+    'unit cost',
+    'sale price',
+    'precio',
+    'precio unitario',
+    'precio de venta',
+    'precio por unidad',
+    'valor',
+    'valor unitario',
+    'costo',
+    'coste',
+    'costo unitario',
+    'pvp',
   ],
   code: [
-    'code', 'codes', 'barcode', 'bar code', 'sku', 'ean', 'upc', 'ref', 'reference', 'product code',
-    'codigo', 'codigos', 'codigo de barras', 'cod', 'cod.', 'referencia', 'codigo del producto',
+    'code',
+    'codes',
+    'barcode',
+    'bar code',
+    'sku',
+    'ean',
+    'upc',
+    'ref',
+    'reference',
+    'product code',
+    'codigo',
+    'codigos',
+    'codigo de barras',
+    'cod',
+    'cod.',
+    'referencia',
+    'codigo del producto',
   ],
   notes: [
-    'notes', 'note', 'additional info', 'additional information', 'additional_info', 'comments',
-    'comment', 'description', 'details', 'notas', 'nota', 'observaciones', 'observacion',
-    'comentarios', 'comentario', 'descripcion', 'detalles', 'informacion adicional',
+    'notes',
+    'note',
+    'additional info',
+    'additional information',
+    'additional_info',
+    'comments',
+    'comment',
+    'description',
+    'details',
+    'notas',
+    'nota',
+    'observaciones',
+    'observacion',
+    'comentarios',
+    'comentario',
+    'descripcion',
+    'detalles',
+    'informacion adicional',
   ],
 };
 
@@ -50,7 +124,8 @@ function fieldOf(key: string): Field | undefined {
   for (const field of FIELDS) if (SYNONYMS[field].includes(key)) return field;
   // Near variants: "precio ($)", "cantidad en stock", "nombre del item".
   for (const field of FIELDS) {
-    if (SYNONYMS[field].some((s) => !s.includes(' ') && s.length >= 3 && key.startsWith(`${s} `))) return field;
+    if (SYNONYMS[field].some((s) => !s.includes(' ') && s.length >= 3 && key.startsWith(`${s} `)))
+      return field;
   }
   return undefined;
 }
@@ -61,7 +136,10 @@ export type Columns = Partial<Record<Field, number>>;
  * The first of the top rows that names a name column, with where each field sits. The first
  * column that matches a field wins it.
  */
-export function findHeader(rows: Cell[][], searchRows = 20): { index: number; columns: Columns } | undefined {
+export function findHeader(
+  rows: Cell[][],
+  searchRows = 20,
+): { index: number; columns: Columns } | undefined {
   const end = Math.min(rows.length, searchRows);
   for (let r = 0; r < end; r++) {
     const columns: Columns = {};

@@ -8,7 +8,11 @@ import type { ImportRow } from './types.js';
 const CHUNK = 1000;
 
 /** Creates every row as an item of the user in one transaction: all of them or none. */
-export async function insertImportedItems(db: Database, userId: number, rows: ImportRow[]): Promise<number> {
+export async function insertImportedItems(
+  db: Database,
+  userId: number,
+  rows: ImportRow[],
+): Promise<number> {
   const now = new Date().toISOString();
   let valueSum = 0;
   await db.transaction().execute(async (trx) => {

@@ -24,7 +24,10 @@ interface Slot {
 
 /** Opens the worker script, also when the server runs from TypeScript sources through tsx. */
 function startWorker(maxHeapMb: number): Worker {
-  const url = new URL(import.meta.url.endsWith('.ts') ? './parseWorker.ts' : './parseWorker.js', import.meta.url);
+  const url = new URL(
+    import.meta.url.endsWith('.ts') ? './parseWorker.ts' : './parseWorker.js',
+    import.meta.url,
+  );
   const resourceLimits = { maxOldGenerationSizeMb: maxHeapMb };
   if (!url.pathname.endsWith('.ts')) return new Worker(url, { resourceLimits });
   // Loader hooks do not reach a worker's entry point: register tsx inside it first.
@@ -49,7 +52,11 @@ export class ParsePool {
     return new Promise((resolve, reject) => {
       // A copy the worker may own; the request's buffer stays usable here.
       const copy = new Uint8Array(bytes);
-      this.queue.push({ job: { id: this.nextId++, bytes: copy, fileName, limits }, resolve, reject });
+      this.queue.push({
+        job: { id: this.nextId++, bytes: copy, fileName, limits },
+        resolve,
+        reject,
+      });
       this.dispatch();
     });
   }
@@ -62,7 +69,9 @@ export class ParsePool {
   async close(): Promise<void> {
     this.closed = true;
     for (const pending of this.queue.splice(0)) pending.reject(new Error('the parser is closed'));
-    await Promise.all(this.slots.splice(0).map((slot) => this.retire(slot, new Error('the parser is closed'))));
+    await Promise.all(
+      this.slots.splice(0).map((slot) => this.retire(slot, new Error('the parser is closed'))),
+    );
   }
 
   private dispatch(): void {

@@ -14,7 +14,11 @@ export type Kind = 'xlsx' | 'xls' | 'csv';
 /** What the content is, by its first bytes and, for text, by the name it came with. */
 export function detectKind(bytes: Buffer, fileName: string | undefined): Kind | undefined {
   if (bytes.length >= 4 && bytes.readUInt32LE(0) === 0x04034b50) return 'xlsx';
-  if (bytes.length >= 8 && bytes.readUInt32BE(0) === 0xd0cf11e0 && bytes.readUInt32BE(4) === 0xa1b11ae1) {
+  if (
+    bytes.length >= 8 &&
+    bytes.readUInt32BE(0) === 0xd0cf11e0 &&
+    bytes.readUInt32BE(4) === 0xa1b11ae1
+  ) {
     return 'xls';
   }
   const extension = fileName?.toLowerCase().match(/\.([a-z0-9]+)$/)?.[1];
@@ -24,7 +28,11 @@ export function detectKind(bytes: Buffer, fileName: string | undefined): Kind | 
 }
 
 /** Reads a spreadsheet into items; never throws for bad content. */
-export function parseSpreadsheet(bytes: Buffer, fileName: string | undefined, limits: ParseLimits): ParseOutcome {
+export function parseSpreadsheet(
+  bytes: Buffer,
+  fileName: string | undefined,
+  limits: ParseLimits,
+): ParseOutcome {
   const kind = detectKind(bytes, fileName);
   if (!kind) return { kind: 'unsupported', details: 'expected a .csv, .xls or .xlsx file' };
   if (kind === 'csv') return readCsv(bytes, limits);
@@ -98,7 +106,13 @@ function readWorkbook(bytes: Buffer, limits: ParseLimits): ParseOutcome {
   const sheet = workbook.Sheets[workbook.SheetNames[0]];
   if (!sheet) return { kind: 'failed', details: 'the workbook has no sheet' };
   const full = sheet['!fullref'] ?? sheet['!ref'];
-  if (full && XLSX.utils.decode_range(full).e.r + 1 > limits.maxRows + HEADER_ROWS) return tooManyRows(limits);
-  const rows = XLSX.utils.sheet_to_json<Cell[]>(sheet, { header: 1, raw: true, defval: null, blankrows: true });
+  if (full && XLSX.utils.decode_range(full).e.r + 1 > limits.maxRows + HEADER_ROWS)
+    return tooManyRows(limits);
+  const rows = XLSX.utils.sheet_to_json<Cell[]>(sheet, {
+    header: 1,
+    raw: true,
+    defval: null,
+    blankrows: true,
+  });
   return rowsToItems(rows);
 }

@@ -10,7 +10,10 @@ import { CellError, clip, priceCents, quantity, text } from './values.js';
 export function rowsToItems(rows: Cell[][]): ParseOutcome {
   const header = findHeader(rows);
   if (!header) {
-    return { kind: 'failed', details: 'no header row with a name column (name, nombre, …) was found' };
+    return {
+      kind: 'failed',
+      details: 'no header row with a name column (name, nombre, …) was found',
+    };
   }
   const { columns } = header;
   const items: ImportRow[] = [];
@@ -24,9 +27,12 @@ export function rowsToItems(rows: Cell[][]): ParseOutcome {
     try {
       const code = text(at(row, columns.code));
       const notes = text(at(row, columns.notes));
-      if (name.length > MAX_NAME_LENGTH) throw new CellError(`name "${clip(name)}" is longer than ${MAX_NAME_LENGTH} characters`);
-      if (code && code.length > MAX_CODE_LENGTH) throw new CellError(`code is longer than ${MAX_CODE_LENGTH} characters`);
-      if (notes && notes.length > MAX_NOTES_LENGTH) throw new CellError(`notes are longer than ${MAX_NOTES_LENGTH} characters`);
+      if (name.length > MAX_NAME_LENGTH)
+        throw new CellError(`name "${clip(name)}" is longer than ${MAX_NAME_LENGTH} characters`);
+      if (code && code.length > MAX_CODE_LENGTH)
+        throw new CellError(`code is longer than ${MAX_CODE_LENGTH} characters`);
+      if (notes && notes.length > MAX_NOTES_LENGTH)
+        throw new CellError(`notes are longer than ${MAX_NOTES_LENGTH} characters`);
       items.push({
         name,
         quantity: quantity(at(row, columns.quantity)),
@@ -42,6 +48,7 @@ export function rowsToItems(rows: Cell[][]): ParseOutcome {
       throw error;
     }
   }
-  if (items.length === 0) return { kind: 'failed', details: 'no row with a name was found under the header' };
+  if (items.length === 0)
+    return { kind: 'failed', details: 'no row with a name was found under the header' };
   return { kind: 'rows', rows: items };
 }

@@ -4,7 +4,8 @@ import type { Cell } from './types.js';
 export class CellError extends Error {}
 
 // Currency signs and codes people write next to prices.
-const CURRENCY = /(?:US\$|R\$|\$|€|£|¥|₡|₲|₱|₹|\b(?:usd|eur|mxn|cop|clp|ars|pen|gtq|dop|bob|uyu|pyg|crc|gbp)\b)/giu;
+const CURRENCY =
+  /(?:US\$|R\$|\$|€|£|¥|₡|₲|₱|₹|\b(?:usd|eur|mxn|cop|clp|ars|pen|gtq|dop|bob|uyu|pyg|crc|gbp)\b)/giu;
 
 /**
  * A number as people type it in a spreadsheet: "12,99", "1.234,50", "1,234.50", "$ 12.5",
@@ -40,7 +41,10 @@ export function parseNumberText(raw: string): number | undefined {
   } else if (lastDot !== -1 || lastComma !== -1) {
     const mark = lastDot !== -1 ? '.' : ',';
     const parts = text.split(mark);
-    if (parts.length > 2 || (parts.length === 2 && parts[1].length === 3 && parts[0] !== '' && parts[0] !== '0')) {
+    if (
+      parts.length > 2 ||
+      (parts.length === 2 && parts[1].length === 3 && parts[0] !== '' && parts[0] !== '0')
+    ) {
       if (!validGroups(text, mark)) return undefined;
       normalized = parts.join('');
     } else {

@@ -47,7 +47,11 @@ export function zipEntries(buffer: Buffer): ZipEntry[] | undefined {
  * The first `maxBytes` of an entry's content, inflating only a bounded slice of it: enough
  * to read a sheet's declared range without unpacking the sheet.
  */
-export function entryHead(buffer: Buffer, entry: ZipEntry, maxBytes = 64 * 1024): string | undefined {
+export function entryHead(
+  buffer: Buffer,
+  entry: ZipEntry,
+  maxBytes = 64 * 1024,
+): string | undefined {
   const at = entry.localHeaderOffset;
   if (at + 30 > buffer.length || buffer.readUInt32LE(at) !== LOCAL) return undefined;
   const start = at + 30 + buffer.readUInt16LE(at + 26) + buffer.readUInt16LE(at + 28);
@@ -91,7 +95,9 @@ export function firstSheetPath(buffer: Buffer, entries: ZipEntry[]): string | un
   const rels = entryText(buffer, entries, 'xl/_rels/workbook.xml.rels');
   const rid = workbook && /<(?:\w+:)?sheet\b[^>]*?\br:id="([^"]+)"/.exec(workbook)?.[1];
   if (!rid || !rels) return undefined;
-  const rel = new RegExp(`<Relationship\\b[^>]*\\bId="${rid.replace(/[^\w-]/g, '')}"[^>]*>`).exec(rels)?.[0];
+  const rel = new RegExp(`<Relationship\\b[^>]*\\bId="${rid.replace(/[^\w-]/g, '')}"[^>]*>`).exec(
+    rels,
+  )?.[0];
   const target = rel && /\bTarget="([^"]+)"/.exec(rel)?.[1];
   if (!target) return undefined;
   return target.startsWith('/') ? target.slice(1) : `xl/${target}`;

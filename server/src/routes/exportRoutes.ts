@@ -18,10 +18,13 @@ export const exportRoutes: FastifyPluginAsync<TransferServices> = async (fastify
       onRequest: requireIdentity(services.identity),
       schema: {
         tags: ['item'],
-        summary: "Mails the caller's whole inventory (.xlsx and .csv) to the e-mail address of the user record",
+        summary:
+          "Mails the caller's whole inventory (.xlsx and .csv) to the e-mail address of the user record",
         body: Type.Optional(Type.Object({})),
         response: {
-          200: Type.Object({ data: Type.Object({ sent: Type.Boolean(), items_count: Type.Integer() }) }),
+          200: Type.Object({
+            data: Type.Object({ sent: Type.Boolean(), items_count: Type.Integer() }),
+          }),
           400: ErrorBody,
           401: ErrorBody,
         },
@@ -29,7 +32,8 @@ export const exportRoutes: FastifyPluginAsync<TransferServices> = async (fastify
     },
     async (request) => {
       const { user } = callerOf(request);
-      if (!user.email) throw new ApiError(400, ErrorCode.EMAIL_REQUIRED, 'the user record has no e-mail address');
+      if (!user.email)
+        throw new ApiError(400, ErrorCode.EMAIL_REQUIRED, 'the user record has no e-mail address');
       const items = await loadInventory(services.db, user.id);
       const language = preferredLanguage(request.headers['accept-language']);
       await sendInventory(services.mailer, items, user.email, language);

@@ -75,21 +75,30 @@ export const importRoutes: FastifyPluginAsync<TransferServices> = async (fastify
         fileName = stored.name;
       }
       if (!bytes) {
-        throw new ApiError(400, ErrorCode.INVALID_REQUEST_BODY, 'expected a file in "file", or "file_id"');
+        throw new ApiError(
+          400,
+          ErrorCode.INVALID_REQUEST_BODY,
+          'expected a file in "file", or "file_id"',
+        );
       }
 
       let outcome: ParseOutcome;
       try {
         outcome = await parser.parse(bytes, fileName, limits);
       } catch (error) {
-        console.warn('Reading an imported spreadsheet failed:', error instanceof Error ? error.message : error);
+        console.warn(
+          'Reading an imported spreadsheet failed:',
+          error instanceof Error ? error.message : error,
+        );
         outcome = { kind: 'failed', details: 'the file could not be read (too large or damaged)' };
       }
       if (outcome.kind === 'unsupported') {
         throw new ApiError(400, ErrorCode.UNSUPPORTED_FILE_EXTENSION, outcome.details);
       }
       if (outcome.kind === 'failed') {
-        return { data: { result: 'FAILED' as const, number_of_added_items: 0, details: outcome.details } };
+        return {
+          data: { result: 'FAILED' as const, number_of_added_items: 0, details: outcome.details },
+        };
       }
       const added = await insertImportedItems(services.db, user.id, outcome.rows);
       if (!form.bytes && form.fileId) {

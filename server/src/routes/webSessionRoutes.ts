@@ -51,7 +51,8 @@ export const webSessionRoutes: FastifyPluginAsync<TransferServices> = async (fas
       onRequest: guard,
       schema: {
         tags: ['websession'],
-        summary: 'Status of one of the caller\'s sessions: "COMPLETED" with file.id once a file was uploaded',
+        summary:
+          'Status of one of the caller\'s sessions: "COMPLETED" with file.id once a file was uploaded',
         params: CodeParams,
         response: { 200: Type.Object({ data: WebSession }), 401: ErrorBody, 404: ErrorBody },
       },
@@ -69,7 +70,8 @@ export const webSessionRoutes: FastifyPluginAsync<TransferServices> = async (fas
     {
       schema: {
         tags: ['websession'],
-        summary: 'Uploads the spreadsheet of an open session (multipart field "file"); used by the /upload page',
+        summary:
+          'Uploads the spreadsheet of an open session (multipart field "file"); used by the /upload page',
         consumes: ['multipart/form-data'],
         params: CodeParams,
         response: {
@@ -91,16 +93,29 @@ export const webSessionRoutes: FastifyPluginAsync<TransferServices> = async (fas
       const part = await request.file({ limits: { fileSize: maxBytes, files: 1 } });
       if (!part || part.fieldname !== 'file') {
         part?.file.resume();
-        throw new ApiError(400, ErrorCode.INVALID_REQUEST_BODY, 'expected a file in the field "file"');
+        throw new ApiError(
+          400,
+          ErrorCode.INVALID_REQUEST_BODY,
+          'expected a file in the field "file"',
+        );
       }
       const name = part.filename || 'file';
       if (!ACCEPTED_EXTENSIONS.some((ext) => name.toLowerCase().endsWith(ext))) {
         part.file.resume();
         throw unsupported();
       }
-      const stored = await importFiles.save(check.userId, name, part.file, () => part.file.truncated);
+      const stored = await importFiles.save(
+        check.userId,
+        name,
+        part.file,
+        () => part.file.truncated,
+      );
       if (stored === 'TOO_LARGE') {
-        throw new ApiError(413, ErrorCode.FILE_TOO_LARGE, `the file is larger than ${maxBytes} bytes`);
+        throw new ApiError(
+          413,
+          ErrorCode.FILE_TOO_LARGE,
+          `the file is larger than ${maxBytes} bytes`,
+        );
       }
       if (!detectKind(await firstBytes(`${importFiles.dir}/${stored.id}`), name)) {
         await importFiles.remove(stored.id);
@@ -116,7 +131,12 @@ export const webSessionRoutes: FastifyPluginAsync<TransferServices> = async (fas
 
   app.get(
     '/upload',
-    { schema: { hide: true, querystring: Type.Object({ code: Type.Optional(Type.String({ maxLength: 200 })) }) } },
+    {
+      schema: {
+        hide: true,
+        querystring: Type.Object({ code: Type.Optional(Type.String({ maxLength: 200 })) }),
+      },
+    },
     async (request, reply) => {
       const nonce = randomBytes(16).toString('base64');
       return reply

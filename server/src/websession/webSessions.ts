@@ -10,8 +10,7 @@ export interface WebSessionRecord {
 }
 
 export type UploadCheck =
-  | { ok: true; userId: number }
-  | { ok: false; reason: 'NOT_FOUND' | 'ALREADY_UPLOADED' };
+  { ok: true; userId: number } | { ok: false; reason: 'NOT_FOUND' | 'ALREADY_UPLOADED' };
 
 /**
  * Short-code sessions through which a computer's browser hands a spreadsheet to a phone.
@@ -29,7 +28,10 @@ export class WebSessions {
   async create(userId: number): Promise<WebSessionRecord> {
     const created = this.now();
     const expires = new Date(created.getTime() + this.ttlMs);
-    await this.db.deleteFrom('web_sessions').where('expires_at', '<=', created.toISOString()).execute();
+    await this.db
+      .deleteFrom('web_sessions')
+      .where('expires_at', '<=', created.toISOString())
+      .execute();
     for (let attempt = 0; ; attempt++) {
       const code = newCode();
       try {
@@ -64,7 +66,12 @@ export class WebSessions {
       .executeTakeFirst();
     if (!row) return undefined;
     return row.file_id
-      ? { code: row.code, status: 'COMPLETED', expires_at: row.expires_at, file: { id: row.file_id } }
+      ? {
+          code: row.code,
+          status: 'COMPLETED',
+          expires_at: row.expires_at,
+          file: { id: row.file_id },
+        }
       : { code: row.code, status: 'PENDING', expires_at: row.expires_at };
   }
 
