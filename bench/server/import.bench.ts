@@ -18,14 +18,21 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 function workbookOf(rows: number): Buffer {
   const table: (string | number)[][] = [['Nombre', 'Código', 'Cantidad', 'Precio', 'Notas']];
   for (let i = 0; i < rows; i++) {
-    table.push([`Producto ${i} tornillo inox`, String(7_500_000_000_000 + i), i % 250, `${i % 90},${i % 100}`, i % 7 ? '' : 'caja']);
+    table.push([
+      `Producto ${i} tornillo inox`,
+      String(7_500_000_000_000 + i),
+      i % 250,
+      `${i % 90},${i % 100}`,
+      i % 7 ? '' : 'caja',
+    ]);
   }
   const wb = XLSX.utils.book_new();
   XLSX.utils.book_append_sheet(wb, XLSX.utils.aoa_to_sheet(table), 'Hoja 1');
   return XLSX.write(wb, { type: 'buffer', bookType: 'xlsx', compression: true }) as Buffer;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-import-bench-'));
@@ -43,7 +50,9 @@ async function main(): Promise<void> {
   await app.listen({ port, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${port}`;
   const limits = config.transfer.import;
-  console.log(`engine: ${config.database.url ? 'PostgreSQL' : 'SQLite'}; runs per size: ${RUNS} (median shown)`);
+  console.log(
+    `engine: ${config.database.url ? 'PostgreSQL' : 'SQLite'}; runs per size: ${RUNS} (median shown)`,
+  );
 
   try {
     for (const rows of SIZES) {
@@ -60,9 +69,12 @@ async function main(): Promise<void> {
         t = performance.now();
         const outcome = parseSpreadsheet(file, 'bench.xlsx', limits);
         full.push(performance.now() - t);
-        if (outcome.kind !== 'rows' || outcome.rows.length !== rows) throw new Error(`parse: ${JSON.stringify(outcome).slice(0, 200)}`);
+        if (outcome.kind !== 'rows' || outcome.rows.length !== rows)
+          throw new Error(`parse: ${JSON.stringify(outcome).slice(0, 200)}`);
 
-        const user = (await (await fetch(`${base}/v1/user`, { method: 'POST' })).json()) as { data: { id: string } };
+        const user = (await (await fetch(`${base}/v1/user`, { method: 'POST' })).json()) as {
+          data: { id: string };
+        };
         const form = new FormData();
         form.append('file', new Blob([new Uint8Array(file)]), 'bench.xlsx');
         form.append('name', 'bench.xlsx');
@@ -72,9 +84,12 @@ async function main(): Promise<void> {
           body: form,
           headers: { 'x-access-token': user.data.id },
         });
-        const body = (await answer.json()) as { data?: { result: string; number_of_added_items: number } };
+        const body = (await answer.json()) as {
+          data?: { result: string; number_of_added_items: number };
+        };
         http.push(performance.now() - t);
-        if (body.data?.number_of_added_items !== rows) throw new Error(`import: ${JSON.stringify(body)}`);
+        if (body.data?.number_of_added_items !== rows)
+          throw new Error(`import: ${JSON.stringify(body)}`);
       }
       const r = median(raw);
       console.log(

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { searchKey, searchText } from '../src/domain/text.js';
 import { parseCsv } from '../src/import/csv.js';
 import { decodeText } from '../src/import/decodeText.js';
 import { findHeader } from '../src/import/headers.js';
+import { importKey } from '../src/import/importItems.js';
 import { ParsePool } from '../src/import/parsePool.js';
 import { parseSpreadsheet } from '../src/import/parseSpreadsheet.js';
 import { CellError, parseNumberText, priceCents, quantity } from '../src/import/values.js';
@@ -155,5 +157,19 @@ test('the worker pool reads files off the main thread and survives a worker that
     assert.equal((await pool.parse(xlsxOf(SPANISH_TABLE), 'b.xlsx', LIMITS)).kind, 'rows');
   } finally {
     await pool.close();
+  }
+});
+
+test('imported rows get the same search keys as items made one by one', () => {
+  for (const [name, code] of [
+    ['  Tornillo   INOX 3/8 ', ' AB-12 '],
+    ['Café  Molido', null],
+    ['Ñandú\tazul', 'Ç-1'],
+    ['plain', 'x'],
+  ] as const) {
+    const nameKey = importKey(name);
+    const codeKey = code ? importKey(code) : null;
+    assert.equal(nameKey, searchKey(name));
+    assert.equal(codeKey ? `${nameKey}\n${codeKey}` : nameKey, searchText(name, code));
   }
 });

@@ -46,6 +46,18 @@ describe('importing a spreadsheet', () => {
       assert.equal(answer.status, 200, JSON.stringify(answer.body));
       assert.deepEqual(answer.body.data, { result: 'COMPLETED', number_of_added_items: 3 });
       assert.deepEqual(await inventory(user), SPANISH_ITEMS);
+      const found = await user.get(
+        `/v1/item?page[number]=0&search=${encodeURIComponent('CAFE MOL')}`,
+      );
+      assert.deepEqual(
+        found.body.data.map((item: Loose) => item.name),
+        ['Café molido'],
+      );
+      const byCode = await user.get('/v1/item?page[number]=0&search=02201');
+      assert.deepEqual(
+        byCode.body.data.map((item: Loose) => item.name),
+        ['Azúcar'],
+      );
       const stats = await user.get('/v1/user/stats');
       assert.deepEqual(stats.body.data, { items_count: 3, items_value_sum: 3 * 123450 + 5 * 1299 });
     });

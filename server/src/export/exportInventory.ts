@@ -1,6 +1,6 @@
 import type { Database } from '../db/dialect.js';
 import type { Language } from '../domain/translations.js';
-import { buildCsv, buildXlsx, totals, type ExportItem } from './exportTables.js';
+import { totals, type ExportItem } from './exportTables.js';
 import type { Mailer } from './mailer.js';
 
 const TEXTS: Record<
@@ -44,10 +44,11 @@ export async function loadInventory(db: Database, userId: number): Promise<Expor
   }));
 }
 
-/** Builds both files of the user's inventory and mails them to `to`. */
+/** Mails both files of the user's inventory to `to`. */
 export async function sendInventory(
   mailer: Mailer,
   items: ExportItem[],
+  files: { xlsx: Buffer; csv: Buffer },
   to: string,
   language: Language,
   now = new Date(),
@@ -62,12 +63,12 @@ export async function sendInventory(
     attachments: [
       {
         filename: `${texts.file}-${date}.xlsx`,
-        content: buildXlsx(items, language),
+        content: files.xlsx,
         contentType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
       },
       {
         filename: `${texts.file}-${date}.csv`,
-        content: buildCsv(items, language),
+        content: files.csv,
         contentType: 'text/csv; charset=utf-8',
       },
     ],

@@ -1,6 +1,8 @@
 import { Worker } from 'node:worker_threads';
 
-import type { ParseAnswer, ParseJob } from './parseWorker.js';
+import type { Language } from '../domain/translations.js';
+import type { ExportItem } from '../export/exportTables.js';
+import type { ExportFiles, SheetAnswer, SheetJob } from './parseWorker.js';
 import type { ParseLimits, ParseOutcome } from './types.js';
 
 export interface PoolOptions {
@@ -11,8 +13,9 @@ export interface PoolOptions {
 }
 
 interface Pending {
-  job: ParseJob;
-  resolve(outcome: ParseOutcome): void;
+  job: SheetJob;
+  transfer: ArrayBuffer[];
+  resolve(answer: SheetAnswer): void;
   reject(error: Error): void;
 }
 
@@ -36,7 +39,7 @@ function startWorker(maxHeapMb: number): Worker {
 }
 
 /**
- * Parses spreadsheets in worker threads, so a large file never stalls the request loop.
+ * Reads and writes spreadsheets in worker threads, so a large file never stalls the request loop.
  * Workers are started on first use and kept; one that fails or overruns is replaced.
  */
 export class ParsePool {
@@ -47,16 +50,38 @@ export class ParsePool {
 
   constructor(private readonly options: PoolOptions) {}
 
-  parse(bytes: Buffer, fileName: string | undefined, limits: ParseLimits): Promise<ParseOutcome> {
-    if (this.closed) return Promise.reject(new Error('the parser is closed'));
+  async parse(
+    bytes: Buffer,
+    fileName: string | undefined,
+    limits: ParseLimits,
+  ): Promise<ParseOutcome> {
+    // A copy the worker may own; the request's buffer stays usable here.
+    const copy = new Uint8Array(bytes);
+    const answer = await this.run(
+      { id: this.nextId++, task: 'parse', bytes: copy, fileName, limits },
+      [copy.buffer as ArrayBuffer],
+    );
+    if (!answer.outcome) throw new Error('the reader gave no answer');
+    return answer.outcome;
+  }
+
+  /** The .xlsx and .csv of an inventory. */
+  async buildExport(
+    items: ExportItem[],
+    language: Language,
+  ): Promise<{ xlsx: Buffer; csv: Buffer }> {
+    const answer = await this.run({ id: this.nextId++, task: 'export', items, language }, []);
+    const files: ExportFiles | undefined = answer.files;
+    if (!files) throw new Error('the writer gave no answer');
+    const asBuffer = (bytes: Uint8Array) =>
+      Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    return { xlsx: asBuffer(files.xlsx), csv: asBuffer(files.csv) };
+  }
+
+  private run(job: SheetJob, transfer: ArrayBuffer[]): Promise<SheetAnswer> {
+    if (this.closed) return Promise.reject(new Error('the spreadsheet workers are closed'));
     return new Promise((resolve, reject) => {
-      // A copy the worker may own; the request's buffer stays usable here.
-      const copy = new Uint8Array(bytes);
-      this.queue.push({
-        job: { id: this.nextId++, bytes: copy, fileName, limits },
-        resolve,
-        reject,
-      });
+      this.queue.push({ job, transfer, resolve, reject });
       this.dispatch();
     });
   }
@@ -68,9 +93,12 @@ export class ParsePool {
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const pending of this.queue.splice(0)) pending.reject(new Error('the parser is closed'));
+    for (const pending of this.queue.splice(0))
+      pending.reject(new Error('the spreadsheet workers are closed'));
     await Promise.all(
-      this.slots.splice(0).map((slot) => this.retire(slot, new Error('the parser is closed'))),
+      this.slots
+        .splice(0)
+        .map((slot) => this.retire(slot, new Error('the spreadsheet workers are closed'))),
     );
   }
 
@@ -87,7 +115,7 @@ export class ParsePool {
       slot.timer = setTimeout(() => {
         this.replace(slot!, new Error('reading the file took too long'));
       }, this.options.timeoutMs);
-      slot.worker.postMessage(pending.job, [pending.job.bytes.buffer as ArrayBuffer]);
+      slot.worker.postMessage(pending.job, pending.transfer);
     }
   }
 
@@ -95,13 +123,13 @@ export class ParsePool {
     const worker = startWorker(this.options.maxHeapMb);
     const slot: Slot = { worker };
     worker.unref();
-    worker.on('message', (answer: ParseAnswer) => {
+    worker.on('message', (answer: SheetAnswer) => {
       const pending = slot.busy;
       if (!pending || pending.job.id !== answer.id) return;
       clearTimeout(slot.timer);
       slot.busy = undefined;
-      if (answer.outcome) pending.resolve(answer.outcome);
-      else pending.reject(new Error(answer.error ?? 'the file could not be read'));
+      if (answer.error === undefined) pending.resolve(answer);
+      else pending.reject(new Error(answer.error));
       this.dispatch();
     });
     worker.on('error', (error) => this.replace(slot, error));

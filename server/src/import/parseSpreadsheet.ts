@@ -4,7 +4,7 @@ import { parseCsv } from './csv.js';
 import { decodeText } from './decodeText.js';
 import { rowsToItems } from './rows.js';
 import type { Cell, ParseLimits, ParseOutcome } from './types.js';
-import { declaredSize, entryHead, firstSheetPath, zipEntries } from './zipCheck.js';
+import { declaredSize, entryHead, firstSheetPath, storedCopy, zipEntries } from './zipCheck.js';
 
 // Top rows searched for the header; they count on top of the row limit.
 const HEADER_ROWS = 20;
@@ -37,8 +37,9 @@ export function parseSpreadsheet(
   if (!kind) return { kind: 'unsupported', details: 'expected a .csv, .xls or .xlsx file' };
   if (kind === 'csv') return readCsv(bytes, limits);
   if (kind === 'xlsx') {
-    const refusal = checkXlsx(bytes, limits);
-    if (refusal) return refusal;
+    const checked = checkXlsx(bytes, limits);
+    if ('kind' in checked) return checked;
+    return readWorkbook(checked.unpacked, limits);
   }
   return readWorkbook(bytes, limits);
 }
@@ -55,18 +56,21 @@ function readCsv(bytes: Buffer, limits: ParseLimits): ParseOutcome {
   return rowsToItems(rows);
 }
 
-/** Refuses, from the zip's directory alone, workbooks too large to unpack or to hold in memory. */
-function checkXlsx(bytes: Buffer, limits: ParseLimits): ParseOutcome | undefined {
+/**
+ * Refuses, from the zip's directory alone, workbooks too large to unpack or to hold in
+ * memory; else gives the workbook unpacked.
+ */
+function checkXlsx(bytes: Buffer, limits: ParseLimits): ParseOutcome | { unpacked: Buffer } {
   const entries = zipEntries(bytes);
   if (!entries) return { kind: 'failed', details: 'the .xlsx file is damaged' };
   if (!entries.some((e) => e.name === 'xl/workbook.xml')) {
     return { kind: 'unsupported', details: 'the zip file is not an Excel workbook' };
   }
-  let unpacked = 0;
+  let declared = 0;
   for (const entry of entries) {
-    unpacked += entry.uncompressedSize;
+    declared += entry.uncompressedSize;
     // 0xffffffff: a ZIP64 size, too large for us anyway.
-    if (entry.uncompressedSize === 0xffffffff || unpacked > limits.maxUnpackedBytes) {
+    if (entry.uncompressedSize === 0xffffffff || declared > limits.maxUnpackedBytes) {
       return { kind: 'failed', details: 'the workbook is too large once unpacked' };
     }
   }
@@ -80,7 +84,8 @@ function checkXlsx(bytes: Buffer, limits: ParseLimits): ParseOutcome | undefined
       return { kind: 'failed', details: 'the sheet is too large' };
     }
   }
-  return undefined;
+  const unpacked = storedCopy(bytes, entries);
+  return unpacked ? { unpacked } : { kind: 'failed', details: 'the .xlsx file is damaged' };
 }
 
 function readWorkbook(bytes: Buffer, limits: ParseLimits): ParseOutcome {

@@ -1,26 +1,48 @@
 import { parentPort } from 'node:worker_threads';
 
+import type { Language } from '../domain/translations.js';
+import { buildCsv, buildXlsx, type ExportItem } from '../export/exportTables.js';
 import { parseSpreadsheet } from './parseSpreadsheet.js';
 import type { ParseLimits, ParseOutcome } from './types.js';
 
-export interface ParseJob {
-  id: number;
-  bytes: Uint8Array;
-  fileName: string | undefined;
-  limits: ParseLimits;
+/** Spreadsheet work that would stall the request loop: reading an import, writing an export. */
+export type SheetJob =
+  | {
+      id: number;
+      task: 'parse';
+      bytes: Uint8Array;
+      fileName: string | undefined;
+      limits: ParseLimits;
+    }
+  | { id: number; task: 'export'; items: ExportItem[]; language: Language };
+
+export interface ExportFiles {
+  xlsx: Uint8Array;
+  csv: Uint8Array;
 }
 
-export interface ParseAnswer {
+export interface SheetAnswer {
   id: number;
   outcome?: ParseOutcome;
+  files?: ExportFiles;
   error?: string;
 }
 
-parentPort?.on('message', (job: ParseJob) => {
-  let answer: ParseAnswer;
-  try {
+function run(job: SheetJob): SheetAnswer {
+  if (job.task === 'parse') {
     const bytes = Buffer.from(job.bytes.buffer, job.bytes.byteOffset, job.bytes.byteLength);
-    answer = { id: job.id, outcome: parseSpreadsheet(bytes, job.fileName, job.limits) };
+    return { id: job.id, outcome: parseSpreadsheet(bytes, job.fileName, job.limits) };
+  }
+  return {
+    id: job.id,
+    files: { xlsx: buildXlsx(job.items, job.language), csv: buildCsv(job.items, job.language) },
+  };
+}
+
+parentPort?.on('message', (job: SheetJob) => {
+  let answer: SheetAnswer;
+  try {
+    answer = run(job);
   } catch (error) {
     answer = { id: job.id, error: error instanceof Error ? error.message : String(error) };
   }

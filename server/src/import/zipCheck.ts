@@ -3,6 +3,8 @@ import zlib from 'node:zlib';
 export interface ZipEntry {
   name: string;
   method: number;
+  flags: number;
+  crc: number;
   compressedSize: number;
   uncompressedSize: number;
   localHeaderOffset: number;
@@ -33,6 +35,8 @@ export function zipEntries(buffer: Buffer): ZipEntry[] | undefined {
     const commentLength = buffer.readUInt16LE(offset + 32);
     entries.push({
       method: buffer.readUInt16LE(offset + 10),
+      flags: buffer.readUInt16LE(offset + 8),
+      crc: buffer.readUInt32LE(offset + 16),
       compressedSize: buffer.readUInt32LE(offset + 20),
       uncompressedSize: buffer.readUInt32LE(offset + 24),
       localHeaderOffset: buffer.readUInt32LE(offset + 42),
@@ -118,4 +122,73 @@ function columnNumber(letters: string): number {
   let n = 0;
   for (const ch of letters) n = n * 26 + (ch.charCodeAt(0) - 64);
   return n;
+}
+
+function entryData(buffer: Buffer, entry: ZipEntry): Buffer | undefined {
+  const at = entry.localHeaderOffset;
+  if (at + 30 > buffer.length || buffer.readUInt32LE(at) !== LOCAL) return undefined;
+  const start = at + 30 + buffer.readUInt16LE(at + 26) + buffer.readUInt16LE(at + 28);
+  if (start + entry.compressedSize > buffer.length) return undefined;
+  return buffer.subarray(start, start + entry.compressedSize);
+}
+
+/**
+ * The same zip with every entry unpacked ("stored"), inflated by Node's native zlib and
+ * never past the size the directory declares, so a lying entry cannot grow in memory.
+ * The spreadsheet reader then has nothing left to inflate (its own inflater is pure
+ * JavaScript and takes about a third of the reading time). Undefined when damaged.
+ */
+export function storedCopy(buffer: Buffer, entries: ZipEntry[]): Buffer | undefined {
+  const locals: Buffer[] = [];
+  const centrals: Buffer[] = [];
+  let offset = 0;
+  for (const entry of entries) {
+    // Encrypted entries cannot be read.
+    if (entry.flags & 1) return undefined;
+    const data = entryData(buffer, entry);
+    if (!data) return undefined;
+    let content: Buffer;
+    try {
+      content =
+        entry.method === 0
+          ? data
+          : entry.method === 8
+            ? zlib.inflateRawSync(data, { maxOutputLength: Math.max(entry.uncompressedSize, 1) })
+            : Buffer.alloc(0);
+    } catch {
+      return undefined;
+    }
+    if (entry.method !== 0 && entry.method !== 8) return undefined;
+    if (content.length !== entry.uncompressedSize) return undefined;
+    const name = Buffer.from(entry.name, 'utf8');
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(LOCAL, 0);
+    local.writeUInt16LE(20, 4);
+    local.writeUInt16LE(entry.flags & 0x0800, 6);
+    local.writeUInt32LE(entry.crc, 14);
+    local.writeUInt32LE(content.length, 18);
+    local.writeUInt32LE(content.length, 22);
+    local.writeUInt16LE(name.length, 26);
+    const central = Buffer.alloc(46);
+    central.writeUInt32LE(CENTRAL, 0);
+    central.writeUInt16LE(20, 4);
+    central.writeUInt16LE(20, 6);
+    central.writeUInt16LE(entry.flags & 0x0800, 8);
+    central.writeUInt32LE(entry.crc, 16);
+    central.writeUInt32LE(content.length, 20);
+    central.writeUInt32LE(content.length, 24);
+    central.writeUInt16LE(name.length, 28);
+    central.writeUInt32LE(offset, 42);
+    locals.push(local, name, content);
+    centrals.push(central, name);
+    offset += 30 + name.length + content.length;
+  }
+  const directory = Buffer.concat(centrals);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(EOCD, 0);
+  end.writeUInt16LE(entries.length, 8);
+  end.writeUInt16LE(entries.length, 10);
+  end.writeUInt32LE(directory.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...locals, directory, end]);
 }

@@ -36,7 +36,9 @@ export const exportRoutes: FastifyPluginAsync<TransferServices> = async (fastify
         throw new ApiError(400, ErrorCode.EMAIL_REQUIRED, 'the user record has no e-mail address');
       const items = await loadInventory(services.db, user.id);
       const language = preferredLanguage(request.headers['accept-language']);
-      await sendInventory(services.mailer, items, user.email, language);
+      // Writing a large workbook takes seconds: done in a worker, off the request loop.
+      const files = await services.parser.buildExport(items, language);
+      await sendInventory(services.mailer, items, files, user.email, language);
       return { data: { sent: true, items_count: items.length } };
     },
   );

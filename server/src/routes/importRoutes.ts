@@ -100,7 +100,7 @@ export const importRoutes: FastifyPluginAsync<TransferServices> = async (fastify
           data: { result: 'FAILED' as const, number_of_added_items: 0, details: outcome.details },
         };
       }
-      const added = await insertImportedItems(services.db, user.id, outcome.rows);
+      const added = await insertImportedItems(services.db, services.dialect, user.id, outcome.rows);
       if (!form.bytes && form.fileId) {
         await importFiles.remove(form.fileId).catch((error: unknown) => {
           console.warn('Could not drop an imported spreadsheet', error);

@@ -33,6 +33,8 @@ export const transferRoutes: FastifyPluginAsync<Services> = async (fastify, serv
     webSessions: new WebSessions(db, services.dialect, settings.webSessionTtlMs),
     mailer: createMailer({ ...settings.mail, dataDir: config.dataDir }),
   };
+  // The first import should not wait for a worker to start.
+  fastify.addHook('onReady', async () => transfer.parser.warm());
   fastify.addHook('onClose', async () => {
     transfer.mailer.close();
     await transfer.parser.close();
