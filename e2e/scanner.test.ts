@@ -32,6 +32,7 @@ const browsers: Browser[] = [];
 
 before(async () => {
   fixtures = mkdtempSync(join(tmpdir(), 'tovi-scanner-'));
+  // E2E_WEB_DIR runs the tests against another exported build than dist/.
   server = await startServer(process.env.E2E_WEB_DIR ? { WEB_DIR: process.env.E2E_WEB_DIR } : {});
 });
 
@@ -153,6 +154,7 @@ describe('scanner', () => {
     });
     await page.waitForTimeout(1500);
     assert.equal(scansWhileOpen, 0, 'no scan while the form is open');
+    assert.equal(await page.locator('video').count(), 0, 'the camera is released');
     await page.context().close();
   });
 
