@@ -1,4 +1,4 @@
-import { env, Mode } from '../config/env';
+import { env, isProduction } from '../config/env';
 import { adjust } from '../platform/adjust';
 import { amplitude, type PropertyValue } from '../platform/amplitude';
 import { appsFlyer } from '../platform/appsFlyer';
@@ -15,8 +15,16 @@ export type UserProperties = Partial<Record<UserPropertyName, PropertyValue>>;
 const TARGET_APPSFLYER = 'APPSFLYER';
 const TARGET_ADJUST = 'ADJUST';
 
-// AppsFlyer learns the user id only from production builds.
-const tellsAppsFlyer = (): boolean => env.MODE === Mode.PRODUCTION;
+// Who the user is, for the services that follow a user id. AppsFlyer learns it only from
+// production builds.
+function identifyUser(userId: string): void {
+  if (isProduction()) {
+    appsFlyer.setCustomerUserId(userId);
+  }
+  if (userId) {
+    customerIO.identify(userId);
+  }
+}
 
 /**
  * The one place screens report what the user does and who the user is. Fire-and-forget: it
@@ -29,24 +37,14 @@ export class AnalyticsService {
       serverZone: 'EU',
       trackingOptions: { appSetId: true, idfv: true },
     });
-    if (tellsAppsFlyer()) {
-      appsFlyer.setCustomerUserId(userId);
-    }
-    if (userId) {
-      customerIO.identify(userId);
-    }
+    identifyUser(userId);
     customerIO.setProfileAttributes({ language: deviceLanguageTag() });
   }
 
   /** When the app switches to another user id (after a sign-out). */
   static updateUser(userId: string): void {
     amplitude.setUserId(userId || undefined);
-    if (tellsAppsFlyer()) {
-      appsFlyer.setCustomerUserId(userId);
-    }
-    if (userId) {
-      customerIO.identify(userId);
-    }
+    identifyUser(userId);
   }
 
   static track(eventName: EventName, properties?: EventProperties): void {

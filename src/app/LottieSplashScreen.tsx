@@ -1,10 +1,9 @@
 import LottieView from 'lottie-react-native';
-import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useFadePresence } from '../components/animation/useFadePresence';
 import { prepareAnimationPlayer } from '../platform/animationPlayer';
 import { releaseLaunchScreen } from '../platform/launchScreen';
-import { NATIVE_DRIVER } from '../platform/nativeDriver';
 import { ThemeImage } from '../theme/ThemeImage';
 import { images } from '../theme/images';
 import { Color } from '../theme/tokens';
@@ -26,22 +25,8 @@ type Props = { visible: boolean };
  */
 export function LottieSplashScreen({ visible }: Props) {
   const { width, height } = useWindowDimensions();
-  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
-  const [drawn, setDrawn] = useState(visible);
   // Showing draws the cover at once; hiding keeps it (and its touches) until the fade ends.
-  if (visible && !drawn) setDrawn(true);
-
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: FADE_MS,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    fade.start(({ finished }) => {
-      if (finished && !visible) setDrawn(false);
-    });
-    return () => fade.stop();
-  }, [visible, opacity]);
+  const { opacity, drawn } = useFadePresence(visible, FADE_MS);
 
   if (!drawn) return null;
 

@@ -4,11 +4,11 @@ import { installedAppVersion } from '../platform/appVersion';
 import { appsFlyer } from '../platform/appsFlyer';
 import { reportEvent } from '../platform/crashReporting';
 import { customerIO } from '../platform/customerIO';
-import { AppService, type ConfigRecord } from '../services/AppService';
+import { AppService, type ConfigRecord, type Translations } from '../services/AppService';
 import { Service } from '../services/Service';
 import { UserService } from '../services/UserService';
 import { mmkvStorage, StorageKey } from '../storage/mmkvStorage';
-import { addTranslations, type Translations } from './i18n';
+import { addTranslations } from './i18n';
 import { isVersionHigherThanCurrent } from './version';
 
 /** The failure that sends the app to the force-update screen. */

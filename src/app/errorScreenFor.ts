@@ -2,11 +2,13 @@ import { ErrorType as ServiceErrorType, isServiceError } from '../services/Servi
 import { UPDATE_REQUIRED } from './configureApp';
 import { ErrorType } from './ErrorType';
 
-// The HTTP client failed without any answer (no network, server unreachable): for the user
-// that is the same as having no connection.
-function isConnectionFailure(failure: unknown): boolean {
+// No answer in time, a refresh without a connection, or the HTTP client failing without any
+// answer (no network, server unreachable): for the user all of these mean no connection.
+function isNoConnection(failure: unknown): boolean {
+  if (!isServiceError(failure)) return false;
+  if (failure.type === ServiceErrorType.TIMEOUT) return true;
+  if (failure.code === ServiceErrorType.NO_INTERNET) return true;
   return (
-    isServiceError(failure) &&
     failure.type === ServiceErrorType.OTHER &&
     failure.extra.error !== undefined &&
     failure.extra.status === undefined
@@ -15,10 +17,7 @@ function isConnectionFailure(failure: unknown): boolean {
 
 /** The error screen for a failed config request. */
 export function errorScreenForConfig(failure: unknown): ErrorType {
-  if (isServiceError(failure) && failure.type === ServiceErrorType.TIMEOUT) {
-    return ErrorType.NO_INTERNET;
-  }
-  return isConnectionFailure(failure) ? ErrorType.NO_INTERNET : ErrorType.UNKONWN;
+  return isNoConnection(failure) ? ErrorType.NO_INTERNET : ErrorType.UNKONWN;
 }
 
 /**
@@ -26,12 +25,9 @@ export function errorScreenForConfig(failure: unknown): ErrorType {
  * handling has already told the user and started over.
  */
 export function errorScreenForConfiguration(failure: unknown): ErrorType | undefined {
+  if (isNoConnection(failure)) return ErrorType.NO_INTERNET;
   if (isServiceError(failure)) {
-    if (failure.type === ServiceErrorType.TIMEOUT) return ErrorType.NO_INTERNET;
-    if (failure.code === ServiceErrorType.NO_INTERNET) return ErrorType.NO_INTERNET;
-    if (failure.code === ServiceErrorType.REFRESH_TOKEN) return undefined;
-    if (isConnectionFailure(failure)) return ErrorType.NO_INTERNET;
-    return ErrorType.UNKONWN;
+    return failure.code === ServiceErrorType.REFRESH_TOKEN ? undefined : ErrorType.UNKONWN;
   }
   if (failure instanceof Error && failure.message === UPDATE_REQUIRED) {
     return ErrorType.FORCE_UPDATE;

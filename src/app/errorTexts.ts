@@ -1,4 +1,5 @@
-import { replaceGroup, type TranslationTree } from './i18n';
+import type { TranslationTree } from '../services/AppService';
+import { replaceGroup } from './i18n';
 
 export const Locale = {
   EN: 'en',
@@ -6,6 +7,8 @@ export const Locale = {
   FR: 'fr',
   PT: 'pt',
 } as const;
+// A value table and the union of its values share the name, as callers use both.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Locale = (typeof Locale)[keyof typeof Locale];
 
 // The error screen may come up before any translation was ever downloaded, so it carries

@@ -2,19 +2,12 @@ import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { deviceLanguageTag } from '../platform/locale';
+import type { TranslationTree, Translations } from '../services/AppService';
 
 const i18n: I18n = i18next;
 
 export const NAMESPACE = 'translations';
 export const FALLBACK_LANGUAGE = 'en';
-
-/** A translation tree: nested objects whose leaves are texts. */
-export interface TranslationTree {
-  [key: string]: string | null | TranslationTree;
-}
-
-/** Language code ("en", "es", …) to its tree for the namespace "translations". */
-export type Translations = Record<string, TranslationTree>;
 
 /**
  * Looks texts up in the device's tag ("es-MX"), then its base language ("es"), then English.

@@ -11,5 +11,13 @@ export const modals: ModalRegistry = {
   [ModalName.DISPLAY_PICTURE]: { component: ModalDisplayPicture },
 };
 
-/** Modals that stay open (with what was typed) when the app goes to the background. */
-export const persistingModals: readonly ModalName[] = [ModalName.FULLSCREEN_ITEM_DETAILS];
+/**
+ * Modals that stay open (with what was typed) when the app goes to the background: the item
+ * form, the stock and import wizards and the stock explanation, registered or not yet.
+ */
+export const persistingModals: readonly ModalName[] = [
+  ModalName.FULLSCREEN_ITEM_DETAILS,
+  ModalName.FULLSCREEN_STOCK,
+  ModalName.FULLSCREEN_IMPORT,
+  ModalName.EXPLANATORY_STOCK,
+];

@@ -1,10 +1,4 @@
-/** A file part of a multipart form: content read from `uri`. */
-export interface FilePart {
-  uri: string;
-  name: string;
-  type: string;
-  size?: number;
-}
+import type { FilePart } from './multipartFileTypes';
 
 // React Native's form data reads the content from the address itself when the request is sent.
 export async function appendFile(form: FormData, field: string, file: FilePart): Promise<void> {

@@ -1,9 +1,4 @@
-export interface FilePart {
-  uri: string;
-  name: string;
-  type: string;
-  size?: number;
-}
+import type { FilePart } from './multipartFileTypes';
 
 // A browser form needs the content itself: read the picked file's address (blob: or data:).
 export async function appendFile(form: FormData, field: string, file: FilePart): Promise<void> {

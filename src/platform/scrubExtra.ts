@@ -23,7 +23,7 @@ const SECRET_TEXT = /bearer\s+\S+|eyJ[\w-]+\.[\w-]+\.[\w-]+/gi;
 
 const normalise = (name: string): string => name.toLowerCase().replace(/[-_\s]/g, '');
 
-export const isSecretField = (name: string): boolean => SECRET_FIELDS.has(normalise(name));
+const isSecretField = (name: string): boolean => SECRET_FIELDS.has(normalise(name));
 
 function scrubValue(value: unknown, depth: number, seen: WeakSet<object>): unknown {
   if (typeof value === 'string') {

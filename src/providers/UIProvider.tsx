@@ -45,47 +45,25 @@ export function UIProvider({ children }: Props) {
     setState((previous) => (previous[key] === value ? previous : { ...previous, [key]: value }));
   }, []);
 
-  const hideSplashScreen = useCallback(() => update('splashScreenVisible', false), [update]);
-  const showSplashScreen = useCallback(() => update('splashScreenVisible', true), [update]);
-  const setAdditionalHeight = useCallback(
-    (height: number) => update('additionalHeight', height),
-    [update],
-  );
-  const setHideHeader = useCallback((hidden: boolean) => update('hideHeader', hidden), [update]);
-  const setHideFooter = useCallback((hidden: boolean) => update('hideFooter', hidden), [update]);
-  // A fresh record each time, so the same text raised again is seen as a new notification.
-  const showError = useCallback(
-    (message: string) => update('_notification', { type: NotificationType.ERROR, message }),
-    [update],
-  );
-  const showSuccess = useCallback(
-    (message: string) => update('_notification', { type: NotificationType.SUCCESS, message }),
+  // Stable for the whole run, so screens can list them as effect dependencies.
+  const actions = useMemo(
+    () => ({
+      hideSplashScreen: () => update('splashScreenVisible', false),
+      showSplashScreen: () => update('splashScreenVisible', true),
+      setAdditionalHeight: (height: number) => update('additionalHeight', height),
+      setHideHeader: (hidden: boolean) => update('hideHeader', hidden),
+      setHideFooter: (hidden: boolean) => update('hideFooter', hidden),
+      // A fresh record each time, so the same text raised again is seen as a new notification.
+      showError: (message: string) =>
+        update('_notification', { type: NotificationType.ERROR, message }),
+      showSuccess: (message: string) =>
+        update('_notification', { type: NotificationType.SUCCESS, message }),
+    }),
     [update],
   );
   const clearNotification = useCallback(() => update('_notification', undefined), [update]);
 
-  const value = useMemo<UIContextValue>(
-    () => ({
-      ...state,
-      hideSplashScreen,
-      showSplashScreen,
-      setAdditionalHeight,
-      setHideHeader,
-      setHideFooter,
-      showError,
-      showSuccess,
-    }),
-    [
-      state,
-      hideSplashScreen,
-      showSplashScreen,
-      setAdditionalHeight,
-      setHideHeader,
-      setHideFooter,
-      showError,
-      showSuccess,
-    ],
-  );
+  const value = useMemo<UIContextValue>(() => ({ ...state, ...actions }), [state, actions]);
 
   return (
     <UIContext.Provider value={value}>

@@ -1,33 +1,11 @@
 import { AppService } from './AppService';
-import { fakeFetch, jsonAnswer } from './fakeFetch';
+import { fakeFetch, jsonAnswer, partsOf, setUpEndpointTests, TEST_LINK } from './fakeFetch';
 import { Service } from './Service';
 import { UserService } from './UserService';
 
-interface FormPart {
-  fieldName: string;
-  uri?: string;
-  name?: string;
-  type?: string;
-  string?: string;
-}
+const LINK = TEST_LINK;
 
-// React Native's own form data, as on a phone, so the parts can be read back.
-const RNFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-const partsOf = (body: unknown): FormPart[] => (body as { getParts(): FormPart[] }).getParts();
-
-const LINK = 'http://api.test';
-const originalLink = Service.LINK;
-const originalFormData = globalThis.FormData;
-
-beforeAll(() => {
-  Service.LINK = LINK;
-  globalThis.FormData = RNFormData;
-});
-
-afterAll(() => {
-  Service.LINK = originalLink;
-  globalThis.FormData = originalFormData;
-});
+setUpEndpointTests();
 
 beforeEach(() => {
   Service.clearJwt();

@@ -15,8 +15,9 @@ export interface ConfigRecord {
   version: { minimum: string };
 }
 
+/** Nested objects whose leaves are texts; a text stored as null counts as missing. */
 export interface TranslationTree {
-  [key: string]: string | TranslationTree;
+  [key: string]: string | null | TranslationTree;
 }
 
 /** Language code ("en", "es") to the translation tree of the namespace "translations". */
@@ -108,7 +109,6 @@ export class AppService {
         uri: source.uri,
         name: source.name,
         type: source.mimeType ?? '',
-        size: source.size,
       });
       form.append('name', source.name);
     }

@@ -1,8 +1,7 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 
-import { fakeFetch, jsonAnswer } from './fakeFetch';
+import { fakeFetch, jsonAnswer, partsOf, setUpEndpointTests, TEST_LINK } from './fakeFetch';
 import { hasNextPage, ItemService, shrunkSize, type ItemPage } from './ItemService';
-import { Service } from './Service';
 import { ErrorType } from './ServiceError';
 
 jest.mock('expo-image-manipulator', () => {
@@ -16,31 +15,9 @@ jest.mock('expo-image-manipulator', () => {
   };
 });
 
-interface FormPart {
-  fieldName: string;
-  uri?: string;
-  name?: string;
-  type?: string;
-  string?: string;
-}
+const LINK = TEST_LINK;
 
-// React Native's own form data, as on a phone, so the parts can be read back.
-const RNFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-const partsOf = (body: unknown): FormPart[] => (body as { getParts(): FormPart[] }).getParts();
-
-const LINK = 'http://api.test';
-const originalLink = Service.LINK;
-const originalFormData = globalThis.FormData;
-
-beforeAll(() => {
-  Service.LINK = LINK;
-  globalThis.FormData = RNFormData;
-});
-
-afterAll(() => {
-  Service.LINK = originalLink;
-  globalThis.FormData = originalFormData;
-});
+setUpEndpointTests();
 
 afterEach(() => jest.restoreAllMocks());
 

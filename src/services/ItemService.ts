@@ -183,12 +183,11 @@ export class ItemService {
   static async uploadFile(picture: Picture): Promise<UploadedFile> {
     const contentType = picture.mimeType || picture.type || 'application/octet-stream';
     const name = fileNameOf(picture);
-    const size = picture.size ?? picture.fileSize ?? undefined;
     const target = shrunkSize(picture.width, picture.height);
     const uri = target ? await shrink(picture.uri, target, contentType) : picture.uri;
 
     const form = new FormData();
-    await appendFile(form, 'file', { uri, name, type: contentType, size });
+    await appendFile(form, 'file', { uri, name, type: contentType });
     return dataOf(await Service.post<Envelope<UploadedFile>>(ItemService.URL_UPLOAD_FILE(), form));
   }
 }

@@ -146,14 +146,7 @@ export class Service {
 
     if (auth && Service.jwt) {
       if ((Service.jwtExpiration ?? 0) <= Date.now() / 1000 + REFRESH_MARGIN_S) {
-        try {
-          await Service.refreshToken(url);
-        } catch (error) {
-          // The auth client itself may throw; the caller still gets a ServiceError.
-          throw error instanceof ServiceError
-            ? error
-            : new ServiceError(ErrorType.OTHER, '', { error });
-        }
+        await Service.refreshToken(url);
       }
       // Another request's failed refresh may have cleared the token meanwhile.
       if (Service.jwt) {
@@ -228,7 +221,8 @@ export class Service {
 
   /**
    * Renews the session before a request. Single-flight: while one refresh runs, others wait for
-   * it by polling and then go on with whatever token is held.
+   * it by polling and then go on with whatever token is held. Even an auth client that throws
+   * fails it with a `ServiceError`.
    */
   static async refreshToken(url: string): Promise<void> {
     if (Service.isRenewingToken) {
@@ -239,7 +233,14 @@ export class Service {
     }
     Service.isRenewingToken = true;
     try {
-      const { data, error } = await authClient.refreshSession();
+      let answer: Awaited<ReturnType<typeof authClient.refreshSession>>;
+      try {
+        answer = await authClient.refreshSession();
+      } catch (error) {
+        // The auth client itself threw, which is none of the two outcomes it answers with.
+        throw new ServiceError(ErrorType.OTHER, '', { error });
+      }
+      const { data, error } = answer;
       if (error && error.status === 0) {
         Service.onInternetError?.();
         throw new ServiceError(ErrorType.NO_INTERNET, '', error);

@@ -1,4 +1,38 @@
-// Test helper: answers the app's requests without a network and keeps what was sent.
+// Test helpers: answer the app's requests without a network and keep what was sent.
+import { Service } from './Service';
+
+/** The backend address the endpoint tests point `Service.LINK` at. */
+export const TEST_LINK = 'http://api.test';
+
+/** One part of a React Native form, as its `getParts()` gives it. */
+export interface FormPart {
+  fieldName: string;
+  uri?: string;
+  name?: string;
+  type?: string;
+  string?: string;
+}
+
+export const partsOf = (body: unknown): FormPart[] =>
+  (body as { getParts(): FormPart[] }).getParts();
+
+/**
+ * For the endpoint tests of a file: `Service.LINK` is `TEST_LINK` and forms are React Native's
+ * own; both are put back afterwards.
+ */
+export function setUpEndpointTests(): void {
+  const originalLink = Service.LINK;
+  const originalFormData = globalThis.FormData;
+  beforeAll(() => {
+    Service.LINK = TEST_LINK;
+    // React Native's own form data, as on a phone, so the parts can be read back.
+    globalThis.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+  });
+  afterAll(() => {
+    Service.LINK = originalLink;
+    globalThis.FormData = originalFormData;
+  });
+}
 
 export interface SentRequest {
   url: string;

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -19,6 +18,7 @@ import {
   ThemeImage,
   type ImageAsset,
 } from '../../theme';
+import { useFadePresence } from '../animation/useFadePresence';
 
 export const HEADER_BUTTON_FADE_DURATION = 200;
 const SHADOW_ROOM = 5;
@@ -34,27 +34,11 @@ type Props = {
 
 // The small framed icon or text button of the header and of dialog corners.
 export function HeaderButton({ image, title, onPress, visible = true, testID }: Props) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [faded, setFaded] = useState(!visible);
-  if (visible && faded) {
-    setFaded(false);
-  }
-
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: HEADER_BUTTON_FADE_DURATION,
-      useNativeDriver: false,
-    });
-    fade.start(({ finished }) => {
-      if (finished && !visible) {
-        setFaded(true);
-      }
-    });
-    return () => fade.stop();
-  }, [opacity, visible]);
-
-  if (!visible && faded) {
+  const { opacity, drawn } = useFadePresence(visible, HEADER_BUTTON_FADE_DURATION, {
+    fadeInOnMount: true,
+    useNativeDriver: false,
+  });
+  if (!drawn) {
     return null;
   }
 

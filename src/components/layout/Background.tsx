@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { images, ThemeImage, WIN } from '../../theme';
 
 export const BACKGROUND_PHASE_DURATION = 5000;
@@ -24,13 +25,13 @@ export function Background({ globe }: Props) {
           toValue: 1,
           duration: BACKGROUND_PHASE_DURATION,
           easing: Easing.linear,
-          useNativeDriver: true,
+          useNativeDriver: NATIVE_DRIVER,
         }),
         Animated.timing(phase, {
           toValue: 0,
           duration: BACKGROUND_PHASE_DURATION,
           easing: Easing.linear,
-          useNativeDriver: true,
+          useNativeDriver: NATIVE_DRIVER,
         }),
       ]),
     );

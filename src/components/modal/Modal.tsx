@@ -16,7 +16,7 @@ import { useUI } from '../../providers/UIProvider';
 import { BorderRadius, Color, images, Spacing, WIN } from '../../theme';
 import { HeaderButton } from '../buttons/HeaderButton';
 import { useCustomSafeAreaInsets } from '../layout/useCustomSafeAreaInsets';
-import { NotificationManager } from '../notifications/NotificationManager';
+import { ContainerNotificationManager } from '../notifications/ContainerNotificationManager';
 import { useDialogPresentation } from './useDialogPresentation';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
@@ -55,8 +55,6 @@ export const DIALOG_ANIMATION_MS = 300;
 const CLOSE_FADE_MS = 200;
 const CLOSE_ICON_SIZE = 24;
 
-const ignoreNotification = () => {};
-
 // A card over a dimmed backdrop, centred or docked to the bottom edge. It never closes
 // itself: close requests go to `onClose`, and the owner turns `visible` off.
 export function Modal({
@@ -79,7 +77,7 @@ export function Modal({
   testID = 'modal',
   children,
 }: ModalProps) {
-  const { additionalHeight, _notification } = useUI();
+  const { additionalHeight } = useUI();
   const { _onModalHideEnd } = useModal();
   const insets = useCustomSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
@@ -155,8 +153,9 @@ export function Modal({
   }, [isShown, keepKeyboardOpen, requestClose]);
 
   const deviceHeight = WIN.height + additionalHeight;
-  const { progress, entering } = presentation;
-  const motion = entering ? animationIn : animationOut;
+  const { progress } = presentation;
+  // While drawn, a visible dialog is entering and an invisible one leaving.
+  const motion = visible ? animationIn : animationOut;
   const cardMotion: Animated.WithAnimatedObject<ViewStyle> =
     motion === 'fadeIn' || motion === 'fadeOut'
       ? { opacity: progress }
@@ -231,12 +230,7 @@ export function Modal({
             </Animated.View>
           )}
         </View>
-        {visible && presentation.shown && (
-          <NotificationManager
-            notification={_notification}
-            onNotificationHandle={ignoreNotification}
-          />
-        )}
+        <ContainerNotificationManager active={visible && presentation.shown} />
       </View>
     </PlatformModal>
   );

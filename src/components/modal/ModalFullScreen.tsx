@@ -5,7 +5,7 @@ import { useModal } from '../../providers/ModalProvider';
 import { useUI } from '../../providers/UIProvider';
 import { Color, WIN } from '../../theme';
 import { useCustomSafeAreaInsets } from '../layout/useCustomSafeAreaInsets';
-import { NotificationManager } from '../notifications/NotificationManager';
+import { ContainerNotificationManager } from '../notifications/ContainerNotificationManager';
 import { useDialogPresentation } from './useDialogPresentation';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
@@ -28,8 +28,6 @@ export const FULL_SCREEN_SLIDE_MS = 250;
 export const FULL_SCREEN_SHOW_DELAY_MS = 200;
 export const FULL_SCREEN_HIDE_DELAY_MS = 300;
 
-const ignoreNotification = () => {};
-
 // A page that slides up over the whole app, for the multi-step flows.
 export function ModalFullScreen({
   visible,
@@ -40,7 +38,7 @@ export function ModalFullScreen({
   testID = 'modal-fullscreen',
   children,
 }: ModalFullScreenProps) {
-  const { additionalHeight, _notification } = useUI();
+  const { additionalHeight } = useUI();
   const { _onModalHideEnd } = useModal();
   const insets = useCustomSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
@@ -104,12 +102,7 @@ export function ModalFullScreen({
           {children}
         </View>
       </Animated.View>
-      {visible && presentation.shown && (
-        <NotificationManager
-          notification={_notification}
-          onNotificationHandle={ignoreNotification}
-        />
-      )}
+      <ContainerNotificationManager active={visible && presentation.shown} />
     </PlatformModal>
   );
 }

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { Height, images, Spacing, textStyles, ThemeImage } from '../../theme';
+import { useFadePresence } from '../animation/useFadePresence';
 
 export const MODAL_FULL_SCREEN_HEADER_HEIGHT = Height.PRESSABLE_XS + 2 * Spacing.M;
 export const HEADER_FADE_MS = 200;
@@ -33,27 +32,8 @@ export function ModalFullScreenHeader({
   hide = false,
   absolute = false,
 }: ModalFullScreenHeaderProps) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  const [gone, setGone] = useState(hide);
-  if (!hide && gone) {
-    setGone(false);
-  }
-
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: hide ? 0 : 1,
-      duration: HEADER_FADE_MS,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    fade.start(({ finished }) => {
-      if (finished && hide) {
-        setGone(true);
-      }
-    });
-    return () => fade.stop();
-  }, [hide, opacity]);
-
-  if (hide && gone) {
+  const { opacity, drawn } = useFadePresence(!hide, HEADER_FADE_MS, { fadeInOnMount: true });
+  if (!drawn) {
     return null;
   }
 

@@ -17,8 +17,6 @@ export type DialogPresentation = {
   shown: boolean;
   /** Read by close requests that run on a later turn of the event loop. */
   isShown: () => boolean;
-  /** Whether the animation running or last run is the entry. */
-  entering: boolean;
   /** 0 hidden, 1 fully shown. */
   progress: Animated.Value;
 };
@@ -36,7 +34,6 @@ export function useDialogPresentation(
   const [progress] = useState(() => new Animated.Value(0));
   const [presented, setPresented] = useState(visible);
   const [shown, setShown] = useState(false);
-  const [entering, setEntering] = useState(true);
   const [previousVisible, setPreviousVisible] = useState(visible);
   const shownNow = useRef(false);
   const active = useRef(false);
@@ -49,7 +46,6 @@ export function useDialogPresentation(
   // What the next frame must draw follows `visible` at once; the events follow the animations.
   if (visible !== previousVisible) {
     setPreviousVisible(visible);
-    setEntering(visible);
     if (visible) {
       setPresented(true);
     } else {
@@ -95,5 +91,5 @@ export function useDialogPresentation(
     return () => exit.stop();
   }, [visible, duration, progress]);
 
-  return { presented, shown, isShown: () => shownNow.current, entering, progress };
+  return { presented, shown, isShown: () => shownNow.current, progress };
 }

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { Spacing, textStyles } from '../../theme';
 import { useCustomSafeAreaInsets } from '../layout/useCustomSafeAreaInsets';
 import { Modal } from '../modal/Modal';
-import { useKeyboardVisible } from './useKeyboardVisible';
+import { useKeyboardDidToggle, useKeyboardVisible } from './useKeyboardVisible';
 import { WalkthroughLayer } from './WalkthroughLayer';
 import type { Measurement, StepRecord } from './walkthroughSteps';
 
@@ -54,14 +54,7 @@ export function WalkthroughOverlay({
     });
   }, []);
 
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', measureOrigin);
-    const hidden = Keyboard.addListener('keyboardDidHide', measureOrigin);
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, [measureOrigin]);
+  useKeyboardDidToggle(measureOrigin);
 
   // The step on screen and the one fading out after a change.
   const [current, setCurrent] = useState<Shown | undefined>(undefined);

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Keyboard, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useWalkthrough } from '../../providers/WalkthroughProvider';
+import { useKeyboardDidToggle } from './useKeyboardVisible';
 import type { FingerPlacement, Measurement } from './walkthroughSteps';
 
 export const STEP_SETTLE_MS = 500;
@@ -44,14 +45,9 @@ export function WalkthroughStep({
   // Measured when created and whenever the keyboard moves things around.
   useEffect(() => {
     measure();
-    const shown = Keyboard.addListener('keyboardDidShow', measure);
-    const hidden = Keyboard.addListener('keyboardDidHide', measure);
-    return () => {
-      shown.remove();
-      hidden.remove();
-      clearTimeout(settleTimer.current);
-    };
+    return () => clearTimeout(settleTimer.current);
   }, [measure]);
+  useKeyboardDidToggle(measure);
 
   // Layout changes come in bursts (lists filling, fonts loading): measure once they settle.
   const saveStep = () => {
