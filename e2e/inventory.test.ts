@@ -75,6 +75,10 @@ async function rowOnScreen(page: Page, name: string): Promise<boolean> {
   }, name);
 }
 
+function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+}
+
 /** The anonymous id the app created and keeps in the browser's store. */
 async function storedId(page: Page): Promise<string> {
   const id = await page.evaluate(() => localStorage.getItem('tovi\\id'));
@@ -143,8 +147,15 @@ describe('inventory', () => {
     const name = page.getByTestId('quick-add-name');
     await name.waitFor();
     await name.pressSequentially('Soap');
-    await page.getByTestId('quick-add-quantity-input').fill('5');
-    await page.getByTestId('quick-add-quantity-input').press('Enter');
+    // Tapping the quantity moves the focus there; the row stays open.
+    const quantity = page.getByTestId('quick-add-quantity-input');
+    await quantity.click();
+    await page.waitForTimeout(300);
+    assert.equal(await focusedTestId(page), 'quick-add-quantity-input');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('5');
+    assert.equal(await quantity.inputValue(), '5');
+    await quantity.press('Enter');
 
     await page.getByText('Soap', { exact: true }).waitFor({ timeout: READY_TIMEOUT });
     await page.getByText('5 units').waitFor();
@@ -157,6 +168,9 @@ describe('inventory', () => {
     await name.pressSequentially('Salt');
     await name.press('Enter');
     await page.getByText('Salt', { exact: true }).waitFor({ timeout: READY_TIMEOUT });
+    // The return key sends without leaving the field, ready for the next name.
+    assert.equal(await focusedTestId(page), 'quick-add-name');
+    assert.equal(await page.getByTestId('quick-add-row').count(), 1);
     assert.deepEqual(await rowNames(page), ['Soap', 'Salt']);
     await waitForStat(page, 'count', '2');
     await settle(page);
@@ -193,6 +207,9 @@ describe('inventory', () => {
       await toast.getByText('We could not save the item. Please try again.').waitFor({
         timeout: READY_TIMEOUT,
       });
+      // The row stays open and in the name field, so the name can be typed again.
+      assert.equal(await focusedTestId(page), 'quick-add-name');
+      await page.waitForTimeout(400);
       await screenshot(page, 'inventory-toast');
       await toast.waitFor({ state: 'detached', timeout: 15_000 });
     } finally {
@@ -269,6 +286,30 @@ describe('inventory', () => {
     await page.getByTestId('inventory-search').fill('');
     await page.getByText('Item 001').waitFor({ timeout: READY_TIMEOUT });
     assert.deepEqual(requests.at(-1), { page: 0, search: null });
+
+    // The return key closes the search (and the keyboard), which brings the footer back.
+    await page.getByTestId('inventory-search').press('Enter');
+    await page.waitForTimeout(400);
+
+    // The settings tab and back, twice: the inventory is returned to, not opened again, and
+    // the page stays as high as the window so the list (not the document) scrolls.
+    for (let round = 0; round < 2; round += 1) {
+      await page.getByTestId('footer-tab-right').click();
+      await page.getByTestId('placeholder-Settings > Home').waitFor();
+      await page.waitForTimeout(700);
+      await page.getByTestId('footer-tab-left').click();
+      await page.getByTestId('placeholder-Settings > Home').waitFor({ state: 'detached' });
+    }
+    await page.getByText('Item 001').waitFor({ timeout: READY_TIMEOUT });
+    assert.equal(await page.getByTestId('inventory-screen').count(), 1);
+    const heights = await page.evaluate(() => ({
+      document: document.documentElement.scrollHeight,
+      window: window.innerHeight,
+      screen: document.querySelector('[data-testid="inventory-screen"]')!.getBoundingClientRect()
+        .height,
+    }));
+    assert.equal(heights.document, heights.window, 'the document itself never scrolls');
+    assert.equal(heights.screen, heights.window, 'the inventory fills the window exactly');
     await page.context().close();
   });
 });

@@ -31,7 +31,7 @@ export function StackNavigationHome() {
           // Without it the web build turns every card transition off.
           animation: 'default',
           cardStyleInterpolator: forSlide,
-          cardStyle: { backgroundColor: Color.Background.Neutral.Z0, overflow: 'hidden' },
+          cardStyle: styles.card,
         }}
       >
         <Stack.Screen name={RouteName.HOME_INVENTORY} component={ToviInventory} />
@@ -43,4 +43,13 @@ export function StackNavigationHome() {
 
 const styles = StyleSheet.create({
   clip: { flex: 1, overflow: 'hidden' },
+  // In the browser a focused card would otherwise grow with its content and let the document
+  // scroll instead of the page: keep every page as high as the navigator, clipped.
+  card: {
+    flex: 1,
+    height: '100%',
+    maxHeight: '100%',
+    overflow: 'hidden',
+    backgroundColor: Color.Background.Neutral.Z0,
+  },
 });

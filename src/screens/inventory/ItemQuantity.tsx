@@ -70,6 +70,7 @@ export function ItemQuantity({
   const { t } = useTranslation();
   const inputRef = useRef<TextInput>(null);
   const [minus, setMinus] = useState(false);
+  const [focused, setFocused] = useState(false);
   // Redraws even when the owner's value stays the same, so stray characters vanish.
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const value = quantity ?? 0;
@@ -101,6 +102,7 @@ export function ItemQuantity({
   };
 
   const handleFocus = () => {
+    setFocused(true);
     onFocus?.();
     setSelection(shown.length, shown.length);
   };
@@ -137,21 +139,37 @@ export function ItemQuantity({
         >
           <ThemeImage src={images.minusIcon} style={small ? styles.iconSmall : styles.icon} />
         </Pressable>
-        <TextInput
-          ref={inputRef}
-          testID={`${testID}-input`}
-          value={shown}
-          onChangeText={onChangeText}
-          keyboardType={adjust ? 'numbers-and-punctuation' : 'numeric'}
-          returnKeyType={returnKeyType}
-          blurOnSubmit={blurOnSubmit}
-          onSubmitEditing={onSubmitEditing}
-          onFocus={handleFocus}
-          onBlur={onBlur}
-          textAlign="center"
-          selectTextOnFocus={false}
-          style={[styles.field, sizeStyle, small ? styles.fieldTextSmall : styles.fieldText]}
-        />
+        {/* The field takes its own taps; in the browser they would otherwise reach an
+            owner's "tap outside closes the keyboard" area, which takes the focus away. */}
+        <Pressable
+          accessible={false}
+          focusable={false}
+          onPress={() => inputRef.current?.focus()}
+          style={[styles.fieldArea, sizeStyle]}
+        >
+          <TextInput
+            ref={inputRef}
+            testID={`${testID}-input`}
+            value={shown}
+            onChangeText={onChangeText}
+            keyboardType={adjust ? 'numbers-and-punctuation' : 'numeric'}
+            returnKeyType={returnKeyType}
+            blurOnSubmit={blurOnSubmit}
+            onSubmitEditing={onSubmitEditing}
+            onFocus={handleFocus}
+            onBlur={() => {
+              setFocused(false);
+              onBlur?.();
+            }}
+            textAlign="center"
+            selectTextOnFocus={false}
+            style={[
+              styles.field,
+              small ? styles.fieldTextSmall : styles.fieldText,
+              focused && styles.fieldFocused,
+            ]}
+          />
+        </Pressable>
         <Pressable
           testID={`${testID}-plus`}
           accessibilityRole="button"
@@ -188,9 +206,10 @@ const styles = StyleSheet.create({
   buttonDisabled: { opacity: 0.4 },
   icon: { width: 24, height: 24 },
   iconSmall: { width: 18, height: 18 },
+  fieldArea: { flex: 1 },
   field: {
     flex: 1,
-    minWidth: 56,
+    minWidth: 0,
     // As a style too: the browser build reads the alignment only from there.
     textAlign: 'center',
     paddingVertical: 0,
@@ -200,7 +219,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Color.GRAY_OUTLINE,
     color: Color.Text.PRIMARY,
+    // The field marks its focus itself; the browser's own ring would be a second frame.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  fieldFocused: { backgroundColor: Color.WHITE, borderColor: Color.BLUE_LIGHT },
   fieldText: { fontFamily: FontFamily.OUTFIT_MEDIUM, fontSize: FontSize.XXL },
   fieldTextSmall: { fontFamily: FontFamily.OUTFIT_MEDIUM, fontSize: FontSize.L },
 });

@@ -48,13 +48,6 @@ export function NewItemRow({ onClose, onItemAdd }: Props) {
 
   useEffect(() => () => clearTimeout(blurTimer.current), []);
 
-  // The browser build blurs a field on its return key in a timer of its own, whatever it was
-  // told; taking focus back after that timer keeps the row open for the next item.
-  const submit = () => {
-    add();
-    setTimeout(() => setTimeout(() => nameRef.current?.focus(), 0), 0);
-  };
-
   const hideIfNoInputFocused = () => {
     clearTimeout(blurTimer.current);
     blurTimer.current = setTimeout(() => {
@@ -93,12 +86,12 @@ export function NewItemRow({ onClose, onItemAdd }: Props) {
             autoFocus
             autoCapitalize="sentences"
             placeholder={t('translations:item.name.placeholder')}
+            returnKeyType="send"
             blurOnSubmit={false}
             onChangeText={setName}
-            onSubmitEditing={submit}
+            onSubmitEditing={add}
             onBlur={hideIfNoInputFocused}
             containerStyle={[styles.name, styles.nameInput]}
-            textStyle={styles.noOutline}
           />
           <View style={styles.quantity}>
             <ItemQuantity
@@ -110,7 +103,7 @@ export function NewItemRow({ onClose, onItemAdd }: Props) {
               onQuantityChange={setQuantity}
               returnKeyType="send"
               blurOnSubmit={false}
-              onSubmitEditing={submit}
+              onSubmitEditing={add}
               onBlur={hideIfNoInputFocused}
             />
           </View>
@@ -149,8 +142,5 @@ const styles = StyleSheet.create({
     backgroundColor: Color.Background.Neutral.Z1,
     borderRadius: BorderRadius.S,
   },
-  // The field already shows that it has focus; the browser's own ring is one frame too many.
-  // A browser's text box is 20 characters wide unless allowed to shrink into the row.
-  noOutline: { outlineStyle: 'solid', outlineWidth: 0, minWidth: 0 },
   quantity: { width: 132 },
 });

@@ -64,6 +64,7 @@ export function NextItemsGuide({ itemsCount, onJoin }: Props) {
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: Spacing.M,
+    marginTop: Spacing.XS,
     marginBottom: Spacing.S,
     padding: Spacing.M,
     gap: Spacing.S,

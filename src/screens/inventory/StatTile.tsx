@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { BorderRadius, Color, FontFamily, FontSize, Spacing, textStyles } from '../../theme';
+import { fittedFontSize } from './fittedFontSize';
 
 export const STAT_FADE_MS = 200;
 
@@ -15,6 +16,8 @@ type Props = {
 
 export function StatTile({ value, label, testID }: Props) {
   const known = value !== undefined;
+  const [width, setWidth] = useState(0);
+  const fontSize = fittedFontSize(value ?? '0', width, FontSize.XL, FontSize.M);
   const [opacity] = useState(() => new Animated.Value(known ? 1 : 0));
 
   useEffect(() => {
@@ -33,7 +36,8 @@ export function StatTile({ value, label, testID }: Props) {
         testID={testID && `${testID}-value`}
         numberOfLines={1}
         adjustsFontSizeToFit
-        style={[styles.value, { opacity }]}
+        onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+        style={[styles.value, { fontSize, opacity }]}
       >
         {value ?? '0'}
       </Animated.Text>
@@ -58,6 +62,8 @@ const styles = StyleSheet.create({
   value: {
     fontFamily: FontFamily.OUTFIT_SEMI_BOLD,
     fontSize: FontSize.XL,
+    // Fixed, so a figure set smaller to fit keeps the tile's height.
+    lineHeight: 36,
     color: Color.Text.PRIMARY,
   },
 });

@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -66,6 +66,7 @@ export function ToviInventory({ navigation, route }: Props) {
   // Room kept under the last row while the quick add row covers the bottom of the list.
   const [quickAddHeight, setQuickAddHeight] = useState(0);
 
+  const focused = useIsFocused();
   const firstItem = route.params?.firstItem === true;
   const onboarding = route.params?.onboarding === true;
 
@@ -277,7 +278,6 @@ export function ToviInventory({ navigation, route }: Props) {
             onSearch={list.search}
             onFocus={onSearchFocus}
             onBlur={onSearchBlur}
-            textStyle={styles.noOutline}
           />
           <InventoryStats ref={statsRef} />
         </View>
@@ -292,7 +292,8 @@ export function ToviInventory({ navigation, route }: Props) {
           contentContainerStyle={quickAddOpen ? { paddingBottom: quickAddHeight } : undefined}
           ItemSeparatorComponent={Separator}
           ListFooterComponent={ListFooterComponent}
-          onEndReached={list.fetchNextPage}
+          // A page out of sight (behind settings) collapses, which would read as the end.
+          onEndReached={focused ? list.fetchNextPage : undefined}
           onEndReachedThreshold={0.5}
           keyboardShouldPersistTaps="handled"
           onScrollBeginDrag={() => {
@@ -321,20 +322,9 @@ export function ToviInventory({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // Filling the page absolutely keeps the list bounded even where the page grows with its
-  // content (the browser's stack cards), so it scrolls itself and pages in on demand.
-  screen: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: Color.Background.Neutral.Z0,
-  },
+  screen: { flex: 1, backgroundColor: Color.Background.Neutral.Z0 },
   top: { paddingHorizontal: Spacing.M, gap: Spacing.S, paddingBottom: Spacing.S },
   list: { flex: 1 },
-  // The field's own outline shows focus; the browser's ring would be a second frame.
-  noOutline: { outlineStyle: 'solid', outlineWidth: 0 },
   separator: {
     height: StyleSheet.hairlineWidth,
     marginLeft: Spacing.M + ROW_PICTURE_SIZE + Spacing.S,

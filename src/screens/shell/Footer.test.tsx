@@ -79,7 +79,8 @@ describe('footer', () => {
     expect(tabSelected('right')).toBe(true);
     expect(navigate).toHaveBeenCalledWith(RouteName.TOVI, {
       screen: RouteName.TOVI_HOME,
-      params: { screen: RouteName.HOME_SETTINGS },
+      pop: true,
+      params: { screen: RouteName.HOME_SETTINGS, pop: true },
     });
   });
 });

@@ -69,7 +69,8 @@ test('the scanner back button tracks "Close Scanner" and returns to the inventor
   expect(track).toHaveBeenCalledWith('Close Scanner');
   expect(navigate).toHaveBeenCalledWith(RouteName.TOVI, {
     screen: RouteName.TOVI_HOME,
-    params: { screen: RouteName.HOME_INVENTORY, params: undefined },
+    pop: true,
+    params: { screen: RouteName.HOME_INVENTORY, pop: true, params: undefined },
   });
 });
 

@@ -1,5 +1,6 @@
 // Moves to nested routes from the navigation container's handle: the handle only knows the
-// root's routes, so each nested route is reached through its parents.
+// root's routes, so each nested route is reached through its parents. A route already in its
+// stack is returned to (`pop`), never opened a second time over itself.
 
 import type { ModalNavigator } from '../../components/modal/modalTypes';
 import { RouteName } from '../../navigation/RouteName';
@@ -13,14 +14,16 @@ export function goToInventory(
 ): void {
   navigator.navigate(RouteName.TOVI, {
     screen: RouteName.TOVI_HOME,
-    params: { screen: RouteName.HOME_INVENTORY, params },
+    pop: true,
+    params: { screen: RouteName.HOME_INVENTORY, pop: true, params },
   });
 }
 
 export function goToSettings(navigator: ShellNavigator): void {
   navigator.navigate(RouteName.TOVI, {
     screen: RouteName.TOVI_HOME,
-    params: { screen: RouteName.HOME_SETTINGS },
+    pop: true,
+    params: { screen: RouteName.HOME_SETTINGS, pop: true },
   });
 }
 

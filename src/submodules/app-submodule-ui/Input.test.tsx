@@ -186,3 +186,21 @@ describe('empty look', () => {
     expect(iconOpacity()).toBe(1);
   });
 });
+
+describe('return key', () => {
+  // The browser build reads only `blurOnSubmit`, the phones `submitBehavior`: both must agree.
+  test.each([
+    ['a single-line field leaves on return', {}, true, 'blurAndSubmit'],
+    ['a multi-line field takes return as a new line', { multiline: true }, false, 'newline'],
+    ['a field told to stay keeps its focus', { blurOnSubmit: false }, false, 'submit'],
+  ])('%s', (_, props: Partial<InputProps>, blurOnSubmit, submitBehavior) => {
+    renderInput(props);
+    expect(field().props.blurOnSubmit).toBe(blurOnSubmit);
+    expect(field().props.submitBehavior).toBe(submitBehavior);
+  });
+
+  test('the return key label reaches the platform field', () => {
+    renderInput({ returnKeyType: 'send' });
+    expect(field().props.returnKeyType).toBe('send');
+  });
+});

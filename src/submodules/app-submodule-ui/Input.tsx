@@ -8,6 +8,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type LayoutChangeEvent,
+  type ReturnKeyTypeOptions,
   type MeasureOnSuccessCallback,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -59,6 +60,7 @@ export type InputProps = {
   password?: string;
   clearButtonMode?: ClearButtonMode;
   keyboardType?: KeyboardTypeOptions;
+  returnKeyType?: ReturnKeyTypeOptions;
   multiline?: boolean;
   numberOfLines?: number;
   maxNumberOfLines?: number;
@@ -102,6 +104,7 @@ export function Input({
   password,
   clearButtonMode = 'never',
   keyboardType = 'default',
+  returnKeyType,
   multiline = false,
   numberOfLines = 1,
   maxNumberOfLines,
@@ -254,14 +257,10 @@ export function Input({
   const hasSomethingToClear = ownerGivesText || ownText !== '';
   const clearVisible = showsClearButton(clearButtonMode, focused, hasSomethingToClear);
   const iconDimmed = !focused && !ownerGivesText && ownText === '';
+  // A multi-line field takes the return key as a new line unless told otherwise.
+  const blurs = blurOnSubmit ?? !multiline;
   const submitBehavior =
-    blurOnSubmit === undefined
-      ? multiline
-        ? 'newline'
-        : 'blurAndSubmit'
-      : blurOnSubmit
-        ? 'blurAndSubmit'
-        : 'submit';
+    blurOnSubmit === undefined && multiline ? 'newline' : blurs ? 'blurAndSubmit' : 'submit';
 
   return (
     <AnimatedPressable
@@ -294,6 +293,7 @@ export function Input({
         placeholder={placeholder ? ` ${placeholder}` : undefined}
         placeholderTextColor={Color.GRAY_TEXT_PLACEHOLDER}
         keyboardType={keyboardType === 'numeric' ? 'phone-pad' : keyboardType}
+        returnKeyType={returnKeyType}
         multiline={multiline}
         numberOfLines={multiline ? numberOfLines : undefined}
         onChangeText={updateText}
@@ -310,6 +310,8 @@ export function Input({
         autoCorrect={autoCorrect}
         autoFocus={autoFocus}
         submitBehavior={submitBehavior}
+        // The browser build knows only the older setting.
+        blurOnSubmit={blurs}
         clearTextOnFocus={clearTextOnFocus}
         maxLength={maxLength}
         editable={editable}
@@ -348,6 +350,8 @@ const styles = StyleSheet.create({
   iconDimmed: { opacity: 0.5 },
   text: {
     flex: 1,
+    // A browser's text box is 20 characters wide unless allowed to shrink into its row.
+    minWidth: 0,
     padding: 0,
     fontFamily: FontFamily.OUTFIT_REGULAR,
     fontSize: FontSize.M,

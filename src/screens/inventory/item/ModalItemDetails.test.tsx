@@ -284,7 +284,8 @@ describe('creating an item', () => {
     await waitFor(() => expect(hide).toHaveBeenCalled());
     expect(navigate).toHaveBeenCalledWith('Tovi', {
       screen: 'Tovi > Home',
-      params: { screen: 'Home > Inventory', params: { firstItem: true } },
+      pop: true,
+      params: { screen: 'Home > Inventory', pop: true, params: { firstItem: true } },
     });
     expect(mockShowSuccess).not.toHaveBeenCalled();
   });

@@ -100,6 +100,7 @@ export function ModalItemDetails(props: Props) {
       placeholder={t('translations:item.name.placeholder')}
       defaultValue={item?.name}
       autoCapitalize="sentences"
+      returnKeyType="done"
       clearButtonMode="while-editing"
       onChangeText={(text) => details.setField('name', text)}
       onFocus={() => keyboard.onTextFocus(nameRef.current)}
@@ -113,6 +114,7 @@ export function ModalItemDetails(props: Props) {
       icon={{ src: images.inputCode }}
       placeholder={t('translations:item.code.placeholder')}
       defaultValue={item?.code}
+      returnKeyType="done"
       clearButtonMode="while-editing"
       onChangeText={(text) => details.setField('code', text)}
       onFocus={() => keyboard.onTextFocus(codeRef.current)}
@@ -225,6 +227,7 @@ export function ModalItemDetails(props: Props) {
                 placeholder={t('translations:item.price.placeholder')}
                 defaultValue={initialPrice}
                 keyboardType="numeric"
+                returnKeyType="done"
                 clearButtonMode="while-editing"
                 onChangeText={details.setPrice}
                 onFocus={() => keyboard.onTextFocus(priceRef.current)}
