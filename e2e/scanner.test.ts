@@ -155,6 +155,23 @@ describe('scanner', () => {
     await page.waitForTimeout(1500);
     assert.equal(scansWhileOpen, 0, 'no scan while the form is open');
     assert.equal(await page.locator('video').count(), 0, 'the camera is released');
+
+    // The edit form is a form of its own, built for the saved item: saving it updates that
+    // item and creates nothing.
+    const creates: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/v1/item') {
+        creates.push(request.url());
+      }
+    });
+    const updated = page.waitForResponse(
+      (r) =>
+        r.request().method() === 'PATCH' && new URL(r.url()).pathname === `/v1/item/${item.id}`,
+    );
+    await page.getByTestId('item-name').fill(`${DEMO_NAME} (6 pack)`);
+    await page.getByTestId('item-save').click();
+    assert.equal((await updated).status(), 200, 'the saved item is updated');
+    assert.deepEqual(creates, [], 'no second item is created');
     await page.context().close();
   });
 

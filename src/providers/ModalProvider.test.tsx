@@ -165,6 +165,22 @@ describe('data', () => {
     expect(drawn()).toEqual(['B visible theirs']);
   });
 
+  test('the form shown for another record during its hide comes as a new form after it', () => {
+    renderHost();
+    act(() => host.show(FORM, { record: 1 }));
+    advance(1000);
+    fireEvent.changeText(screen.getByTestId('form-name'), 'Blue mug');
+    act(() => host.hide());
+    advance(100);
+    act(() => host.show(FORM, { record: 2 }));
+    expect(drawn()).toEqual(['Form hiding']);
+    advance(200);
+    expect(drawn()).toEqual(['Form visible']);
+    expect(screen.getByTestId('form-name')).toHaveDisplayValue('');
+    advance(5000);
+    expect(drawn()).toEqual(['Form visible']);
+  });
+
   test('views get the navigator once it is available', () => {
     const { rerender } = renderHost();
     act(() => host.show(FORM));

@@ -58,6 +58,10 @@ export function ModalFullScreen({
       clearTimeout(showTimer.current);
       clearTimeout(hideTimer.current);
       hideTimer.current = setTimeout(() => {
+        // Shown again in a commit whose effects (which cancel this timer) have not run yet.
+        if (presentation.isVisible()) {
+          return;
+        }
         if (!outsideModalManager) {
           _onModalHideEnd();
         }

@@ -1,14 +1,6 @@
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useMemo,
-  useReducer,
-  type ComponentType,
-  type Ref,
-} from 'react';
+import { useImperativeHandle, useMemo, useReducer, type ComponentType, type Ref } from 'react';
 
-import { initialModalDrawState, modalDrawReducer } from './modalDrawState';
+import { initialModalDrawState, isMountedVisible, modalDrawReducer } from './modalDrawState';
 import type { ModalName } from './ModalName';
 import type { ModalData, ModalNavigator, ModalRegistry, ModalViewProps } from './modalTypes';
 
@@ -38,38 +30,37 @@ export function ModalManager({
   navigator,
   ref,
 }: ModalManagerProps) {
-  const [{ mounted, data }, dispatch] = useReducer(modalDrawReducer, initialModalDrawState);
+  const [state, dispatch] = useReducer(modalDrawReducer, initialModalDrawState);
 
-  const isRegistered = useCallback((name: ModalName) => modals[name] !== undefined, [modals]);
-
-  useEffect(() => {
+  // The host's change is taken in during the same render, not in an effect: a hide end that
+  // arrives between a commit and its effects must meet a drawing state that already knows
+  // what the host asked for.
+  if (currentModal !== state.current || currentModalData !== state.currentData) {
     dispatch({
       type: 'currentChanged',
       current: currentModal,
       data: currentModalData,
-      isRegistered,
+      isRegistered: (name) => modals[name] !== undefined,
     });
-  }, [currentModal, currentModalData, isRegistered]);
+  }
 
-  useImperativeHandle(
-    ref,
-    () => ({ onHideEnd: () => dispatch({ type: 'hideEnded', data: currentModalData }) }),
-    [currentModalData],
-  );
+  useImperativeHandle(ref, () => ({ onHideEnd: () => dispatch({ type: 'hideEnded' }) }), []);
 
-  const visible = mounted !== undefined && mounted === currentModal;
+  const { mounted, data, mountId } = state;
+  const visible = isMountedVisible(state);
   const handle = navigator ?? undefined;
 
   // Rebuilt only when what is shown, what is mounted or the navigator's availability changes;
-  // the reducer changes `data` only at those moments.
+  // the reducer changes `data` only when it mounts a view.
   const view = useMemo(() => {
     const entry = mounted === undefined ? undefined : modals[mounted];
     if (!entry) {
       return null;
     }
     const View = entry.component as DrawnView;
-    return <View {...data} visible={visible} hide={hide} navigator={handle} />;
-  }, [modals, mounted, data, visible, hide, handle]);
+    // A new mounting is a new instance: nothing of the previous record's view carries over.
+    return <View key={mountId} {...data} visible={visible} hide={hide} navigator={handle} />;
+  }, [modals, mounted, mountId, data, visible, hide, handle]);
 
   return view;
 }

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 
 import { UIProvider } from '../../providers/UIProvider';
 import { Modal } from './Modal';
@@ -88,6 +88,34 @@ describe.each(containers)('%s reports its hide end exactly once', (_name, Contai
     setVisible(false);
     advance(5000);
     expect(mockHideEnd).toHaveBeenCalledTimes(1);
+  });
+
+  test('shown again: a late last frame of the cancelled exit neither hides it nor reports', () => {
+    // The frame that ends the exit can run after the commit that shows the container again
+    // and before the effect that stops the exit.
+    const exits: Animated.EndCallback[] = [];
+    const timing = Animated.timing;
+    jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+      const animation = timing(value, config);
+      if (config.toValue !== 0 || value instanceof Animated.ValueXY) return animation;
+      return {
+        ...animation,
+        start: (callback) => {
+          if (callback) exits.push(callback);
+          animation.start();
+        },
+      };
+    });
+    const { setVisible, queryByText } = setup(true);
+    advance(1000);
+    setVisible(false);
+    advance(150);
+    setVisible(true);
+    act(() => exits.forEach((exit) => exit({ finished: true })));
+    advance(5000);
+    expect(queryByText('content')).toBeOnTheScreen();
+    expect(mockHideEnd).not.toHaveBeenCalled();
+    jest.restoreAllMocks();
   });
 
   test('repeated renders while hidden report nothing more', () => {

@@ -2,22 +2,30 @@ import type { ModalName } from './ModalName';
 import type { ModalData } from './modalTypes';
 
 /**
- * What the modal manager draws: `mounted` is the modal whose view is on screen (hiding while
- * it is not `current`), `next` the one to draw once the mounted one's hide animation ends,
- * `data` the inputs the mounted view was built with.
+ * What the modal manager draws:
+ * - `current`, `currentData`: the host's modal and data as the manager last saw them;
+ * - `mounted`, `data`, `mountId`: the view on screen, the inputs it was built with and which
+ *   mounting it is (a new id is a new view instance);
+ * - `next`, `nextData`: the modal to mount once the mounted one's hide animation has ended.
  */
 export type ModalDrawState = {
   current: ModalName | undefined;
+  currentData: ModalData | undefined;
   mounted: ModalName | undefined;
-  next: ModalName | undefined;
   data: ModalData | undefined;
+  mountId: number;
+  next: ModalName | undefined;
+  nextData: ModalData | undefined;
 };
 
 export const initialModalDrawState: ModalDrawState = {
   current: undefined,
+  currentData: undefined,
   mounted: undefined,
-  next: undefined,
   data: undefined,
+  mountId: 0,
+  next: undefined,
+  nextData: undefined,
 };
 
 export type ModalDrawAction =
@@ -27,33 +35,56 @@ export type ModalDrawAction =
       data: ModalData | undefined;
       isRegistered: (name: ModalName) => boolean;
     }
-  | { type: 'hideEnded'; data: ModalData | undefined };
+  | { type: 'hideEnded' };
+
+/** The mounted view is drawn with `visible` true: it is current and nothing waits for it to go. */
+export function isMountedVisible(state: ModalDrawState): boolean {
+  return state.mounted !== undefined && state.mounted === state.current && state.next === undefined;
+}
+
+function mount(state: ModalDrawState, name: ModalName | undefined, data: ModalData | undefined) {
+  return {
+    mounted: name,
+    data,
+    mountId: name === undefined ? state.mountId : state.mountId + 1,
+    next: undefined,
+    nextData: undefined,
+  };
+}
 
 export function modalDrawReducer(state: ModalDrawState, action: ModalDrawAction): ModalDrawState {
   if (action.type === 'hideEnded') {
-    // Only a modal that is actually hiding hands over; a stray report must not take away
-    // the modal on screen.
-    if (state.mounted === undefined || state.mounted === state.current) {
+    // Only a modal that is actually hiding hands over; a late report from a view that has
+    // come back must not take it away.
+    if (state.mounted === undefined || isMountedVisible(state)) {
       return state;
     }
-    // `next` is always the current modal, so it takes the current data.
-    return { ...state, mounted: state.next, next: undefined, data: action.data };
+    return { ...state, ...mount(state, state.next, state.nextData) };
   }
+
   const { current, data, isRegistered } = action;
+  const seen = { current, currentData: data };
   if (current === state.current) {
-    // New data for the modal already asked for keeps the view's earlier inputs.
-    return state;
+    // The modal waiting for its turn takes the latest data; the one on screen keeps the
+    // inputs it was built with.
+    return state.next === current ? { ...state, ...seen, nextData: data } : { ...state, ...seen };
   }
   // A name without a view never animates, so it never reports a hide end: it must not hold
   // back the modals that follow it.
   const mounted =
     state.mounted !== undefined && isRegistered(state.mounted) ? state.mounted : undefined;
+  if (mounted === undefined) {
+    return { ...state, ...seen, ...mount(state, current, data) };
+  }
   if (current === undefined) {
-    return { current, mounted, next: undefined, data: state.data };
+    // The mounted view animates out with its own inputs.
+    return { ...state, ...seen, next: undefined, nextData: undefined };
   }
-  if (current === mounted || mounted === undefined) {
-    return { current, mounted: current, next: undefined, data };
+  if (current === mounted && data === state.data) {
+    // Shown again during its own hide with the same record: the same view comes back.
+    return { ...state, ...seen, next: undefined, nextData: undefined };
   }
-  // The hiding view keeps its own inputs until it has gone.
-  return { current, mounted, next: current, data: state.data };
+  // Another modal, or the same one for another record: a new view, drawn once the mounted
+  // one has gone.
+  return { ...state, ...seen, next: current, nextData: data };
 }

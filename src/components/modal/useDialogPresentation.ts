@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { NATIVE_DRIVER } from '../../platform/nativeDriver';
@@ -17,6 +17,8 @@ export type DialogPresentation = {
   shown: boolean;
   /** Read by close requests that run on a later turn of the event loop. */
   isShown: () => boolean;
+  /** The `visible` of the last commit, for timers and animation ends that may be late. */
+  isVisible: () => boolean;
   /** 0 hidden, 1 fully shown. */
   progress: Animated.Value;
 };
@@ -24,7 +26,8 @@ export type DialogPresentation = {
 /**
  * Runs a dialog's entry and exit and reports the four presentation events. A hide ends
  * (and `onDidHide` fires) exactly once per showing: a showing that comes back before its
- * exit has ended has not hidden.
+ * exit has ended has not hidden, even when the exit's last frame lands between the commit
+ * that brings it back and the effect that stops the exit.
  */
 export function useDialogPresentation(
   visible: boolean,
@@ -38,10 +41,15 @@ export function useDialogPresentation(
   const shownNow = useRef(false);
   const active = useRef(false);
   const latest = useRef(callbacks);
+  // Set at commit, before any frame or timer can run, unlike the effects below.
+  const visibleNow = useRef(visible);
 
   useEffect(() => {
     latest.current = callbacks;
   });
+  useLayoutEffect(() => {
+    visibleNow.current = visible;
+  }, [visible]);
 
   // What the next frame must draw follows `visible` at once; the events follow the animations.
   if (visible !== previousVisible) {
@@ -63,7 +71,7 @@ export function useDialogPresentation(
         useNativeDriver: NATIVE_DRIVER,
       });
       entry.start(({ finished }) => {
-        if (finished) {
+        if (finished && visibleNow.current) {
           shownNow.current = true;
           setShown(true);
           latest.current.onDidShow?.();
@@ -83,7 +91,7 @@ export function useDialogPresentation(
       useNativeDriver: NATIVE_DRIVER,
     });
     exit.start(({ finished }) => {
-      if (finished) {
+      if (finished && !visibleNow.current) {
         setPresented(false);
         latest.current.onDidHide?.();
       }
@@ -91,5 +99,11 @@ export function useDialogPresentation(
     return () => exit.stop();
   }, [visible, duration, progress]);
 
-  return { presented, shown, isShown: () => shownNow.current, progress };
+  return {
+    presented,
+    shown,
+    isShown: () => shownNow.current,
+    isVisible: () => visibleNow.current,
+    progress,
+  };
 }

@@ -1,7 +1,7 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { ModalName } from '../../components/modal/ModalName';
@@ -9,7 +9,7 @@ import type { ModalRegistry, ModalViewProps } from '../../components/modal/modal
 import { RouteName, type ToviStackParamList } from '../../navigation/RouteName';
 import { amplitudeRecorder } from '../../platform/amplitudeRecorder';
 import type { BarcodeCameraProps, ScannedBarcode } from '../../platform/barcodeCameraTypes';
-import { ModalProvider } from '../../providers/ModalProvider';
+import { ModalProvider, useModal } from '../../providers/ModalProvider';
 import { fakeFetch, jsonAnswer, type SentRequest } from '../../services/fakeFetch';
 import { Service } from '../../services/Service';
 import type { ScannedItemFormData } from './readCode';
@@ -43,7 +43,8 @@ jest.mock('expo-camera', () => ({
 jest.mock('expo-device', () => ({ isDevice: true }));
 jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (key: string) => key }) }));
 
-// The item form as the modal host draws it: the data it was given and a close control.
+// The item form as the modal host draws it: the data it was given and a close control; like
+// a real container it tells the host at once when it has gone.
 function FakeItemForm({
   visible,
   hide,
@@ -51,6 +52,10 @@ function FakeItemForm({
   result,
   onClose,
 }: ModalViewProps & ScannedItemFormData) {
+  const { _onModalHideEnd } = useModal();
+  useEffect(() => {
+    if (!visible) _onModalHideEnd();
+  }, [visible, _onModalHideEnd]);
   if (!visible) return null;
   return (
     <View testID="fake-item-form">
