@@ -153,6 +153,10 @@ async function main() {
         now,
       );
     }
+    // New items enter the search index by statement, as the server's inserts do.
+    raw
+      .prepare('INSERT INTO items_fts(rowid, search_text) SELECT id, search_text FROM items')
+      .run();
     raw.prepare('UPDATE users SET items_count = ? WHERE id = ?').run(ITEMS, userId);
   })();
   raw.pragma('optimize');

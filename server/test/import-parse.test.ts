@@ -5,7 +5,7 @@ import { searchKey, searchText } from '../src/domain/text.js';
 import { parseCsv } from '../src/import/csv.js';
 import { decodeText } from '../src/import/decodeText.js';
 import { findHeader } from '../src/import/headers.js';
-import { importKey } from '../src/import/importItems.js';
+import { batchOf, importKey } from '../src/import/importBatch.js';
 import { ParsePool } from '../src/import/parsePool.js';
 import { parseSpreadsheet } from '../src/import/parseSpreadsheet.js';
 import { CellError, parseNumberText, priceCents, quantity } from '../src/import/values.js';
@@ -33,6 +33,11 @@ describe('reading numbers as people type them', () => {
     ['USD 7', 700],
     ['1 234,5', 123450],
     [',5', 50],
+    ['0,05', 5],
+    ['007', 700],
+    ['12,3', 1230],
+    ['123456', 12345600],
+    [' 12,5 ', 1250],
     [19.99, 1999],
     [0.1 + 0.2, 30],
     ['', null],
@@ -172,4 +177,19 @@ test('imported rows get the same search keys as items made one by one', () => {
     assert.equal(nameKey, searchKey(name));
     assert.equal(codeKey ? `${nameKey}\n${codeKey}` : nameKey, searchText(name, code));
   }
+});
+
+test('an import batch carries every row, its value and well-formed text', () => {
+  const batch = batchOf([
+    { name: 'Café', quantity: 2, value: 150, code: 'A-1', additional_info: null },
+    { name: 'Caja \ud800', quantity: -1, value: 999, code: null, additional_info: 'x\udfff' },
+    { name: 'Tapa', quantity: 3, value: null, code: null, additional_info: null },
+  ]);
+  assert.equal(batch.count, 3);
+  assert.equal(batch.valueSum, 300);
+  assert.deepEqual(JSON.parse(batch.tuples), [
+    ['Café', 'cafe', 150, 'A-1', 'a-1', null, 2, 'cafe\na-1'],
+    ['Caja \ufffd', 'caja \ufffd', 999, null, null, 'x\ufffd', -1, 'caja \ufffd'],
+    ['Tapa', 'tapa', null, null, null, null, 3, 'tapa'],
+  ]);
 });

@@ -63,6 +63,38 @@ describe('importing a spreadsheet', () => {
     });
   }
 
+  test('every imported item is found by any part of its name or code, in any case or accents', async () => {
+    const names = [
+      'Pequeño Ñandú azul',
+      'Café de Olla',
+      'TORNILLO inox 3/8',
+      'Válvula ½"',
+      'Lámpara LED',
+    ];
+    const table: Table = [['Nombre', 'Código'], ...names.map((name, i) => [name, `ÄB-${i}77${i}`])];
+    const user = await server.newUser();
+    const answer = await user.post('/v1/item/import', importForm(xlsxOf(table), 'busqueda.xlsx'));
+    assert.equal(answer.body.data.number_of_added_items, names.length);
+    const searchFor = async (text: string) =>
+      (await user.get(`/v1/item?page[number]=0&search=${encodeURIComponent(text)}`)).body.data.map(
+        (item: Loose) => item.name,
+      );
+    for (const [i, name] of names.entries()) {
+      for (const part of [name.slice(1, 5), name.slice(-4).toUpperCase(), `ab-${i}77`, `77${i}`]) {
+        assert.ok((await searchFor(part)).includes(name), `"${part}" finds "${name}"`);
+      }
+    }
+    assert.deepEqual(await searchFor('NANDU AZ'), ['Pequeño Ñandú azul']);
+    assert.deepEqual(await searchFor('valvula'), ['Válvula ½"']);
+    // Changed and deleted imported items leave the index with their old text.
+    const item = (await user.get(`/v1/item?page[number]=0&search=olla`)).body.data[0];
+    await user.patch(`/v1/item/${item.id}`, { name: 'Cafetera' });
+    assert.deepEqual(await searchFor('olla'), []);
+    assert.deepEqual(await searchFor('afeter'), ['Cafetera']);
+    await user.delete(`/v1/item/${item.id}`);
+    assert.deepEqual(await searchFor('afeter'), []);
+  });
+
   test('English headers in any case and order, prices with points and signs', async () => {
     const user = await server.newUser();
     const table: Table = [

@@ -1,4 +1,11 @@
-import { sql, type CreateTableBuilder, type Expression, type Kysely, type SqlBool } from 'kysely';
+import {
+  sql,
+  type CreateTableBuilder,
+  type Expression,
+  type Kysely,
+  type RawBuilder,
+  type SqlBool,
+} from 'kysely';
 
 import type { DB } from './schema.js';
 
@@ -10,8 +17,21 @@ export interface SqlDialect {
   readonly name: 'sqlite' | 'postgres';
   /** Adds an auto-generated whole-number primary key named `id`. */
   addIdColumn<T extends string>(table: CreateTableBuilder<T, never>): CreateTableBuilder<T, 'id'>;
-  /** Creates the substring index over `items.search_text` and whatever keeps it current. */
+  /**
+   * Creates the substring index over `items.search_text` and whatever keeps it current on
+   * change and delete; new items enter it through `indexNewItems`.
+   */
   createSearchIndex(db: Kysely<unknown>): Promise<void>;
+  /**
+   * Adds the items from id `firstId` up, just inserted by this transaction, to the substring
+   * index where the engine does not do so by itself. One statement, however many rows.
+   */
+  indexNewItems(db: Kysely<DB>, firstId: number): Promise<void>;
+  /**
+   * Inserts a whole import as items of `userId` in one statement: `rows` is the JSON text
+   * of an array of `ImportBatch` tuples.
+   */
+  insertItemTuples(userId: number, rows: string, now: string): RawBuilder<unknown>;
   /**
    * Items of `userId` whose search text contains `key` (already a search key, at least
    * three characters), through the substring index.
@@ -22,6 +42,10 @@ export interface SqlDialect {
   isUniqueViolation(error: unknown): boolean;
 }
 
+/** Columns filled from an import's tuples, in the order `insertItemTuples` reads them. */
+export const TUPLE_INSERT_COLUMNS =
+  'user_id, name, name_key, value, code, code_key, additional_info, quantity, search_text, created_at, updated_at';
+
 // Above every character, so `prefix || TOP` bounds all texts that start with prefix.
 const TOP = '\u{10FFFF}';
 
@@ -31,11 +55,11 @@ export const sqliteDialect: SqlDialect = {
   async createSearchIndex(db) {
     // External-content FTS5 table over items' rowid (the INTEGER PRIMARY KEY, stable across
     // VACUUM); trigrams make any substring of three or more characters an index lookup.
+    // Searches match single trigrams and check the true substring with instr(), so the
+    // index needs no positions (detail=none) nor column sizes: a third of the writing.
     await sql`CREATE VIRTUAL TABLE items_fts USING fts5(
-      search_text, content='items', content_rowid='id', tokenize='trigram')`.execute(db);
-    await sql`CREATE TRIGGER items_fts_insert AFTER INSERT ON items BEGIN
-      INSERT INTO items_fts(rowid, search_text) VALUES (new.id, new.search_text);
-    END`.execute(db);
+      search_text, content='items', content_rowid='id', tokenize='trigram',
+      detail=none, columnsize=0)`.execute(db);
     await sql`CREATE TRIGGER items_fts_delete AFTER DELETE ON items BEGIN
       INSERT INTO items_fts(items_fts, rowid, search_text) VALUES ('delete', old.id, old.search_text);
     END`.execute(db);
@@ -43,6 +67,18 @@ export const sqliteDialect: SqlDialect = {
       INSERT INTO items_fts(items_fts, rowid, search_text) VALUES ('delete', old.id, old.search_text);
       INSERT INTO items_fts(rowid, search_text) VALUES (new.id, new.search_text);
     END`.execute(db);
+  },
+  async indexNewItems(db, firstId) {
+    // Not an insert trigger: one statement over a large import costs far less than a
+    // trigger program per row.
+    await sql`INSERT INTO items_fts(rowid, search_text)
+      SELECT id, search_text FROM items WHERE id >= ${firstId}`.execute(db);
+  },
+  insertItemTuples(userId, rows, now) {
+    return sql`INSERT INTO items (${sql.raw(TUPLE_INSERT_COLUMNS)})
+      SELECT ${userId}, value->>0, value->>1, value->>2, value->>3, value->>4, value->>5,
+        value->>6, value->>7, ${now}, ${now}
+      FROM json_each(${rows})`;
   },
   searchItems(userId, key) {
     // Every third trigram of the key (and its last) narrows the candidates through the

@@ -1,6 +1,6 @@
 import { sql, type SqlBool } from 'kysely';
 
-import type { SqlDialect } from './dialect.js';
+import { TUPLE_INSERT_COLUMNS, type SqlDialect } from './dialect.js';
 
 /** LIKE pattern text with its wildcards taken literally. */
 const likeLiteral = (text: string) => text.replace(/[\\%_]/g, (ch) => `\\${ch}`);
@@ -15,6 +15,17 @@ export const postgresDialect: SqlDialect = {
     await sql`CREATE INDEX items_search ON items USING gin (user_id, search_text gin_trgm_ops)`.execute(
       db,
     );
+  },
+  async indexNewItems() {
+    // The trigram index is part of the table: every insert is already in it.
+  },
+  insertItemTuples(userId, rows, now) {
+    // One statement and one parameter however many rows, like COPY but inside the
+    // transaction. jsonb: parsed once, where json would be parsed again by every ->>.
+    return sql`INSERT INTO items (${sql.raw(TUPLE_INSERT_COLUMNS)})
+      SELECT ${userId}::bigint, t->>0, t->>1, (t->>2)::bigint, t->>3, t->>4, t->>5,
+        (t->>6)::bigint, t->>7, ${now}::text, ${now}::text
+      FROM jsonb_array_elements(${rows}::jsonb) AS t`;
   },
   searchItems(userId, key) {
     // OFFSET 0 keeps the planner from folding the lookup into the sorted, limited page

@@ -124,6 +124,7 @@ export class ItemRepository {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
+      await this.ctx.dialect.indexNewItems(trx, Number(id));
       await adjustStats(trx, userId, 1, { value: null, quantity: 0 }, { value, quantity });
       return this.get(userId, Number(id), trx);
     });

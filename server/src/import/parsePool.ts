@@ -2,6 +2,7 @@ import { Worker } from 'node:worker_threads';
 
 import type { Language } from '../domain/translations.js';
 import type { ExportItem } from '../export/exportTables.js';
+import type { ImportOutcome } from './importBatch.js';
 import type { ExportFiles, SheetAnswer, SheetJob } from './parseWorker.js';
 import type { ParseLimits, ParseOutcome } from './types.js';
 
@@ -55,12 +56,29 @@ export class ParsePool {
     fileName: string | undefined,
     limits: ParseLimits,
   ): Promise<ParseOutcome> {
+    return (await this.read('parse', bytes, fileName, limits)) as ParseOutcome;
+  }
+
+  /** As `parse`, with the rows made ready for `insertImportedItems` in the worker. */
+  async readForImport(
+    bytes: Buffer,
+    fileName: string | undefined,
+    limits: ParseLimits,
+  ): Promise<ImportOutcome> {
+    return (await this.read('import', bytes, fileName, limits)) as ImportOutcome;
+  }
+
+  private async read(
+    task: 'parse' | 'import',
+    bytes: Buffer,
+    fileName: string | undefined,
+    limits: ParseLimits,
+  ): Promise<ParseOutcome | ImportOutcome> {
     // A copy the worker may own; the request's buffer stays usable here.
     const copy = new Uint8Array(bytes);
-    const answer = await this.run(
-      { id: this.nextId++, task: 'parse', bytes: copy, fileName, limits },
-      [copy.buffer as ArrayBuffer],
-    );
+    const answer = await this.run({ id: this.nextId++, task, bytes: copy, fileName, limits }, [
+      copy.buffer as ArrayBuffer,
+    ]);
     if (!answer.outcome) throw new Error('the reader gave no answer');
     return answer.outcome;
   }

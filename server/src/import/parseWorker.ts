@@ -2,6 +2,7 @@ import { parentPort } from 'node:worker_threads';
 
 import type { Language } from '../domain/translations.js';
 import { buildCsv, buildXlsx, type ExportItem } from '../export/exportTables.js';
+import { importOutcomeOf, type ImportOutcome } from './importBatch.js';
 import { parseSpreadsheet } from './parseSpreadsheet.js';
 import type { ParseLimits, ParseOutcome } from './types.js';
 
@@ -9,7 +10,8 @@ import type { ParseLimits, ParseOutcome } from './types.js';
 export type SheetJob =
   | {
       id: number;
-      task: 'parse';
+      /** "import" answers with the rows as an `ImportBatch`. */
+      task: 'parse' | 'import';
       bytes: Uint8Array;
       fileName: string | undefined;
       limits: ParseLimits;
@@ -23,15 +25,16 @@ export interface ExportFiles {
 
 export interface SheetAnswer {
   id: number;
-  outcome?: ParseOutcome;
+  outcome?: ParseOutcome | ImportOutcome;
   files?: ExportFiles;
   error?: string;
 }
 
 function run(job: SheetJob): SheetAnswer {
-  if (job.task === 'parse') {
+  if (job.task !== 'export') {
     const bytes = Buffer.from(job.bytes.buffer, job.bytes.byteOffset, job.bytes.byteLength);
-    return { id: job.id, outcome: parseSpreadsheet(bytes, job.fileName, job.limits) };
+    const outcome = parseSpreadsheet(bytes, job.fileName, job.limits);
+    return { id: job.id, outcome: job.task === 'import' ? importOutcomeOf(outcome) : outcome };
   }
   return {
     id: job.id,

@@ -7,12 +7,19 @@ export class CellError extends Error {}
 const CURRENCY =
   /(?:US\$|R\$|\$|€|£|¥|₡|₲|₱|₹|\b(?:usd|eur|mxn|cop|clp|ars|pen|gtq|dop|bob|uyu|pyg|crc|gbp)\b)/giu;
 
+// Digits, then at most one separator with one or two decimals (three would be thousands).
+const PLAIN_NUMBER = /^(\d+)(?:[.,](\d{1,2}))?$/;
+
 /**
  * A number as people type it in a spreadsheet: "12,99", "1.234,50", "1,234.50", "$ 12.5",
  * "12 €". A group of exactly three digits after the only separator reads as thousands
  * ("1.500" = 1500), as written in Spanish and English alike.
  */
 export function parseNumberText(raw: string): number | undefined {
+  // The usual shapes ("12", "12,5", "12.99"), read as the rules below would, in one pass:
+  // a large import has a price or a quantity in every row.
+  const plain = PLAIN_NUMBER.exec(raw);
+  if (plain) return Number(plain[2] === undefined ? plain[1] : `${plain[1]}.${plain[2]}`);
   let text = raw.replace(CURRENCY, '').replace(/[\s\u00a0\u202f']/g, '');
   let negative = false;
   if (/^\(.*\)$/.test(text)) {

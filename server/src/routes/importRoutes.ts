@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
 import { insertImportedItems } from '../import/importItems.js';
-import type { ParseOutcome } from '../import/types.js';
+import type { ImportOutcome } from '../import/importBatch.js';
 import { ApiError, ErrorCode } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { ErrorBody } from '../http/schemas.js';
@@ -82,9 +82,9 @@ export const importRoutes: FastifyPluginAsync<TransferServices> = async (fastify
         );
       }
 
-      let outcome: ParseOutcome;
+      let outcome: ImportOutcome;
       try {
-        outcome = await parser.parse(bytes, fileName, limits);
+        outcome = await parser.readForImport(bytes, fileName, limits);
       } catch (error) {
         console.warn(
           'Reading an imported spreadsheet failed:',
@@ -100,7 +100,12 @@ export const importRoutes: FastifyPluginAsync<TransferServices> = async (fastify
           data: { result: 'FAILED' as const, number_of_added_items: 0, details: outcome.details },
         };
       }
-      const added = await insertImportedItems(services.db, services.dialect, user.id, outcome.rows);
+      const added = await insertImportedItems(
+        services.db,
+        services.dialect,
+        user.id,
+        outcome.batch,
+      );
       if (!form.bytes && form.fileId) {
         await importFiles.remove(form.fileId).catch((error: unknown) => {
           console.warn('Could not drop an imported spreadsheet', error);

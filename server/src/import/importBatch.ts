@@ -1,0 +1,72 @@
+import { searchKey } from '../domain/text.js';
+import type { ImportRow, ParseOutcome } from './types.js';
+
+/**
+ * An import ready for the database, built in the reading worker so the request thread
+ * neither copies 100,000 row objects across nor keys them: one string crosses over.
+ */
+export interface ImportBatch {
+  count: number;
+  /** Sum of price × quantity over the rows that count towards the inventory's value. */
+  valueSum: number;
+  /**
+   * JSON array of `[name, name_key, value, code, code_key, additional_info, quantity,
+   * search_text]` tuples, the order `insertItemTuples` reads.
+   */
+  tuples: string;
+}
+
+export type ImportOutcome =
+  { kind: 'rows'; batch: ImportBatch } | Exclude<ParseOutcome, { kind: 'rows' }>;
+
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
+
+/**
+ * `searchKey` with a short cut for plain ASCII (most cells), where accents and control
+ * characters cannot occur: the same key at a fraction of the cost over 100,000 rows.
+ */
+export function importKey(text: string): string {
+  return PRINTABLE_ASCII.test(text)
+    ? text.toLowerCase().replace(/ {2,}/g, ' ').trim()
+    : searchKey(text);
+}
+
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/**
+ * A cell's text as the database stores it: a lone UTF-16 surrogate (possible in a
+ * workbook's XML) becomes U+FFFD, as binding the string directly would make it, instead of
+ * a JSON escape that PostgreSQL refuses.
+ */
+function wellFormed<T extends string | null>(text: T): T {
+  if (text === null || PRINTABLE_ASCII.test(text) || !LONE_SURROGATE.test(text)) return text;
+  return text.replace(/\p{Cs}/gu, '\ufffd') as T;
+}
+
+export function batchOf(rows: ImportRow[]): ImportBatch {
+  let valueSum = 0;
+  const tuples: unknown[] = [];
+  for (const row of rows) {
+    if (row.value !== null && row.quantity > 0) valueSum += row.value * row.quantity;
+    const name = wellFormed(row.name);
+    const code = wellFormed(row.code);
+    const nameKey = importKey(name);
+    const codeKey = code ? importKey(code) : null;
+    tuples.push([
+      name,
+      nameKey,
+      row.value,
+      code,
+      codeKey,
+      wellFormed(row.additional_info),
+      row.quantity,
+      // Laid out as searchText() does (checked by the tests).
+      codeKey ? `${nameKey}\n${codeKey}` : nameKey,
+    ]);
+  }
+  return { count: rows.length, valueSum, tuples: JSON.stringify(tuples) };
+}
+
+export function importOutcomeOf(outcome: ParseOutcome): ImportOutcome {
+  return outcome.kind === 'rows' ? { kind: 'rows', batch: batchOf(outcome.rows) } : outcome;
+}
