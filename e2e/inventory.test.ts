@@ -14,16 +14,15 @@ import {
   startServer,
   type RunningServer,
 } from './support/harness';
+import { inventoryReady, openInventory, READY_TIMEOUT } from './support/inventoryPage';
 
-const READY_TIMEOUT = 30_000;
 const PAGE_PARAM = /page(?:\[|%5B)number(?:\]|%5D)=(\d+)/;
 
 let server: RunningServer;
 let browser: Browser;
 
 before(async () => {
-  // E2E_WEB_DIR lets a run use its own export instead of the shared dist/.
-  server = await startServer(process.env.E2E_WEB_DIR ? { WEB_DIR: process.env.E2E_WEB_DIR } : {});
+  server = await startServer();
   browser = await launchBrowser();
 });
 
@@ -41,20 +40,10 @@ async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ARTIFACTS_DIR, `${name}.png`) });
 }
 
-/** Waits for the inventory to be drawn with the splash cover gone. */
-async function inventoryReady(page: Page): Promise<void> {
-  await page.getByTestId('inventory-screen').waitFor({ timeout: READY_TIMEOUT });
-  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: READY_TIMEOUT });
-}
-
 /** A fresh phone with the onboarding already behind it, on the inventory. */
-async function openInventory(): Promise<Page> {
+async function phoneOnInventory(): Promise<Page> {
   const page = await newPhonePage(browser);
-  await page.addInitScript(() => {
-    localStorage.setItem('tovi\\onboardingCompleted', 'true');
-  });
-  await page.goto(server.url);
-  await inventoryReady(page);
+  await openInventory(page, server.url);
   return page;
 }
 
@@ -138,7 +127,7 @@ function recordPageRequests(page: Page): { page: number; search: string | null }
 
 describe('inventory', () => {
   test('quick add puts items at the end of the list and the statistics follow', async () => {
-    const page = await openInventory();
+    const page = await phoneOnInventory();
     await waitForStat(page, 'count', '0');
     assert.equal(await statText(page, 'value'), '$ 0');
     await page.getByTestId('next-items-counter').getByText('0 / 10').waitFor();
@@ -193,7 +182,7 @@ describe('inventory', () => {
   });
 
   test('a failed quick add shows an error toast that goes away by itself', async () => {
-    const page = await openInventory();
+    const page = await phoneOnInventory();
     await waitForStat(page, 'count', '0');
     await page.getByTestId('inventory-quick-add').click();
     const name = page.getByTestId('quick-add-name');
@@ -220,7 +209,7 @@ describe('inventory', () => {
   });
 
   test('120 items load page by page while scrolling, and search narrows the list', async () => {
-    const page = await openInventory();
+    const page = await phoneOnInventory();
     const items = Array.from({ length: 120 }, (_, i) => ({
       name: `Item ${String(i + 1).padStart(3, '0')}`,
       quantity: i + 1,

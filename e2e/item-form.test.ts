@@ -16,8 +16,7 @@ import {
   startServer,
   type RunningServer,
 } from './support/harness';
-
-const READY_TIMEOUT = 30_000;
+import { openInventory, READY_TIMEOUT } from './support/inventoryPage';
 
 /** A small picture for the file picker: a blue-to-green diagonal with a white disc. */
 function writePicture(dir: string): string {
@@ -40,10 +39,9 @@ function writePicture(dir: string): string {
   return path;
 }
 
-async function openInventory(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByTestId('inventory-screen').waitFor({ timeout: READY_TIMEOUT });
-  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: READY_TIMEOUT });
+/** The inventory of a returning user, ready to add. */
+async function openToAdd(page: Page, url: string): Promise<void> {
+  await openInventory(page, url);
   await page.getByTestId('footer-add').waitFor();
 }
 
@@ -74,8 +72,7 @@ after(async () => {
 describe('item form', () => {
   test('the add-action sheet opens from the footer and closes by touching outside', async () => {
     const page = await newPhonePage(browser);
-    await page.addInitScript(() => localStorage.setItem('tovi\\onboardingCompleted', 'true'));
-    await openInventory(page, server.url);
+    await openToAdd(page, server.url);
 
     await page.getByTestId('footer-add').click();
     const sheet = page.getByTestId('modal-bottom-action');
@@ -94,8 +91,7 @@ describe('item form', () => {
   test('add with a picture from the file picker, edit one field, delete with confirmation', async () => {
     const picture = writePicture(fixtures);
     const page = await newPhonePage(browser);
-    await page.addInitScript(() => localStorage.setItem('tovi\\onboardingCompleted', 'true'));
-    await openInventory(page, server.url);
+    await openToAdd(page, server.url);
 
     // Add through the full form.
     await page.getByTestId('footer-add').click();

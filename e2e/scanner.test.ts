@@ -16,8 +16,8 @@ import {
   startServer,
   type RunningServer,
 } from './support/harness';
+import { openInventory } from './support/inventoryPage';
 
-const READY_TIMEOUT = 30_000;
 const READ_TIMEOUT = 15_000;
 
 // In the server's catalogue.
@@ -32,8 +32,7 @@ const browsers: Browser[] = [];
 
 before(async () => {
   fixtures = mkdtempSync(join(tmpdir(), 'tovi-scanner-'));
-  // E2E_WEB_DIR runs the tests against another exported build than dist/.
-  server = await startServer(process.env.E2E_WEB_DIR ? { WEB_DIR: process.env.E2E_WEB_DIR } : {});
+  server = await startServer();
 });
 
 after(async () => {
@@ -54,10 +53,7 @@ async function browserFilming(name: string, symbol: BarcodeSymbol): Promise<Brow
 async function inventoryPage(browser: Browser): Promise<Page> {
   const page = await newPhonePage(browser);
   await page.context().grantPermissions(['camera'], { origin: server.url });
-  await page.addInitScript(() => localStorage.setItem('tovi\\onboardingCompleted', 'true'));
-  await page.goto(server.url);
-  await page.getByTestId('inventory-screen').waitFor({ timeout: READY_TIMEOUT });
-  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: READY_TIMEOUT });
+  await openInventory(page, server.url);
   return page;
 }
 

@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
-import { NATIVE_DRIVER } from '../../platform/nativeDriver';
+import { useFadePresence } from '../../components/animation/useFadePresence';
 
 export const FADE_MS = 200;
 
@@ -16,31 +16,9 @@ type Props = {
 
 // Fades content in and out; without keepSpace it is taken away once faded out.
 export function FadeVisibility({ visible, children, keepSpace = false, style, testID }: Props) {
-  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
-  const [mounted, setMounted] = useState(visible);
-  const [wasVisible, setWasVisible] = useState(visible);
-  if (visible !== wasVisible) {
-    setWasVisible(visible);
-    if (visible) {
-      setMounted(true);
-    }
-  }
+  const { opacity, drawn } = useFadePresence(visible, FADE_MS);
 
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: FADE_MS,
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    fade.start(({ finished }) => {
-      if (finished && !visible) {
-        setMounted(false);
-      }
-    });
-    return () => fade.stop();
-  }, [opacity, visible]);
-
-  if (!mounted && !keepSpace) {
+  if (!drawn && !keepSpace) {
     return null;
   }
   return (

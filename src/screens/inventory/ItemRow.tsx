@@ -9,6 +9,7 @@ import { Checkbox } from '../../submodules/app-submodule-ui';
 import { Color, Spacing, textStyles } from '../../theme';
 import { formatNumber } from '../../theme/format';
 import { FadeIn } from './FadeIn';
+import { itemRowFrame } from './itemRowFrame';
 import { ItemRowPicture } from './ItemRowPicture';
 import { ItemRowPlaceholder } from './ItemRowPlaceholder';
 
@@ -85,14 +86,7 @@ export function ItemRow({ item, onItemPress, checkBox = false, checked = false, 
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.S,
-    paddingVertical: Spacing.S,
-    paddingHorizontal: Spacing.M,
-    backgroundColor: Color.Background.Neutral.Z0,
-  },
+  row: { ...itemRowFrame, backgroundColor: Color.Background.Neutral.Z0 },
   pressed: { backgroundColor: Color.Background.Pressed.Z1 },
   texts: { flex: 1, gap: Spacing.XXS },
   negative: { color: Color.RED_ERROR },

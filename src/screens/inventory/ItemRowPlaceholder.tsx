@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { BorderRadius, Color, Spacing } from '../../theme';
+import { itemRowFrame } from './itemRowFrame';
 import { ROW_PICTURE_SIZE } from './ItemRowPicture';
 
 // Grey stand-in for a row that is still loading; it cannot be pressed.
@@ -17,13 +18,7 @@ export function ItemRowPlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.S,
-    paddingVertical: Spacing.S,
-    paddingHorizontal: Spacing.M,
-  },
+  row: itemRowFrame,
   circle: {
     width: ROW_PICTURE_SIZE,
     height: ROW_PICTURE_SIZE,

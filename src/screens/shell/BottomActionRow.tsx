@@ -1,15 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { selectionHaptic } from '../../platform/haptics';
-import {
-  BorderRadius,
-  Color,
-  images,
-  Spacing,
-  textStyles,
-  ThemeImage,
-  type ImageAsset,
-} from '../../theme';
+import { SheetRow } from '../../components/modal/SheetRow';
+import { Color, images, textStyles, ThemeImage, type ImageAsset } from '../../theme';
 
 type Props = {
   icon: ImageAsset;
@@ -22,13 +14,7 @@ type Props = {
 // One action of the add-action sheet: icon tile, title, and a chevron leading on.
 export function BottomActionRow({ icon, title, subtitle, onPress, testID }: Props) {
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPressIn={selectionHaptic}
-      onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
+    <SheetRow testID={testID} onPress={onPress}>
       <ThemeImage src={icon} />
       <View style={styles.texts}>
         <Text style={textStyles.Highlight} numberOfLines={1}>
@@ -41,23 +27,11 @@ export function BottomActionRow({ icon, title, subtitle, onPress, testID }: Prop
         ) : null}
       </View>
       <ThemeImage src={images.chevronRight} style={styles.chevron} />
-    </Pressable>
+    </SheetRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.M,
-    paddingVertical: Spacing.S,
-    paddingHorizontal: Spacing.S,
-    borderRadius: BorderRadius.L,
-    backgroundColor: Color.Background.Neutral.Z1,
-    borderWidth: 1,
-    borderColor: Color.Background.Neutral.Z2,
-  },
-  pressed: { backgroundColor: Color.Background.Pressed.Z2 },
   texts: { flex: 1, gap: 2 },
   subtitle: { color: Color.Text.TERTIARY },
   chevron: { width: 20, height: 20 },

@@ -1,14 +1,13 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsEvent } from '../../analytics/AnalyticsEvent';
 import { AnalyticsService } from '../../analytics/AnalyticsService';
-import { useCustomSafeAreaInsets } from '../../components/layout';
 import { Modal } from '../../components/modal/Modal';
 import { ModalName } from '../../components/modal/ModalName';
+import { SheetContent } from '../../components/modal/SheetContent';
 import type { ModalViewProps } from '../../components/modal/modalTypes';
 import { useModal } from '../../providers/ModalProvider';
-import { images, Spacing, textStyles } from '../../theme';
+import { images } from '../../theme';
 import { BottomActionRow } from './BottomActionRow';
 import { goToScanner } from './navigateTo';
 
@@ -19,7 +18,6 @@ const FROM_HOME = { [AnalyticsEvent.EventProperty.SOURCE]: 'Home' };
 // The add-action sheet: every way of filling the inventory.
 export function ModalBottomAction({ visible, hide, navigator }: Props) {
   const { t } = useTranslation();
-  const { bottom } = useCustomSafeAreaInsets();
   const { show } = useModal();
 
   const onCancel = () => {
@@ -44,13 +42,7 @@ export function ModalBottomAction({ visible, hide, navigator }: Props) {
 
   return (
     <Modal visible={visible} bottom onClose={onCancel}>
-      <View
-        testID="modal-bottom-action"
-        style={[styles.content, { paddingBottom: Spacing.M + bottom }]}
-      >
-        <Text style={[textStyles.SectionTitle, styles.title]}>
-          {t('translations:add_item.title')}
-        </Text>
+      <SheetContent testID="modal-bottom-action" title={t('translations:add_item.title')}>
         <BottomActionRow
           testID="bottom-action-scan"
           icon={images.actionScan}
@@ -63,17 +55,7 @@ export function ModalBottomAction({ visible, hide, navigator }: Props) {
           title={t('translations:add_item.action.manual')}
           onPress={onActionPress(openManualEntry)}
         />
-      </View>
+      </SheetContent>
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  content: {
-    alignSelf: 'stretch',
-    gap: Spacing.S,
-    paddingHorizontal: Spacing.L,
-    paddingTop: Spacing.L,
-  },
-  title: { marginBottom: Spacing.XS },
-});

@@ -1,17 +1,17 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsEvent } from '../../../analytics/AnalyticsEvent';
 import { AnalyticsService } from '../../../analytics/AnalyticsService';
-import { useCustomSafeAreaInsets } from '../../../components/layout';
 import { Modal } from '../../../components/modal/Modal';
-import { selectionHaptic } from '../../../platform/haptics';
+import { SheetContent } from '../../../components/modal/SheetContent';
+import { SheetRow } from '../../../components/modal/SheetRow';
 import {
   pickPicture,
   type PickedPicture,
   type PictureSource,
 } from '../../../platform/pictureSource';
-import { BorderRadius, Color, FontSize, Spacing, textStyles } from '../../../theme';
+import { BorderRadius, Color, FontSize, textStyles } from '../../../theme';
 
 type Props = {
   visible: boolean;
@@ -43,7 +43,6 @@ const OPTIONS: { source: PictureSource; emoji: string; textKey: string; option: 
 // The three sources of an item picture, as a sheet that the picture area shows itself.
 export function ModalChoosePicture({ visible, onClose, onPictureSelect }: Props) {
   const { t } = useTranslation();
-  const { bottom } = useCustomSafeAreaInsets();
 
   const close = () => {
     AnalyticsService.track(AnalyticsEvent.Tovi.CLOSE_IMAGE_UPLOAD);
@@ -65,53 +64,28 @@ export function ModalChoosePicture({ visible, onClose, onPictureSelect }: Props)
 
   return (
     <Modal visible={visible} bottom outsideModalManager onClose={close}>
-      <View
+      <SheetContent
         testID="modal-choose-picture"
-        style={[styles.content, { paddingBottom: Spacing.M + bottom }]}
+        title={t('translations:image.upload.sheet.title')}
       >
-        <Text style={[textStyles.SectionTitle, styles.title]}>
-          {t('translations:image.upload.sheet.title')}
-        </Text>
         {OPTIONS.map(({ source, emoji, textKey, option }) => (
-          <Pressable
+          <SheetRow
             key={source}
             testID={`choose-picture-${source}`}
-            accessibilityRole="button"
-            onPressIn={selectionHaptic}
             onPress={() => void choose(source, option)}
-            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           >
             <View style={styles.emojiTile}>
               <Text style={styles.emoji}>{emoji}</Text>
             </View>
             <Text style={[textStyles.Highlight, styles.text]}>{t(textKey)}</Text>
-          </Pressable>
+          </SheetRow>
         ))}
-      </View>
+      </SheetContent>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  content: {
-    alignSelf: 'stretch',
-    gap: Spacing.S,
-    paddingHorizontal: Spacing.L,
-    paddingTop: Spacing.L,
-  },
-  title: { marginBottom: Spacing.XS },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.M,
-    paddingVertical: Spacing.S,
-    paddingHorizontal: Spacing.S,
-    borderRadius: BorderRadius.L,
-    backgroundColor: Color.Background.Neutral.Z1,
-    borderWidth: 1,
-    borderColor: Color.Background.Neutral.Z2,
-  },
-  pressed: { backgroundColor: Color.Background.Pressed.Z2 },
   emojiTile: {
     width: 40,
     height: 40,

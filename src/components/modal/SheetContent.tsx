@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Spacing, textStyles } from '../../theme';
+import { useCustomSafeAreaInsets } from '../layout';
+
+type Props = {
+  title: string;
+  children: ReactNode;
+  testID?: string;
+};
+
+// The body of a bottom sheet: a title over its rows, clear of the home indicator.
+export function SheetContent({ title, children, testID }: Props) {
+  const { bottom } = useCustomSafeAreaInsets();
+  return (
+    <View testID={testID} style={[styles.content, { paddingBottom: Spacing.M + bottom }]}>
+      <Text style={[textStyles.SectionTitle, styles.title]}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    alignSelf: 'stretch',
+    gap: Spacing.S,
+    paddingHorizontal: Spacing.L,
+    paddingTop: Spacing.L,
+  },
+  title: { marginBottom: Spacing.XS },
+});
