@@ -40,11 +40,21 @@ export interface SqlDialect {
   /** `column` starts with `prefix`, written so an ordinary index can serve it. */
   startsWith(column: 'name_key' | 'code_key', prefix: string): Expression<SqlBool>;
   isUniqueViolation(error: unknown): boolean;
+  /**
+   * Runs `write`, a transaction that may write many pages, leaving what the engine can do
+   * later (SQLite: copying its log into the database file) until after the caller answers.
+   */
+  bulkWrite<T>(db: Database, write: () => Promise<T>): Promise<T>;
 }
 
 /** Columns filled from an import's tuples, in the order `insertItemTuples` reads them. */
 export const TUPLE_INSERT_COLUMNS =
   'user_id, name, name_key, value, code, code_key, additional_info, quantity, search_text, created_at, updated_at';
+
+// SQLite's own default: copy the log into the database once it passes 1000 pages.
+const AUTOCHECKPOINT_PAGES = 1000;
+// Bulk writes running on each database; the automatic copy resumes when none is left.
+const bulkWrites = new WeakMap<Database, number>();
 
 // Above every character, so `prefix || TOP` bounds all texts that start with prefix.
 const TOP = '\u{10FFFF}';
@@ -107,6 +117,27 @@ export const sqliteDialect: SqlDialect = {
   isUniqueViolation(error) {
     const code = (error as { code?: unknown } | null)?.code;
     return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+  },
+  async bulkWrite(db, write) {
+    // The commit is durable once the log is synced; copying a large import's pages into
+    // the database file at commit would only delay the answer.
+    const running = bulkWrites.get(db) ?? 0;
+    bulkWrites.set(db, running + 1);
+    if (running === 0) await sql`PRAGMA wal_autocheckpoint = 0`.execute(db);
+    try {
+      return await write();
+    } finally {
+      const left = (bulkWrites.get(db) ?? 1) - 1;
+      bulkWrites.set(db, left);
+      if (left === 0) {
+        await sql`PRAGMA wal_autocheckpoint = ${sql.raw(String(AUTOCHECKPOINT_PAGES))}`.execute(db);
+        setImmediate(() => {
+          sql`PRAGMA wal_checkpoint(PASSIVE)`
+            .execute(db)
+            .catch((error: unknown) => console.warn('SQLite checkpoint failed:', error));
+        });
+      }
+    }
   },
 };
 

@@ -70,7 +70,13 @@ export function migrations(dialect: SqlDialect): Record<string, Migration> {
           .columns(['code_key', 'name_key', 'user_id'])
           .where(sql.ref('code_key'), 'is not', null)
           .execute();
-        await db.schema.createIndex('items_image').on('items').column('image_file_id').execute();
+        // Only items with a picture: imports (none) then write one index fewer per row.
+        await db.schema
+          .createIndex('items_image')
+          .on('items')
+          .column('image_file_id')
+          .where(sql.ref('image_file_id'), 'is not', null)
+          .execute();
         await dialect.createSearchIndex(db);
 
         await dialect

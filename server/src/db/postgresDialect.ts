@@ -40,4 +40,5 @@ export const postgresDialect: SqlDialect = {
   isUniqueViolation(error) {
     return (error as { code?: unknown } | null)?.code === '23505';
   },
+  bulkWrite: (_db, write) => write(),
 };
