@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 /** Settings of spreadsheet import, export by e-mail and web sessions, read with the rest. */
 export interface TransferSettings {
   import: {
@@ -64,7 +66,8 @@ export function loadTransferSettings(
         8 * 1024 * 1024 * 1024,
       ),
       maxCells: int('IMPORT_MAX_CELLS', 5_000_000, 1, 1_000_000_000),
-      workers: int('IMPORT_WORKERS', 2, 1, 64),
+      // A large workbook is read by all of them at once, a part each.
+      workers: int('IMPORT_WORKERS', Math.min(4, Math.max(2, os.availableParallelism())), 1, 64),
       workerHeapMb: int('IMPORT_WORKER_HEAP_MB', 1536, 64, 65_536),
       timeoutMs: int('IMPORT_TIMEOUT_MS', 80_000, 100, 3_600_000),
     },

@@ -41,6 +41,11 @@ export interface SqlDialect {
   startsWith(column: 'name_key' | 'code_key', prefix: string): Expression<SqlBool>;
   isUniqueViolation(error: unknown): boolean;
   /**
+   * Inside a bulk write's transaction: leaves index upkeep the engine can do later until
+   * after it (see `bulkWrite`).
+   */
+  deferIndexUpkeep(trx: Kysely<DB>): Promise<void>;
+  /**
    * Runs `write`, a transaction that may write many pages, leaving what the engine can do
    * later (SQLite: copying its log into the database file) until after the caller answers.
    */
@@ -117,6 +122,9 @@ export const sqliteDialect: SqlDialect = {
   isUniqueViolation(error) {
     const code = (error as { code?: unknown } | null)?.code;
     return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+  },
+  async deferIndexUpkeep() {
+    // The search index is filled by statement already.
   },
   async bulkWrite(db, write) {
     // The commit is durable once the log is synced; copying a large import's pages into

@@ -40,5 +40,21 @@ export const postgresDialect: SqlDialect = {
   isUniqueViolation(error) {
     return (error as { code?: unknown } | null)?.code === '23505';
   },
-  bulkWrite: (_db, write) => write(),
+  async deferIndexUpkeep(trx) {
+    // New trigram entries go to the index's pending list, merged into its tree in bulk
+    // once the import has answered (searches read the pending list meanwhile).
+    await sql`SET LOCAL gin_pending_list_limit = '1GB'`.execute(trx);
+  },
+  async bulkWrite(db, write) {
+    try {
+      return await write();
+    } finally {
+      // Also after a rollback: its entries stay in the pending list until merged.
+      setImmediate(() => {
+        sql`SELECT gin_clean_pending_list('items_search'::regclass)`
+          .execute(db)
+          .catch((error: unknown) => console.warn('Merging the search index failed:', error));
+      });
+    }
+  },
 };

@@ -3,6 +3,7 @@ import { Worker } from 'node:worker_threads';
 import type { Language } from '../domain/translations.js';
 import type { ExportItem } from '../export/exportTables.js';
 import type { ImportOutcome } from './importBatch.js';
+import type { ImportReading, PartOutcome, WorkbookParts } from './importParts.js';
 import type { ExportFiles, SheetAnswer, SheetJob } from './parseWorker.js';
 import type { ParseLimits, ParseOutcome } from './types.js';
 
@@ -25,6 +26,9 @@ interface Slot {
   busy?: Pending;
   timer?: NodeJS.Timeout;
 }
+
+/** A copy of the request's bytes that a worker may own; the request's buffer stays usable. */
+const ownCopy = (bytes: Buffer) => new Uint8Array(bytes);
 
 /** Opens the worker script, also when the server runs from TypeScript sources through tsx. */
 function startWorker(maxHeapMb: number): Worker {
@@ -56,31 +60,42 @@ export class ParsePool {
     fileName: string | undefined,
     limits: ParseLimits,
   ): Promise<ParseOutcome> {
-    return (await this.read('parse', bytes, fileName, limits)) as ParseOutcome;
+    const copy = ownCopy(bytes);
+    const answer = await this.run(
+      { id: this.nextId++, task: 'parse', bytes: copy, fileName, limits },
+      [copy.buffer as ArrayBuffer],
+    );
+    return answer.outcome as ParseOutcome;
   }
 
-  /** As `parse`, with the rows made ready for `insertImportedItems` in the worker. */
+  /**
+   * As `parse`, with the rows made ready for `insertImportedItems` in the workers. A large
+   * workbook is cut into parts that all the workers read at once: then the reading holds
+   * each part's outcome, to be taken in the sheet's order as each is read.
+   */
   async readForImport(
     bytes: Buffer,
     fileName: string | undefined,
     limits: ParseLimits,
-  ): Promise<ImportOutcome> {
-    return (await this.read('import', bytes, fileName, limits)) as ImportOutcome;
-  }
-
-  private async read(
-    task: 'parse' | 'import',
-    bytes: Buffer,
-    fileName: string | undefined,
-    limits: ParseLimits,
-  ): Promise<ParseOutcome | ImportOutcome> {
-    // A copy the worker may own; the request's buffer stays usable here.
-    const copy = new Uint8Array(bytes);
-    const answer = await this.run({ id: this.nextId++, task, bytes: copy, fileName, limits }, [
-      copy.buffer as ArrayBuffer,
-    ]);
-    if (!answer.outcome) throw new Error('the reader gave no answer');
-    return answer.outcome;
+    shares = this.options.size,
+  ): Promise<ImportReading> {
+    const copy = ownCopy(bytes);
+    const answer = await this.run(
+      { id: this.nextId++, task: 'import', bytes: copy, fileName, limits, shares },
+      [copy.buffer as ArrayBuffer],
+    );
+    const outcome = answer.outcome as ImportOutcome | WorkbookParts;
+    if (outcome.kind !== 'parts') return outcome;
+    return {
+      kind: 'parts',
+      parts: outcome.zips.map(async (zip, k) => {
+        const read = await this.run(
+          { id: this.nextId++, task: 'part', bytes: zip, plan: outcome.plans[k], limits },
+          [zip.buffer as ArrayBuffer],
+        );
+        return read.outcome as PartOutcome;
+      }),
+    };
   }
 
   /** The .xlsx and .csv of an inventory. */

@@ -4,10 +4,18 @@ import { parseCsv } from './csv.js';
 import { decodeText } from './decodeText.js';
 import { rowsToItems } from './rows.js';
 import type { Cell, ParseLimits, ParseOutcome } from './types.js';
-import { declaredSize, entryHead, firstSheetPath, storedCopy, zipEntries } from './zipCheck.js';
+import {
+  declaredSize,
+  entryHead,
+  firstSheetPath,
+  storedZip,
+  unpackEntries,
+  zipEntries,
+  type ZipFile,
+} from './zipCheck.js';
 
 // Top rows searched for the header; they count on top of the row limit.
-const HEADER_ROWS = 20;
+export const HEADER_ROWS = 20;
 
 export type Kind = 'xlsx' | 'xls' | 'csv';
 
@@ -39,12 +47,12 @@ export function parseSpreadsheet(
   if (kind === 'xlsx') {
     const checked = checkXlsx(bytes, limits);
     if ('kind' in checked) return checked;
-    return readWorkbook(checked.unpacked, limits);
+    return readWorkbook(storedZip(checked.files), limits);
   }
   return readWorkbook(bytes, limits);
 }
 
-function tooManyRows(limits: ParseLimits): ParseOutcome {
+function tooManyRows(limits: ParseLimits): { kind: 'failed'; details: string } {
   return { kind: 'failed', details: `the file has more than ${limits.maxRows} rows` };
 }
 
@@ -56,11 +64,19 @@ function readCsv(bytes: Buffer, limits: ParseLimits): ParseOutcome {
   return rowsToItems(rows);
 }
 
+export interface UnpackedWorkbook {
+  files: ZipFile[];
+  /** The file of the sheet that is read, when the workbook names it. */
+  sheet: ZipFile | undefined;
+}
+
 /**
  * Refuses, from the zip's directory alone, workbooks too large to unpack or to hold in
- * memory; else gives the workbook unpacked.
+ * memory; else gives the workbook unpacked. Its files, stored in a zip again, are what the
+ * spreadsheet reader takes: it then has nothing left to inflate (its own inflater is pure
+ * JavaScript and takes about a third of the reading time).
  */
-function checkXlsx(bytes: Buffer, limits: ParseLimits): ParseOutcome | { unpacked: Buffer } {
+export function checkXlsx(bytes: Buffer, limits: ParseLimits): ParseOutcome | UnpackedWorkbook {
   const entries = zipEntries(bytes);
   if (!entries) return { kind: 'failed', details: 'the .xlsx file is damaged' };
   if (!entries.some((e) => e.name === 'xl/workbook.xml')) {
@@ -84,11 +100,16 @@ function checkXlsx(bytes: Buffer, limits: ParseLimits): ParseOutcome | { unpacke
       return { kind: 'failed', details: 'the sheet is too large' };
     }
   }
-  const unpacked = storedCopy(bytes, entries);
-  return unpacked ? { unpacked } : { kind: 'failed', details: 'the .xlsx file is damaged' };
+  const files = unpackEntries(bytes, entries);
+  if (!files) return { kind: 'failed', details: 'the .xlsx file is damaged' };
+  return { files, sheet: files.find((f) => f.name === sheetPath) };
 }
 
-function readWorkbook(bytes: Buffer, limits: ParseLimits): ParseOutcome {
+/** The first sheet of a workbook, or why it cannot be imported. */
+export function openSheet(
+  bytes: Buffer,
+  limits: ParseLimits,
+): Exclude<ParseOutcome, { kind: 'rows' }> | { sheet: XLSX.WorkSheet } {
   let workbook: XLSX.WorkBook;
   try {
     workbook = XLSX.read(bytes, {
@@ -113,11 +134,21 @@ function readWorkbook(bytes: Buffer, limits: ParseLimits): ParseOutcome {
   const full = sheet['!fullref'] ?? sheet['!ref'];
   if (full && XLSX.utils.decode_range(full).e.r + 1 > limits.maxRows + HEADER_ROWS)
     return tooManyRows(limits);
-  const rows = XLSX.utils.sheet_to_json<Cell[]>(sheet, {
+  return { sheet };
+}
+
+/** The cells of a sheet's rows, empty ones included: all of its range or `range`. */
+export function sheetRows(sheet: XLSX.WorkSheet, range?: XLSX.Range): Cell[][] {
+  return XLSX.utils.sheet_to_json<Cell[]>(sheet, {
     header: 1,
     raw: true,
     defval: null,
     blankrows: true,
+    range,
   });
-  return rowsToItems(rows);
+}
+
+export function readWorkbook(bytes: Buffer, limits: ParseLimits): ParseOutcome {
+  const opened = openSheet(bytes, limits);
+  return 'sheet' in opened ? rowsToItems(sheetRows(opened.sheet)) : opened;
 }

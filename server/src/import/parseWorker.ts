@@ -2,7 +2,14 @@ import { parentPort } from 'node:worker_threads';
 
 import type { Language } from '../domain/translations.js';
 import { buildCsv, buildXlsx, type ExportItem } from '../export/exportTables.js';
-import { importOutcomeOf, type ImportOutcome } from './importBatch.js';
+import type { ImportOutcome } from './importBatch.js';
+import {
+  prepareImport,
+  readPart,
+  type PartOutcome,
+  type PartPlan,
+  type WorkbookParts,
+} from './importParts.js';
 import { parseSpreadsheet } from './parseSpreadsheet.js';
 import type { ParseLimits, ParseOutcome } from './types.js';
 
@@ -10,12 +17,21 @@ import type { ParseLimits, ParseOutcome } from './types.js';
 export type SheetJob =
   | {
       id: number;
-      /** "import" answers with the rows as an `ImportBatch`. */
-      task: 'parse' | 'import';
+      task: 'parse';
       bytes: Uint8Array;
       fileName: string | undefined;
       limits: ParseLimits;
     }
+  | {
+      id: number;
+      /** Answers with the rows as an `ImportBatch`, or with parts for `shares` readers. */
+      task: 'import';
+      bytes: Uint8Array;
+      fileName: string | undefined;
+      limits: ParseLimits;
+      shares: number;
+    }
+  | { id: number; task: 'part'; bytes: Uint8Array; plan: PartPlan; limits: ParseLimits }
   | { id: number; task: 'export'; items: ExportItem[]; language: Language };
 
 export interface ExportFiles {
@@ -25,21 +41,41 @@ export interface ExportFiles {
 
 export interface SheetAnswer {
   id: number;
-  outcome?: ParseOutcome | ImportOutcome;
+  outcome?: ParseOutcome | ImportOutcome | WorkbookParts | PartOutcome;
   files?: ExportFiles;
   error?: string;
 }
 
+const asBuffer = (bytes: Uint8Array) =>
+  Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+
+/** `bytes` on a memory block of its own, which can be handed over without copying. */
+function owned(bytes: Uint8Array): Uint8Array {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+    ? bytes
+    : new Uint8Array(bytes);
+}
+
 function run(job: SheetJob): SheetAnswer {
-  if (job.task !== 'export') {
-    const bytes = Buffer.from(job.bytes.buffer, job.bytes.byteOffset, job.bytes.byteLength);
-    const outcome = parseSpreadsheet(bytes, job.fileName, job.limits);
-    return { id: job.id, outcome: job.task === 'import' ? importOutcomeOf(outcome) : outcome };
+  switch (job.task) {
+    case 'parse':
+      return {
+        id: job.id,
+        outcome: parseSpreadsheet(asBuffer(job.bytes), job.fileName, job.limits),
+      };
+    case 'import': {
+      const outcome = prepareImport(asBuffer(job.bytes), job.fileName, job.limits, job.shares);
+      if (outcome.kind === 'parts') outcome.zips = outcome.zips.map(owned);
+      return { id: job.id, outcome };
+    }
+    case 'part':
+      return { id: job.id, outcome: readPart(asBuffer(job.bytes), job.plan, job.limits) };
+    case 'export':
+      return {
+        id: job.id,
+        files: { xlsx: buildXlsx(job.items, job.language), csv: buildCsv(job.items, job.language) },
+      };
   }
-  return {
-    id: job.id,
-    files: { xlsx: buildXlsx(job.items, job.language), csv: buildCsv(job.items, job.language) },
-  };
 }
 
 parentPort?.on('message', (job: SheetJob) => {
@@ -49,5 +85,9 @@ parentPort?.on('message', (job: SheetJob) => {
   } catch (error) {
     answer = { id: job.id, error: error instanceof Error ? error.message : String(error) };
   }
-  parentPort?.postMessage(answer);
+  const zips = answer.outcome?.kind === 'parts' ? answer.outcome.zips : [];
+  parentPort?.postMessage(
+    answer,
+    zips.map((zip) => zip.buffer as ArrayBuffer),
+  );
 });

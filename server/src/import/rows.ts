@@ -1,7 +1,16 @@
 import { MAX_NAME_LENGTH, MAX_NOTES_LENGTH, MAX_CODE_LENGTH } from './fieldLimits.js';
-import { findHeader } from './headers.js';
+import { findHeader, type Columns } from './headers.js';
 import type { Cell, ImportRow, ParseOutcome } from './types.js';
 import { CellError, clip, priceCents, quantity, text } from './values.js';
+
+const NO_HEADER = {
+  kind: 'failed',
+  details: 'no header row with a name column (name, nombre, …) was found',
+} as const;
+export const NO_ROWS = {
+  kind: 'failed',
+  details: 'no row with a name was found under the header',
+} as const;
 
 /**
  * Turns a sheet (rows of cells) into items. Rows without a name are skipped; any other
@@ -9,17 +18,29 @@ import { CellError, clip, priceCents, quantity, text } from './values.js';
  */
 export function rowsToItems(rows: Cell[][]): ParseOutcome {
   const header = findHeader(rows);
-  if (!header) {
-    return {
-      kind: 'failed',
-      details: 'no header row with a name column (name, nombre, …) was found',
-    };
-  }
-  const { columns } = header;
+  if (!header) return NO_HEADER;
+  const read = readRows(rows.slice(header.index + 1), header.columns, header.index + 1);
+  return read.kind === 'rows' && read.rows.length === 0 ? NO_ROWS : read;
+}
+
+/** The header of the top rows of a sheet, or why there is none. */
+export function headerOf(top: Cell[][]): { index: number; columns: Columns } | typeof NO_HEADER {
+  return findHeader(top) ?? NO_HEADER;
+}
+
+/**
+ * Rows under a header as items; `offset` is the index of the first of them in the sheet's
+ * rows, for the row numbers of errors. Stops at the first unreadable cell.
+ */
+export function readRows(
+  rows: Cell[][],
+  columns: Columns,
+  offset: number,
+): Extract<ParseOutcome, { kind: 'rows' | 'failed' }> {
   const items: ImportRow[] = [];
   const at = (row: Cell[], column: number | undefined): Cell =>
     column === undefined ? undefined : row[column];
-  for (let r = header.index + 1; r < rows.length; r++) {
+  for (let r = 0; r < rows.length; r++) {
     const row = rows[r];
     if (!row) continue;
     const name = text(at(row, columns.name));
@@ -43,12 +64,10 @@ export function rowsToItems(rows: Cell[][]): ParseOutcome {
     } catch (error) {
       if (error instanceof CellError) {
         // Row numbers as the spreadsheet program shows them.
-        return { kind: 'failed', details: `row ${r + 1}: ${error.message}` };
+        return { kind: 'failed', details: `row ${offset + r + 1}: ${error.message}` };
       }
       throw error;
     }
   }
-  if (items.length === 0)
-    return { kind: 'failed', details: 'no row with a name was found under the header' };
   return { kind: 'rows', rows: items };
 }

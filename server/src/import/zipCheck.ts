@@ -132,19 +132,25 @@ function entryData(buffer: Buffer, entry: ZipEntry): Buffer | undefined {
   return buffer.subarray(start, start + entry.compressedSize);
 }
 
+/** One entry of a zip, unpacked. */
+export interface ZipFile {
+  name: string;
+  /** General-purpose flags; only the UTF-8 name bit is kept. */
+  flags: number;
+  /** The content, possibly in pieces that are written one after the other. */
+  content: Buffer[];
+}
+
 /**
- * The same zip with every entry unpacked ("stored"), inflated by Node's native zlib and
- * never past the size the directory declares, so a lying entry cannot grow in memory.
- * The spreadsheet reader then has nothing left to inflate (its own inflater is pure
- * JavaScript and takes about a third of the reading time). Undefined when damaged.
+ * Every entry unpacked by Node's native zlib, never past the size the directory declares,
+ * so a lying entry cannot grow in memory. Undefined when damaged or encrypted.
  */
-export function storedCopy(buffer: Buffer, entries: ZipEntry[]): Buffer | undefined {
-  const locals: Buffer[] = [];
-  const centrals: Buffer[] = [];
-  let offset = 0;
+export function unpackEntries(buffer: Buffer, entries: ZipEntry[]): ZipFile[] | undefined {
+  const files: ZipFile[] = [];
   for (const entry of entries) {
     // Encrypted entries cannot be read.
     if (entry.flags & 1) return undefined;
+    if (entry.method !== 0 && entry.method !== 8) return undefined;
     const data = entryData(buffer, entry);
     if (!data) return undefined;
     let content: Buffer;
@@ -152,42 +158,56 @@ export function storedCopy(buffer: Buffer, entries: ZipEntry[]): Buffer | undefi
       content =
         entry.method === 0
           ? data
-          : entry.method === 8
-            ? zlib.inflateRawSync(data, { maxOutputLength: Math.max(entry.uncompressedSize, 1) })
-            : Buffer.alloc(0);
+          : zlib.inflateRawSync(data, { maxOutputLength: Math.max(entry.uncompressedSize, 1) });
     } catch {
       return undefined;
     }
-    if (entry.method !== 0 && entry.method !== 8) return undefined;
     if (content.length !== entry.uncompressedSize) return undefined;
-    const name = Buffer.from(entry.name, 'utf8');
+    files.push({ name: entry.name, flags: entry.flags, content: [content] });
+  }
+  return files;
+}
+
+/** A zip holding `files` as they are ("stored"), which a reader takes without inflating. */
+export function storedZip(files: ZipFile[]): Buffer {
+  const locals: Buffer[] = [];
+  const centrals: Buffer[] = [];
+  let offset = 0;
+  for (const file of files) {
+    let size = 0;
+    let crc = 0;
+    for (const piece of file.content) {
+      size += piece.length;
+      crc = zlib.crc32(piece, crc);
+    }
+    const name = Buffer.from(file.name, 'utf8');
     const local = Buffer.alloc(30);
     local.writeUInt32LE(LOCAL, 0);
     local.writeUInt16LE(20, 4);
-    local.writeUInt16LE(entry.flags & 0x0800, 6);
-    local.writeUInt32LE(entry.crc, 14);
-    local.writeUInt32LE(content.length, 18);
-    local.writeUInt32LE(content.length, 22);
+    local.writeUInt16LE(file.flags & 0x0800, 6);
+    local.writeUInt32LE(crc, 14);
+    local.writeUInt32LE(size, 18);
+    local.writeUInt32LE(size, 22);
     local.writeUInt16LE(name.length, 26);
     const central = Buffer.alloc(46);
     central.writeUInt32LE(CENTRAL, 0);
     central.writeUInt16LE(20, 4);
     central.writeUInt16LE(20, 6);
-    central.writeUInt16LE(entry.flags & 0x0800, 8);
-    central.writeUInt32LE(entry.crc, 16);
-    central.writeUInt32LE(content.length, 20);
-    central.writeUInt32LE(content.length, 24);
+    central.writeUInt16LE(file.flags & 0x0800, 8);
+    central.writeUInt32LE(crc, 16);
+    central.writeUInt32LE(size, 20);
+    central.writeUInt32LE(size, 24);
     central.writeUInt16LE(name.length, 28);
     central.writeUInt32LE(offset, 42);
-    locals.push(local, name, content);
+    locals.push(local, name, ...file.content);
     centrals.push(central, name);
-    offset += 30 + name.length + content.length;
+    offset += 30 + name.length + size;
   }
   const directory = Buffer.concat(centrals);
   const end = Buffer.alloc(22);
   end.writeUInt32LE(EOCD, 0);
-  end.writeUInt16LE(entries.length, 8);
-  end.writeUInt16LE(entries.length, 10);
+  end.writeUInt16LE(files.length, 8);
+  end.writeUInt16LE(files.length, 10);
   end.writeUInt32LE(directory.length, 12);
   end.writeUInt32LE(offset, 16);
   return Buffer.concat([...locals, directory, end]);

@@ -2,8 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
-import { insertImportedItems } from '../import/importItems.js';
-import type { ImportOutcome } from '../import/importBatch.js';
+import { importSpreadsheet } from '../import/importItems.js';
 import { ApiError, ErrorCode } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { ErrorBody } from '../http/schemas.js';
@@ -82,16 +81,14 @@ export const importRoutes: FastifyPluginAsync<TransferServices> = async (fastify
         );
       }
 
-      let outcome: ImportOutcome;
-      try {
-        outcome = await parser.readForImport(bytes, fileName, limits);
-      } catch (error) {
-        console.warn(
-          'Reading an imported spreadsheet failed:',
-          error instanceof Error ? error.message : error,
-        );
-        outcome = { kind: 'failed', details: 'the file could not be read (too large or damaged)' };
-      }
+      const outcome = await importSpreadsheet(
+        parser,
+        services.db,
+        services.dialect,
+        user.id,
+        { bytes, name: fileName },
+        limits,
+      );
       if (outcome.kind === 'unsupported') {
         throw new ApiError(400, ErrorCode.UNSUPPORTED_FILE_EXTENSION, outcome.details);
       }
@@ -100,18 +97,12 @@ export const importRoutes: FastifyPluginAsync<TransferServices> = async (fastify
           data: { result: 'FAILED' as const, number_of_added_items: 0, details: outcome.details },
         };
       }
-      const added = await insertImportedItems(
-        services.db,
-        services.dialect,
-        user.id,
-        outcome.batch,
-      );
       if (!form.bytes && form.fileId) {
         await importFiles.remove(form.fileId).catch((error: unknown) => {
           console.warn('Could not drop an imported spreadsheet', error);
         });
       }
-      return { data: { result: 'COMPLETED' as const, number_of_added_items: added } };
+      return { data: { result: 'COMPLETED' as const, number_of_added_items: outcome.count } };
     },
   );
 };

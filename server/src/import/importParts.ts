@@ -1,0 +1,101 @@
+import * as XLSX from '@e965/xlsx';
+
+import { batchOf, importOutcomeOf, type ImportOutcome } from './importBatch.js';
+import {
+  checkXlsx,
+  detectKind,
+  HEADER_ROWS,
+  openSheet,
+  parseSpreadsheet,
+  readWorkbook,
+  sheetRows,
+} from './parseSpreadsheet.js';
+import { headerOf, readRows } from './rows.js';
+import { cutSheet } from './sheetParts.js';
+import type { ParseLimits } from './types.js';
+import { storedZip } from './zipCheck.js';
+
+// Below this many rows a part costs more (every part reads the rest of the workbook again)
+// than reading it alongside the others saves.
+const MIN_PART_ROWS = 4000;
+
+/** Which rows of the sheet a part turns into items. */
+export interface PartPlan {
+  /** 0-based first row of the part, and of the next part (null for the last). */
+  firstRow: number;
+  nextRow: number | null;
+  /** The sheet's declared range, which every part must read the same. */
+  ref: string;
+}
+
+/** A workbook to read in parts: one stored zip per part, each holding its share of the sheet. */
+export interface WorkbookParts {
+  kind: 'parts';
+  zips: Uint8Array[];
+  plans: PartPlan[];
+}
+
+/** A part's rows (possibly none), a failure of the whole file, or the file must be read whole. */
+export type PartOutcome = ImportOutcome | { kind: 'whole' };
+
+/** An import's file as read: its outcome, or each part's outcome as it is read. */
+export type ImportReading = ImportOutcome | { kind: 'parts'; parts: Promise<PartOutcome>[] };
+
+/**
+ * An import's file read into a batch, or, for a large workbook when `shares` readers are
+ * there, cut into parts for them to read at once.
+ */
+export function prepareImport(
+  bytes: Buffer,
+  fileName: string | undefined,
+  limits: ParseLimits,
+  shares: number,
+): ImportOutcome | WorkbookParts {
+  if (shares < 2 || detectKind(bytes, fileName) !== 'xlsx')
+    return importOutcomeOf(parseSpreadsheet(bytes, fileName, limits));
+  const checked = checkXlsx(bytes, limits);
+  if ('kind' in checked) return importOutcomeOf(checked);
+  const { files, sheet } = checked;
+  const xml =
+    sheet && (sheet.content.length === 1 ? sheet.content[0] : Buffer.concat(sheet.content));
+  const cut = xml && cutSheet(xml, shares, MIN_PART_ROWS, HEADER_ROWS);
+  if (!cut) return importOutcomeOf(readWorkbook(storedZip(files), limits));
+  const ref = XLSX.utils.encode_range(cut.range);
+  return {
+    kind: 'parts',
+    zips: cut.parts.map((content) =>
+      storedZip(files.map((file) => (file === sheet ? { ...file, content } : file))),
+    ),
+    plans: cut.firstRows.map((firstRow, k) => ({
+      firstRow,
+      nextRow: cut.firstRows[k + 1] ?? null,
+      ref,
+    })),
+  };
+}
+
+/** One part of a cut workbook read into a batch of its own rows. */
+export function readPart(bytes: Buffer, plan: PartPlan, limits: ParseLimits): PartOutcome {
+  const opened = openSheet(bytes, limits);
+  if (!('sheet' in opened)) return opened;
+  const { sheet } = opened;
+  // Cut on a misreading of the sheet's range: nothing read in parts can be trusted.
+  if (sheet['!ref'] !== plan.ref) return { kind: 'whole' };
+  const range = XLSX.utils.decode_range(plan.ref);
+  const header = headerOf(
+    sheetRows(sheet, {
+      s: range.s,
+      e: { r: Math.min(range.e.r, range.s.r + HEADER_ROWS - 1), c: range.e.c },
+    }),
+  );
+  if ('kind' in header) return header;
+  const from = Math.max(plan.firstRow, range.s.r + header.index + 1);
+  const to = Math.min(plan.nextRow === null ? range.e.r : plan.nextRow - 1, range.e.r);
+  if (from > to) return { kind: 'rows', batch: batchOf([]) };
+  const read = readRows(
+    sheetRows(sheet, { s: { r: from, c: range.s.c }, e: { r: to, c: range.e.c } }),
+    header.columns,
+    from - range.s.r,
+  );
+  return read.kind === 'rows' ? { kind: 'rows', batch: batchOf(read.rows) } : read;
+}
