@@ -7,6 +7,7 @@ import {
   type SqlBool,
 } from 'kysely';
 
+import { afterAnswer } from './deferredWork.js';
 import type { DB } from './schema.js';
 
 /**
@@ -139,11 +140,7 @@ export const sqliteDialect: SqlDialect = {
       bulkWrites.set(db, left);
       if (left === 0) {
         await sql`PRAGMA wal_autocheckpoint = ${sql.raw(String(AUTOCHECKPOINT_PAGES))}`.execute(db);
-        setImmediate(() => {
-          sql`PRAGMA wal_checkpoint(PASSIVE)`
-            .execute(db)
-            .catch((error: unknown) => console.warn('SQLite checkpoint failed:', error));
-        });
+        afterAnswer(db, 'SQLite checkpoint', () => sql`PRAGMA wal_checkpoint(PASSIVE)`.execute(db));
       }
     }
   },

@@ -4,6 +4,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
 
+import { deferredWorkDone } from './deferredWork.js';
 import { sqliteDialect, type SqlDialect } from './dialect.js';
 import { migrationProvider } from './migrations.js';
 import type { DB } from './schema.js';
@@ -31,7 +32,14 @@ export async function openSqlite(options: SqliteOptions): Promise<OpenDatabase> 
   database.pragma('busy_timeout = 5000');
   const db = new Kysely<DB>({ dialect: new SqliteDialect({ database }) });
   await migrate(db, sqliteDialect);
-  return { db, dialect: sqliteDialect, close: () => db.destroy() };
+  return {
+    db,
+    dialect: sqliteDialect,
+    close: async () => {
+      await deferredWorkDone(db);
+      await db.destroy();
+    },
+  };
 }
 
 async function migrate(db: Kysely<DB>, dialect: SqlDialect): Promise<void> {

@@ -1,6 +1,7 @@
 import { Kysely, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
+import { deferredWorkDone } from './deferredWork.js';
 import type { OpenDatabase } from './open.js';
 import { migrationProvider } from './migrations.js';
 import { postgresDialect } from './postgresDialect.js';
@@ -45,5 +46,12 @@ export async function openPostgres(options: PostgresOptions): Promise<OpenDataba
     await db.destroy();
     throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
   }
-  return { db, dialect: postgresDialect, close: () => db.destroy() };
+  return {
+    db,
+    dialect: postgresDialect,
+    close: async () => {
+      await deferredWorkDone(db);
+      await db.destroy();
+    },
+  };
 }

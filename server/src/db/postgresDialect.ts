@@ -1,5 +1,6 @@
 import { sql, type SqlBool } from 'kysely';
 
+import { afterAnswer } from './deferredWork.js';
 import { TUPLE_INSERT_COLUMNS, type SqlDialect } from './dialect.js';
 
 /** LIKE pattern text with its wildcards taken literally. */
@@ -50,11 +51,9 @@ export const postgresDialect: SqlDialect = {
       return await write();
     } finally {
       // Also after a rollback: its entries stay in the pending list until merged.
-      setImmediate(() => {
-        sql`SELECT gin_clean_pending_list('items_search'::regclass)`
-          .execute(db)
-          .catch((error: unknown) => console.warn('Merging the search index failed:', error));
-      });
+      afterAnswer(db, 'Merging the search index', () =>
+        sql`SELECT gin_clean_pending_list('items_search'::regclass)`.execute(db),
+      );
     }
   },
 };

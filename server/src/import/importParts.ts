@@ -50,6 +50,7 @@ export function prepareImport(
   fileName: string | undefined,
   limits: ParseLimits,
   shares: number,
+  minRows = MIN_PART_ROWS,
 ): ImportOutcome | WorkbookParts {
   if (shares < 2 || detectKind(bytes, fileName) !== 'xlsx')
     return importOutcomeOf(parseSpreadsheet(bytes, fileName, limits));
@@ -58,7 +59,7 @@ export function prepareImport(
   const { files, sheet } = checked;
   const xml =
     sheet && (sheet.content.length === 1 ? sheet.content[0] : Buffer.concat(sheet.content));
-  const cut = xml && cutSheet(xml, shares, MIN_PART_ROWS, HEADER_ROWS);
+  const cut = xml && cutSheet(xml, shares, minRows, HEADER_ROWS);
   if (!cut) return importOutcomeOf(readWorkbook(storedZip(files), limits));
   const ref = XLSX.utils.encode_range(cut.range);
   return {

@@ -104,9 +104,11 @@ export function cutSheet(
     );
   };
 
-  // The rows searched for the header: those within the top `headerRows` rows of the range.
-  const headerEnd = numbers.findIndex((n) => n > range.s.r + headerRows);
-  if (headerEnd < 0 || !cuttable(headerEnd)) return undefined;
+  // The rows searched for the header (the top `headerRows` of the range), and a few more
+  // up to where a part may start.
+  let headerEnd = numbers.findIndex((n) => n > range.s.r + headerRows);
+  if (headerEnd < 0) return undefined;
+  while (headerEnd < starts.length && !cuttable(headerEnd)) headerEnd++;
   const rows = starts.length - headerEnd;
   const shared = Math.min(shares, Math.floor(rows / minRows));
   if (shared < 2) return undefined;
