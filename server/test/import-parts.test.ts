@@ -16,6 +16,9 @@ import { storedZip, unpackEntries, zipEntries } from '../src/import/zipCheck.js'
 import { importForm, type Table } from './spreadsheets.js';
 import { startServer, type Loose, type TestServer } from './support.js';
 
+// Parts of a few rows, so that small sheets are cut too.
+const SMALL_PARTS = { rows: 4, bytes: 1 };
+const CUT = { parts: 3, minRows: 4, minBytes: 1, headerRows: 20 };
 const LIMITS = { maxRows: 100_000, maxUnpackedBytes: 64 * 1024 * 1024, maxCells: 1_000_000 };
 
 function xlsx(table: Table, options: { sst?: boolean; origin?: string } = {}): Buffer {
@@ -67,7 +70,7 @@ const readWhole = (file: Buffer) =>
 
 /** Read in parts as the import does: the first failure in the sheet's order, else all rows. */
 function readInParts(file: Buffer, shares = 3): Read & { parts?: number } {
-  const prepared = prepareImport(file, 'a.xlsx', LIMITS, shares, 4);
+  const prepared = prepareImport(file, 'a.xlsx', LIMITS, shares, SMALL_PARTS);
   assert.equal(prepared.kind, 'parts', 'the sheet should have been cut');
   if (prepared.kind !== 'parts') throw new Error('not cut');
   const reads = prepared.zips.map((zip, k) =>
@@ -141,7 +144,7 @@ describe('reading a workbook in parts', () => {
   });
 
   test('a part whose range reads differently asks for the sheet to be read whole', () => {
-    const prepared = prepareImport(xlsx([HEADER, ...rowsOf(60)]), 'a.xlsx', LIMITS, 3, 4);
+    const prepared = prepareImport(xlsx([HEADER, ...rowsOf(60)]), 'a.xlsx', LIMITS, 3, SMALL_PARTS);
     if (prepared.kind !== 'parts') throw new Error('not cut');
     const plan = { ...prepared.plans[1], ref: 'A1:D999' };
     assert.deepEqual(readPart(Buffer.from(prepared.zips[1]), plan, LIMITS), { kind: 'whole' });
@@ -160,9 +163,9 @@ describe('cutting a sheet', () => {
 
   test('parts hold the top rows, then their own rows, which together are the sheet', () => {
     const xml = sheet(numbered(60));
-    const cut = cutSheet(xml, 3, 4, 20);
+    const cut = cutSheet(xml, CUT);
     assert.ok(cut);
-    assert.equal(cut.parts.length, 4);
+    assert.equal(cut.parts.length, 3);
     assert.deepEqual(cut.range, { s: { r: 0, c: 0 }, e: { r: 59, c: 0 } });
     const text = (pieces: Buffer[]) => Buffer.concat(pieces).toString();
     const top = numbered(20);
@@ -191,7 +194,7 @@ describe('cutting a sheet', () => {
     ['too few rows to share', sheet(numbered(26))],
   ];
   for (const [what, xml] of refused) {
-    test(`is not done with ${what}`, () => assert.equal(cutSheet(xml, 3, 4, 20), undefined));
+    test(`is not done with ${what}`, () => assert.equal(cutSheet(xml, CUT), undefined));
   }
 });
 

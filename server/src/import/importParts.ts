@@ -15,9 +15,12 @@ import { cutSheet } from './sheetParts.js';
 import type { ParseLimits } from './types.js';
 import { storedZip } from './zipCheck.js';
 
-// Below this many rows a part costs more (every part reads the rest of the workbook again)
-// than reading it alongside the others saves.
-const MIN_PART_ROWS = 4000;
+// Parts per reader: several, so that the rows come in a steady stream to be written.
+const PARTS_PER_READER = 4;
+// Below this many rows, or twice the size of the rest of the workbook (which every part
+// reads again), a part costs more than reading it alongside the others saves.
+const MIN_PART_ROWS = 1000;
+const MIN_PART_BYTES = 64 * 1024;
 
 /** Which rows of the sheet a part turns into items. */
 export interface PartPlan {
@@ -50,7 +53,7 @@ export function prepareImport(
   fileName: string | undefined,
   limits: ParseLimits,
   shares: number,
-  minRows = MIN_PART_ROWS,
+  minPart?: { rows: number; bytes: number },
 ): ImportOutcome | WorkbookParts {
   if (shares < 2 || detectKind(bytes, fileName) !== 'xlsx')
     return importOutcomeOf(parseSpreadsheet(bytes, fileName, limits));
@@ -59,7 +62,18 @@ export function prepareImport(
   const { files, sheet } = checked;
   const xml =
     sheet && (sheet.content.length === 1 ? sheet.content[0] : Buffer.concat(sheet.content));
-  const cut = xml && cutSheet(xml, shares, minRows, HEADER_ROWS);
+  const rest = files.reduce(
+    (sum, file) => (file === sheet ? sum : sum + file.content.reduce((n, c) => n + c.length, 0)),
+    0,
+  );
+  const cut =
+    xml &&
+    cutSheet(xml, {
+      parts: shares * PARTS_PER_READER,
+      minRows: minPart?.rows ?? MIN_PART_ROWS,
+      minBytes: minPart?.bytes ?? Math.max(MIN_PART_BYTES, 2 * rest),
+      headerRows: HEADER_ROWS,
+    });
   if (!cut) return importOutcomeOf(readWorkbook(storedZip(files), limits));
   const ref = XLSX.utils.encode_range(cut.range);
   return {

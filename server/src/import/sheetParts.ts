@@ -55,17 +55,21 @@ export function declaredRange(head: string): SheetRange | undefined {
   return range;
 }
 
+export interface CutOptions {
+  /** Parts at most. */
+  parts: number;
+  /** Rows and bytes of a part at least (the first part is half as large). */
+  minRows: number;
+  minBytes: number;
+  /** Top rows of the range, searched for the header: repeated in every part. */
+  headerRows: number;
+}
+
 /**
- * `xml` cut into parts of whole rows for `shares` readers, a part holding about `minRows`
- * rows or more; undefined when it is not worth cutting or cannot be cut safely.
- * `headerRows` top rows of the range are repeated in every part.
+ * `xml` cut into parts of whole rows, the first one half as large as the others so that its
+ * rows are ready first; undefined when it is not worth cutting or cannot be cut safely.
  */
-export function cutSheet(
-  xml: Buffer,
-  shares: number,
-  minRows: number,
-  headerRows: number,
-): SheetCut | undefined {
+export function cutSheet(xml: Buffer, options: CutOptions): SheetCut | undefined {
   const open = xml.indexOf(OPEN);
   if (open < 0) return undefined;
   const bodyStart = open + OPEN.length;
@@ -106,19 +110,20 @@ export function cutSheet(
 
   // The rows searched for the header (the top `headerRows` of the range), and a few more
   // up to where a part may start.
-  let headerEnd = numbers.findIndex((n) => n > range.s.r + headerRows);
+  let headerEnd = numbers.findIndex((n) => n > range.s.r + options.headerRows);
   if (headerEnd < 0) return undefined;
   while (headerEnd < starts.length && !cuttable(headerEnd)) headerEnd++;
   const rows = starts.length - headerEnd;
-  const shared = Math.min(shares, Math.floor(rows / minRows));
-  if (shared < 2) return undefined;
-  // A first part of half the size, then one part per reader: the first rows are ready to
-  // be written while the others are still being read.
-  const ends: number[] = [];
-  for (let k = 0; k < shared; k++) ends.push((k + 0.5) / (shared + 0.5));
+  const bytes = close - (starts[headerEnd] ?? close);
+  const count = Math.min(
+    options.parts,
+    Math.floor(rows / options.minRows),
+    Math.floor(bytes / options.minBytes),
+  );
+  if (count < 2) return undefined;
   const cuts: number[] = [];
-  for (const end of ends) {
-    let i = headerEnd + Math.round(end * rows);
+  for (let k = 0; k < count - 1; k++) {
+    let i = headerEnd + Math.round(((k + 0.5) / (count - 0.5)) * rows);
     while (i < starts.length && !cuttable(i)) i++;
     if (i >= starts.length || (cuts.length > 0 && i <= cuts[cuts.length - 1])) return undefined;
     cuts.push(i);
