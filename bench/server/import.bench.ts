@@ -1,5 +1,6 @@
-// Spreadsheet import of 10,000 and 100,000 rows (.xlsx) over loopback HTTP, next to the raw
-// parse of the same file in this process. Target: the import within 1.5× the raw parse.
+// Spreadsheet import of 10,000 and 100,000 rows (.xlsx, texts inline and in a shared table as
+// Excel writes them) over loopback HTTP, next to the raw parse of the same file in this
+// process. Target: the import within 1.5× the raw parse.
 // Run: node --import tsx bench/server/import.bench.ts   (BENCH_ROWS=10000,100000 BENCH_RUNS=3)
 import fs from 'node:fs';
 import os from 'node:os';
@@ -15,7 +16,8 @@ import { parseSpreadsheet } from '../../server/src/import/parseSpreadsheet.js';
 const SIZES = (process.env.BENCH_ROWS ?? '10000,100000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
-function workbookOf(rows: number): Buffer {
+/** A workbook of `rows` items; `sharedStrings`: texts in a shared table, as Excel writes them. */
+function workbookOf(rows: number, sharedStrings: boolean): Buffer {
   const table: (string | number)[][] = [['Nombre', 'Código', 'Cantidad', 'Precio', 'Notas']];
   for (let i = 0; i < rows; i++) {
     table.push([
@@ -28,7 +30,12 @@ function workbookOf(rows: number): Buffer {
   }
   const wb = XLSX.utils.book_new();
   XLSX.utils.book_append_sheet(wb, XLSX.utils.aoa_to_sheet(table), 'Hoja 1');
-  return XLSX.write(wb, { type: 'buffer', bookType: 'xlsx', compression: true }) as Buffer;
+  return XLSX.write(wb, {
+    type: 'buffer',
+    bookType: 'xlsx',
+    compression: true,
+    bookSST: sharedStrings,
+  }) as Buffer;
 }
 
 const median = (values: number[]) =>
@@ -55,8 +62,11 @@ async function main(): Promise<void> {
   );
 
   try {
-    for (const rows of SIZES) {
-      const file = workbookOf(rows);
+    for (const [rows, sharedStrings] of SIZES.flatMap((n) => [
+      [n, false] as const,
+      [n, true] as const,
+    ])) {
+      const file = workbookOf(rows, sharedStrings);
       const raw: number[] = [];
       const full: number[] = [];
       const http: number[] = [];
@@ -93,7 +103,8 @@ async function main(): Promise<void> {
       }
       const r = median(raw);
       console.log(
-        `${rows.toLocaleString('en')} rows (${(file.length / 1024 / 1024).toFixed(1)} MB .xlsx): ` +
+        `${rows.toLocaleString('en')} rows (${(file.length / 1024 / 1024).toFixed(1)} MB .xlsx, ` +
+          `${sharedStrings ? 'shared strings' : 'inline strings'}): ` +
           `raw parse ${r.toFixed(0)} ms | our parse in-process ${median(full).toFixed(0)} ms | ` +
           `import over HTTP ${median(http).toFixed(0)} ms = ${(median(http) / r).toFixed(2)}× raw ` +
           `(target ≤ 1.5×; all runs: ${http.map((v) => v.toFixed(0)).join(', ')} ms)`,

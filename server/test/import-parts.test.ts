@@ -35,17 +35,19 @@ function xlsx(table: Table, options: { sst?: boolean; origin?: string } = {}): B
   }) as Buffer;
 }
 
-/** The workbook with its first sheet's XML rewritten. */
-function withSheetXml(file: Buffer, rewrite: (xml: string) => string): Buffer {
+/** The workbook with one of its files rewritten. */
+function withFile(file: Buffer, name: string, rewrite: (xml: string) => string): Buffer {
   const files = unpackEntries(file, zipEntries(file)!)!;
   return storedZip(
     files.map((f) =>
-      f.name === 'xl/worksheets/sheet1.xml'
+      f.name === name
         ? { ...f, content: [Buffer.from(rewrite(Buffer.concat(f.content).toString('utf8')))] }
         : f,
     ),
   );
 }
+const withSheetXml = (file: Buffer, rewrite: (xml: string) => string) =>
+  withFile(file, 'xl/worksheets/sheet1.xml', rewrite);
 
 const rowsOf = (n: number, from = 0): Table =>
   Array.from({ length: n }, (_, i) => [
@@ -74,7 +76,7 @@ function readInParts(file: Buffer, shares = 3): Read & { parts?: number } {
   assert.equal(prepared.kind, 'parts', 'the sheet should have been cut');
   if (prepared.kind !== 'parts') throw new Error('not cut');
   const reads = prepared.zips.map((zip, k) =>
-    summary(readPart(Buffer.from(zip), prepared.plans[k], LIMITS)),
+    summary(readPart(Buffer.from(zip), prepared.plans[k], LIMITS, prepared.strings)),
   );
   const all = { count: 0, valueSum: 0, tuples: [] as unknown[] };
   for (const read of reads) {
@@ -117,6 +119,32 @@ describe('reading a workbook in parts', () => {
               Number(r) % 10 === 0 ? `<row r="${r}"/>` : whole,
             )
             .replace(/<row r="(\d+)"/g, '\n  <row r="$1" spans="1:4" x14ac:dyDescent="0.25"'),
+        ),
+    ],
+    [
+      'shared strings in rich text, repeated all over the sheet',
+      () =>
+        withFile(
+          xlsx(
+            [
+              HEADER.concat('Notas'),
+              ...rowsOf(60).map((row, i) => [...row, ['caja', 'bolsa', 'Ñandú'][i % 3]]),
+            ],
+            { sst: true },
+          ),
+          'xl/sharedStrings.xml',
+          (xml) =>
+            xml.replace(
+              /<si><t>Artículo (\d+)<\/t><\/si>/g,
+              '<si><r><rPr><b/></rPr><t>Art</t></r><r><t xml:space="preserve">ículo $1</t></r><rPh><t>x</t></rPh></si>',
+            ),
+        ),
+    ],
+    [
+      'shared strings the content types name in single quotes',
+      () =>
+        withFile(xlsx([HEADER, ...rowsOf(60)], { sst: true }), '[Content_Types].xml', (xml) =>
+          xml.replace(/<Override[^>]*sharedStrings[^>]*>/, (tag) => tag.replaceAll('"', "'")),
         ),
     ],
   ];

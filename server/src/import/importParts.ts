@@ -11,9 +11,10 @@ import {
   sheetRows,
 } from './parseSpreadsheet.js';
 import { headerOf, readRows } from './rows.js';
+import { stringsFor, stringsLayout, type StringsLayout } from './sharedStrings.js';
 import { cutSheet } from './sheetParts.js';
 import type { ParseLimits } from './types.js';
-import { storedZip } from './zipCheck.js';
+import { storedZip, unpackEntries, zipEntries, type ZipFile } from './zipCheck.js';
 
 // Parts per reader: several, so that the rows come in a steady stream to be written.
 const PARTS_PER_READER = 4;
@@ -29,6 +30,18 @@ export interface PartPlan {
   nextRow: number | null;
   /** The sheet's declared range, which every part must read the same. */
   ref: string;
+  /** The sheet's file in the workbook. */
+  sheet: string;
+}
+
+/**
+ * The workbook's shared strings, left out of the parts' zips: each part adds the entries it
+ * refers to. On shared memory, so that all the readers see one copy.
+ */
+export interface PartStrings extends StringsLayout {
+  name: string;
+  flags: number;
+  data: Uint8Array;
 }
 
 /** A workbook to read in parts: one stored zip per part, each holding its share of the sheet. */
@@ -36,6 +49,45 @@ export interface WorkbookParts {
   kind: 'parts';
   zips: Uint8Array[];
   plans: PartPlan[];
+  strings?: PartStrings;
+}
+
+const STRINGS_TYPE =
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sharedStrings+xml';
+
+const contentOf = (file: ZipFile) =>
+  file.content.length === 1 ? file.content[0] : Buffer.concat(file.content);
+
+/**
+ * The shared-strings file the reader takes (the one the content types name), when they
+ * name exactly one in a way read here.
+ */
+function sharedStringsFile(files: ZipFile[]): ZipFile | undefined {
+  const types = files.find((f) => f.name === '[Content_Types].xml');
+  if (!types) return undefined;
+  const named = (
+    contentOf(types)
+      .toString('utf8')
+      .match(/<[^<>]*sharedStrings[^<>]*>/g) ?? []
+  ).filter((tag) => !tag.startsWith('<Default'));
+  if (named.length !== 1) return undefined;
+  const [tag] = named;
+  if (!tag.startsWith('<Override ') || !tag.includes(` ContentType="${STRINGS_TYPE}"`))
+    return undefined;
+  const part = / PartName="\/?([^"]+)"/.exec(tag)?.[1];
+  return files.find((f) => f.name === part);
+}
+
+/** Copies on shared memory, which every reader sees without a copy of its own. */
+function sharedBytes(bytes: Uint8Array): Uint8Array {
+  const copy = new Uint8Array(new SharedArrayBuffer(bytes.byteLength));
+  copy.set(bytes);
+  return copy;
+}
+function sharedInts(ints: Int32Array): Int32Array {
+  const copy = new Int32Array(new SharedArrayBuffer(ints.byteLength));
+  copy.set(ints);
+  return copy;
 }
 
 /** A part's rows (possibly none), a failure of the whole file, or the file must be read whole. */
@@ -59,7 +111,22 @@ export function prepareImport(
     return importOutcomeOf(parseSpreadsheet(bytes, fileName, limits));
   const checked = checkXlsx(bytes, limits);
   if ('kind' in checked) return importOutcomeOf(checked);
-  const { files, sheet } = checked;
+  const { sheet } = checked;
+  let { files } = checked;
+  const stringsFile = sharedStringsFile(files);
+  const stringsXml = stringsFile && contentOf(stringsFile);
+  const layout = stringsXml && stringsLayout(stringsXml);
+  let strings: PartStrings | undefined;
+  if (stringsFile && stringsXml && layout) {
+    strings = {
+      name: stringsFile.name,
+      flags: stringsFile.flags,
+      data: sharedBytes(stringsXml),
+      start: layout.start,
+      ends: sharedInts(layout.ends),
+    };
+    files = files.filter((f) => f !== stringsFile);
+  }
   const xml =
     sheet && (sheet.content.length === 1 ? sheet.content[0] : Buffer.concat(sheet.content));
   const rest = files.reduce(
@@ -74,7 +141,7 @@ export function prepareImport(
       minBytes: minPart?.bytes ?? Math.max(MIN_PART_BYTES, 2 * rest),
       headerRows: HEADER_ROWS,
     });
-  if (!cut) return importOutcomeOf(readWorkbook(storedZip(files), limits));
+  if (!cut) return importOutcomeOf(readWorkbook(storedZip(checked.files), limits));
   const ref = XLSX.utils.encode_range(cut.range);
   return {
     kind: 'parts',
@@ -85,12 +152,33 @@ export function prepareImport(
       firstRow,
       nextRow: cut.firstRows[k + 1] ?? null,
       ref,
+      sheet: sheet.name,
     })),
+    strings,
   };
 }
 
+/** The part's zip with the shared strings it refers to. */
+function withStrings(bytes: Buffer, plan: PartPlan, strings: PartStrings): Buffer | undefined {
+  const entries = zipEntries(bytes);
+  const files = entries && unpackEntries(bytes, entries);
+  const sheet = files?.find((f) => f.name === plan.sheet);
+  if (!files || !sheet) return undefined;
+  const content =
+    stringsFor(contentOf(sheet), strings.data, strings) ??
+    Buffer.from(strings.data.buffer, strings.data.byteOffset, strings.data.byteLength);
+  return storedZip([...files, { name: strings.name, flags: strings.flags, content: [content] }]);
+}
+
 /** One part of a cut workbook read into a batch of its own rows. */
-export function readPart(bytes: Buffer, plan: PartPlan, limits: ParseLimits): PartOutcome {
+export function readPart(
+  zip: Buffer,
+  plan: PartPlan,
+  limits: ParseLimits,
+  strings?: PartStrings,
+): PartOutcome {
+  const bytes = strings ? withStrings(zip, plan, strings) : zip;
+  if (!bytes) return { kind: 'whole' };
   const opened = openSheet(bytes, limits);
   if (!('sheet' in opened)) return opened;
   const { sheet } = opened;

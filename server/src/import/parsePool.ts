@@ -90,7 +90,14 @@ export class ParsePool {
       kind: 'parts',
       parts: outcome.zips.map(async (zip, k) => {
         const read = await this.run(
-          { id: this.nextId++, task: 'part', bytes: zip, plan: outcome.plans[k], limits },
+          {
+            id: this.nextId++,
+            task: 'part',
+            bytes: zip,
+            plan: outcome.plans[k],
+            limits,
+            strings: outcome.strings,
+          },
           [zip.buffer as ArrayBuffer],
         );
         return read.outcome as PartOutcome;

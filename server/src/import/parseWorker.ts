@@ -8,6 +8,7 @@ import {
   readPart,
   type PartOutcome,
   type PartPlan,
+  type PartStrings,
   type WorkbookParts,
 } from './importParts.js';
 import { parseSpreadsheet } from './parseSpreadsheet.js';
@@ -31,7 +32,14 @@ export type SheetJob =
       limits: ParseLimits;
       shares: number;
     }
-  | { id: number; task: 'part'; bytes: Uint8Array; plan: PartPlan; limits: ParseLimits }
+  | {
+      id: number;
+      task: 'part';
+      bytes: Uint8Array;
+      plan: PartPlan;
+      limits: ParseLimits;
+      strings?: PartStrings;
+    }
   | { id: number; task: 'export'; items: ExportItem[]; language: Language };
 
 export interface ExportFiles {
@@ -69,7 +77,10 @@ function run(job: SheetJob): SheetAnswer {
       return { id: job.id, outcome };
     }
     case 'part':
-      return { id: job.id, outcome: readPart(asBuffer(job.bytes), job.plan, job.limits) };
+      return {
+        id: job.id,
+        outcome: readPart(asBuffer(job.bytes), job.plan, job.limits, job.strings),
+      };
     case 'export':
       return {
         id: job.id,
