@@ -111,42 +111,40 @@ export function prepareImport(
     return importOutcomeOf(parseSpreadsheet(bytes, fileName, limits));
   const checked = checkXlsx(bytes, limits);
   if ('kind' in checked) return importOutcomeOf(checked);
-  const { sheet } = checked;
-  let { files } = checked;
+  const { files, sheet } = checked;
+  // Shared strings the parts can do without: each reader adds the entries its rows use.
   const stringsFile = sharedStringsFile(files);
   const stringsXml = stringsFile && contentOf(stringsFile);
   const layout = stringsXml && stringsLayout(stringsXml);
-  let strings: PartStrings | undefined;
-  if (stringsFile && stringsXml && layout) {
-    strings = {
-      name: stringsFile.name,
-      flags: stringsFile.flags,
-      data: sharedBytes(stringsXml),
-      start: layout.start,
-      ends: sharedInts(layout.ends),
-    };
-    files = files.filter((f) => f !== stringsFile);
-  }
-  const xml =
-    sheet && (sheet.content.length === 1 ? sheet.content[0] : Buffer.concat(sheet.content));
-  const rest = files.reduce(
+  const kept = layout ? files.filter((f) => f !== stringsFile) : files;
+  const rest = kept.reduce(
     (sum, file) => (file === sheet ? sum : sum + file.content.reduce((n, c) => n + c.length, 0)),
     0,
   );
   const cut =
-    xml &&
-    cutSheet(xml, {
+    sheet &&
+    cutSheet(contentOf(sheet), {
       parts: shares * PARTS_PER_READER,
       minRows: minPart?.rows ?? MIN_PART_ROWS,
       minBytes: minPart?.bytes ?? Math.max(MIN_PART_BYTES, 2 * rest),
       headerRows: HEADER_ROWS,
     });
-  if (!cut) return importOutcomeOf(readWorkbook(storedZip(checked.files), limits));
+  if (!cut) return importOutcomeOf(readWorkbook(storedZip(files), limits));
+  const strings: PartStrings | undefined =
+    stringsFile && stringsXml && layout
+      ? {
+          name: stringsFile.name,
+          flags: stringsFile.flags,
+          data: sharedBytes(stringsXml),
+          start: layout.start,
+          ends: sharedInts(layout.ends),
+        }
+      : undefined;
   const ref = XLSX.utils.encode_range(cut.range);
   return {
     kind: 'parts',
     zips: cut.parts.map((content) =>
-      storedZip(files.map((file) => (file === sheet ? { ...file, content } : file))),
+      storedZip(kept.map((file) => (file === sheet ? { ...file, content } : file))),
     ),
     plans: cut.firstRows.map((firstRow, k) => ({
       firstRow,
