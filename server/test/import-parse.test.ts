@@ -150,16 +150,21 @@ describe('refusing workbooks too large to read', () => {
 test('the worker pool reads files off the main thread and survives a worker that dies', async () => {
   const pool = new ParsePool({ size: 1, maxHeapMb: 256, timeoutMs: 20_000 });
   try {
-    const first = await pool.parse(xlsxOf(SPANISH_TABLE), 'a.xlsx', LIMITS);
+    const first = await pool.readForImport(xlsxOf(SPANISH_TABLE), 'a.xlsx', LIMITS);
     assert.deepEqual(
-      first.kind === 'rows' ? first.rows.map((r) => r.name).sort() : first,
+      first.kind === 'rows'
+        ? (JSON.parse(first.batch.tuples) as string[][]).map((tuple) => tuple[0]).sort()
+        : first,
       SPANISH_ITEMS.map((i) => i.name),
     );
     // A timeout that no file can meet: the worker is replaced and the next file still reads.
     const impatient = new ParsePool({ size: 1, maxHeapMb: 256, timeoutMs: 1 });
-    await assert.rejects(impatient.parse(xlsxOf(SPANISH_TABLE), 'a.xlsx', LIMITS), /too long/);
+    await assert.rejects(
+      impatient.readForImport(xlsxOf(SPANISH_TABLE), 'a.xlsx', LIMITS),
+      /too long/,
+    );
     await impatient.close();
-    assert.equal((await pool.parse(xlsxOf(SPANISH_TABLE), 'b.xlsx', LIMITS)).kind, 'rows');
+    assert.equal((await pool.readForImport(xlsxOf(SPANISH_TABLE), 'b.xlsx', LIMITS)).kind, 'rows');
   } finally {
     await pool.close();
   }

@@ -1,5 +1,6 @@
 import * as XLSX from '@e965/xlsx';
 
+import { asBuffer } from './buffers.js';
 import { batchOf, importOutcomeOf, type ImportOutcome } from './importBatch.js';
 import {
   checkXlsx,
@@ -162,9 +163,7 @@ function withStrings(bytes: Buffer, plan: PartPlan, strings: PartStrings): Buffe
   const files = entries && unpackEntries(bytes, entries);
   const sheet = files?.find((f) => f.name === plan.sheet);
   if (!files || !sheet) return undefined;
-  const content =
-    stringsFor(contentOf(sheet), strings.data, strings) ??
-    Buffer.from(strings.data.buffer, strings.data.byteOffset, strings.data.byteLength);
+  const content = stringsFor(contentOf(sheet), strings.data, strings) ?? asBuffer(strings.data);
   return storedZip([...files, { name: strings.name, flags: strings.flags, content: [content] }]);
 }
 

@@ -2,10 +2,11 @@ import { Worker } from 'node:worker_threads';
 
 import type { Language } from '../domain/translations.js';
 import type { ExportItem } from '../export/exportTables.js';
+import { asBuffer } from './buffers.js';
 import type { ImportOutcome } from './importBatch.js';
 import type { ImportReading, PartOutcome, WorkbookParts } from './importParts.js';
 import type { ExportFiles, SheetAnswer, SheetJob } from './parseWorker.js';
-import type { ParseLimits, ParseOutcome } from './types.js';
+import type { ParseLimits } from './types.js';
 
 export interface PoolOptions {
   size: number;
@@ -26,9 +27,6 @@ interface Slot {
   busy?: Pending;
   timer?: NodeJS.Timeout;
 }
-
-/** A copy of the request's bytes that a worker may own; the request's buffer stays usable. */
-const ownCopy = (bytes: Buffer) => new Uint8Array(bytes);
 
 /** Opens the worker script, also when the server runs from TypeScript sources through tsx. */
 function startWorker(maxHeapMb: number): Worker {
@@ -55,21 +53,9 @@ export class ParsePool {
 
   constructor(private readonly options: PoolOptions) {}
 
-  async parse(
-    bytes: Buffer,
-    fileName: string | undefined,
-    limits: ParseLimits,
-  ): Promise<ParseOutcome> {
-    const copy = ownCopy(bytes);
-    const answer = await this.run(
-      { id: this.nextId++, task: 'parse', bytes: copy, fileName, limits },
-      [copy.buffer as ArrayBuffer],
-    );
-    return answer.outcome as ParseOutcome;
-  }
-
   /**
-   * As `parse`, with the rows made ready for `insertImportedItems` in the workers. A large
+   * Reads a spreadsheet for an import, the rows made ready for `insertImportedItems` in the
+   * workers. A large
    * workbook is cut into parts that all the workers read at once: then the reading holds
    * each part's outcome, to be taken in the sheet's order as each is read.
    */
@@ -79,7 +65,8 @@ export class ParsePool {
     limits: ParseLimits,
     shares = this.options.size,
   ): Promise<ImportReading> {
-    const copy = ownCopy(bytes);
+    // A copy the worker may own; the request's buffer stays usable here.
+    const copy = new Uint8Array(bytes);
     const answer = await this.run(
       { id: this.nextId++, task: 'import', bytes: copy, fileName, limits, shares },
       [copy.buffer as ArrayBuffer],
@@ -113,8 +100,6 @@ export class ParsePool {
     const answer = await this.run({ id: this.nextId++, task: 'export', items, language }, []);
     const files: ExportFiles | undefined = answer.files;
     if (!files) throw new Error('the writer gave no answer');
-    const asBuffer = (bytes: Uint8Array) =>
-      Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     return { xlsx: asBuffer(files.xlsx), csv: asBuffer(files.csv) };
   }
 

@@ -2,6 +2,7 @@ import { parentPort } from 'node:worker_threads';
 
 import type { Language } from '../domain/translations.js';
 import { buildCsv, buildXlsx, type ExportItem } from '../export/exportTables.js';
+import { asBuffer } from './buffers.js';
 import type { ImportOutcome } from './importBatch.js';
 import {
   prepareImport,
@@ -11,18 +12,10 @@ import {
   type PartStrings,
   type WorkbookParts,
 } from './importParts.js';
-import { parseSpreadsheet } from './parseSpreadsheet.js';
-import type { ParseLimits, ParseOutcome } from './types.js';
+import type { ParseLimits } from './types.js';
 
 /** Spreadsheet work that would stall the request loop: reading an import, writing an export. */
 export type SheetJob =
-  | {
-      id: number;
-      task: 'parse';
-      bytes: Uint8Array;
-      fileName: string | undefined;
-      limits: ParseLimits;
-    }
   | {
       id: number;
       /** Answers with the rows as an `ImportBatch`, or with parts for `shares` readers. */
@@ -49,13 +42,10 @@ export interface ExportFiles {
 
 export interface SheetAnswer {
   id: number;
-  outcome?: ParseOutcome | ImportOutcome | WorkbookParts | PartOutcome;
+  outcome?: ImportOutcome | WorkbookParts | PartOutcome;
   files?: ExportFiles;
   error?: string;
 }
-
-const asBuffer = (bytes: Uint8Array) =>
-  Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 
 /** `bytes` on a memory block of its own, which can be handed over without copying. */
 function owned(bytes: Uint8Array): Uint8Array {
@@ -66,11 +56,6 @@ function owned(bytes: Uint8Array): Uint8Array {
 
 function run(job: SheetJob): SheetAnswer {
   switch (job.task) {
-    case 'parse':
-      return {
-        id: job.id,
-        outcome: parseSpreadsheet(asBuffer(job.bytes), job.fileName, job.limits),
-      };
     case 'import': {
       const outcome = prepareImport(asBuffer(job.bytes), job.fileName, job.limits, job.shares);
       if (outcome.kind === 'parts') outcome.zips = outcome.zips.map(owned);

@@ -8,6 +8,8 @@
  * empty entries cost next to nothing.
  */
 
+import { asBuffer } from './buffers.js';
+
 const SI_END = Buffer.from('</si>');
 const SST_END = Buffer.from('</sst>');
 
@@ -68,7 +70,7 @@ export function stringsFor(
   }
   if (values !== (text.match(ANY_VALUE)?.length ?? 0)) return undefined;
 
-  const source = Buffer.from(xml.buffer, xml.byteOffset, xml.byteLength);
+  const source = asBuffer(xml);
   const entryStart = (i: number) => (i === 0 ? start : ends[i - 1] + SI_END.length);
   const pieces: Buffer[] = [source.subarray(0, start)];
   for (let i = 0; i < ends.length;) {

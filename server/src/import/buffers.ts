@@ -1,0 +1,3 @@
+/** The bytes of `view` as a Buffer, without copying them. */
+export const asBuffer = (view: Uint8Array): Buffer =>
+  Buffer.from(view.buffer, view.byteOffset, view.byteLength);
