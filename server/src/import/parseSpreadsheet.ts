@@ -1,9 +1,9 @@
 import * as XLSX from '@e965/xlsx';
 
-import { parseCsv } from './csv.js';
+import { CsvSyntaxError, parseCsv } from './csv.js';
 import { decodeText } from './decodeText.js';
 import { rowsToItems } from './rows.js';
-import type { Cell, ParseLimits, ParseOutcome } from './types.js';
+import type { Cell, DateCell, ErrorCell, ParseLimits, ParseOutcome } from './types.js';
 import {
   declaredSize,
   entryHead,
@@ -59,9 +59,17 @@ function tooManyRows(limits: ParseLimits): { kind: 'failed'; details: string } {
 function readCsv(bytes: Buffer, limits: ParseLimits): ParseOutcome {
   const text = decodeText(bytes);
   if (text === undefined) return { kind: 'unsupported', details: 'the file is not a spreadsheet' };
-  const { rows, truncated } = parseCsv(text, limits.maxRows + HEADER_ROWS);
-  if (truncated) return tooManyRows(limits);
-  return rowsToItems(rows);
+  let read: ReturnType<typeof parseCsv>;
+  try {
+    read = parseCsv(text, limits.maxRows + HEADER_ROWS);
+  } catch (error) {
+    if (error instanceof CsvSyntaxError) {
+      return { kind: 'failed', details: `row ${error.row}: ${error.message}` };
+    }
+    throw error;
+  }
+  if (read.truncated) return tooManyRows(limits);
+  return rowsToItems(read.rows);
 }
 
 export interface UnpackedWorkbook {
@@ -121,7 +129,8 @@ export function openSheet(
       sheetRows: limits.maxRows + HEADER_ROWS + 1,
       cellFormula: false,
       cellHTML: false,
-      cellNF: false,
+      // Number formats tell dates from numbers.
+      cellNF: true,
       cellStyles: false,
       cellText: false,
       cellDates: false,
@@ -137,18 +146,70 @@ export function openSheet(
   return { sheet };
 }
 
+// Error values as workbooks store them.
+const ERRORS: Record<number, string> = {
+  0x00: '#NULL!',
+  0x07: '#DIV/0!',
+  0x0f: '#VALUE!',
+  0x17: '#REF!',
+  0x1d: '#NAME?',
+  0x24: '#NUM!',
+  0x2a: '#N/A',
+  0x2b: '#GETTING_DATA',
+};
+
+/** Whether a number format shows dates or times, remembered per format. */
+const dateFormats = new Map<string, boolean>();
+function isDateFormat(format: string): boolean {
+  let known = dateFormats.get(format);
+  if (known === undefined) {
+    known = XLSX.SSF.is_date(format);
+    if (dateFormats.size < 1000) dateFormats.set(format, known);
+  }
+  return known;
+}
+
+function cellOf(cell: XLSX.CellObject | undefined): Cell {
+  if (!cell) return null;
+  switch (cell.t) {
+    case 's':
+    case 'b':
+      return cell.v as string | boolean;
+    case 'n':
+      if (typeof cell.z === 'string' && cell.z !== 'General' && isDateFormat(cell.z))
+        return { date: cell.v as number } satisfies DateCell;
+      return cell.v as number;
+    case 'd':
+      return { date: Number(cell.v) } satisfies DateCell;
+    case 'e': {
+      const error = typeof cell.w === 'string' ? cell.w : ERRORS[cell.v as number];
+      return { error: error ?? '#ERROR' } satisfies ErrorCell;
+    }
+    default:
+      return null;
+  }
+}
+
 /** The cells of a sheet's rows, empty ones included: all of its range or `range`. */
 export function sheetRows(sheet: XLSX.WorkSheet, range?: XLSX.Range): Cell[][] {
-  return XLSX.utils.sheet_to_json<Cell[]>(sheet, {
-    header: 1,
-    raw: true,
-    defval: null,
-    blankrows: true,
-    range,
-  });
+  const ref = sheet['!ref'];
+  const area = range ?? (ref ? XLSX.utils.decode_range(ref) : undefined);
+  if (!area) return [];
+  const data: (XLSX.CellObject | undefined)[][] = sheet['!data'] ?? [];
+  const rows: Cell[][] = [];
+  for (let r = area.s.r; r <= area.e.r; r++) {
+    const source = data[r];
+    const row: Cell[] = [];
+    if (source) for (let c = area.s.c; c <= area.e.c; c++) row.push(cellOf(source[c]));
+    rows.push(row);
+  }
+  return rows;
 }
 
 export function readWorkbook(bytes: Buffer, limits: ParseLimits): ParseOutcome {
   const opened = openSheet(bytes, limits);
-  return 'sheet' in opened ? rowsToItems(sheetRows(opened.sheet)) : opened;
+  if (!('sheet' in opened)) return opened;
+  const ref = opened.sheet['!ref'];
+  const start = ref ? XLSX.utils.decode_range(ref).s : { r: 0, c: 0 };
+  return rowsToItems(sheetRows(opened.sheet), { row: start.r, column: start.c });
 }

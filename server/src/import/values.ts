@@ -1,5 +1,5 @@
 import { MAX_QUANTITY, MAX_VALUE } from '../domain/items.js';
-import type { Cell } from './types.js';
+import type { Cell, ErrorCell } from './types.js';
 
 export class CellError extends Error {}
 
@@ -71,26 +71,43 @@ function validGroups(text: string, group: string): boolean {
   return /^\d{1,3}$/.test(parts[0]) && parts.slice(1).every((p) => /^\d{3}$/.test(p));
 }
 
+/** Fails for a cell that holds no value at all: a formula's error, NaN or an infinity. */
+function checked(cell: Cell, what: string): Exclude<Cell, ErrorCell> {
+  if (typeof cell === 'object' && cell !== null && 'error' in cell)
+    throw new CellError(`${what} is the error ${clip(cell.error)}`);
+  if (typeof cell === 'number' && !Number.isFinite(cell))
+    throw new CellError(`${what} ${cell} is not a number`);
+  return cell;
+}
+
 function numberOf(cell: Cell, what: string): number | undefined {
-  if (cell === null || cell === undefined) return undefined;
-  if (typeof cell === 'number') return cell;
-  if (typeof cell === 'boolean') throw new CellError(`${what} "${String(cell)}" is not a number`);
-  if (cell.trim() === '') return undefined;
-  const value = parseNumberText(cell);
-  if (value === undefined) throw new CellError(`${what} "${clip(cell)}" is not a number`);
-  return value;
+  const value = checked(cell, what);
+  if (value === null || value === undefined) return undefined;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'object') throw new CellError(`${what} is a date, not a number`);
+  if (typeof value === 'boolean')
+    throw new CellError(`${what} "${String(value)}" is not a number`);
+  if (value.trim() === '') return undefined;
+  const amount = parseNumberText(value);
+  if (amount === undefined) throw new CellError(`${what} "${clip(value)}" is not a number`);
+  return amount;
+}
+
+/** Price in whole cents, or null when the cell is empty; `rounded` when it had a fraction of a cent. */
+export function price(cell: Cell): { cents: number | null; rounded: boolean } {
+  const amount = numberOf(cell, 'price');
+  if (amount === undefined) return { cents: null, rounded: false };
+  if (amount < 0) throw new CellError(`price ${amount} is negative`);
+  // toPrecision drops the binary noise of amount × 100 (12.99 × 100 = 1298.9999…), so that
+  // half a cent as written rounds up (1.005 → 101).
+  const exact = Number((amount * 100).toPrecision(15));
+  const cents = Math.round(exact);
+  if (cents > MAX_VALUE) throw new CellError(`price ${amount} is too large`);
+  return { cents, rounded: cents !== exact };
 }
 
 /** Price in whole cents, or null when the cell is empty. */
-export function priceCents(cell: Cell): number | null {
-  const amount = numberOf(cell, 'price');
-  if (amount === undefined) return null;
-  if (amount < 0) throw new CellError(`price ${amount} is negative`);
-  // toPrecision drops the binary noise of amount × 100 (12.99 × 100 = 1298.9999…).
-  const cents = Math.round(Number((amount * 100).toPrecision(15)));
-  if (cents > MAX_VALUE) throw new CellError(`price ${amount} is too large`);
-  return cents;
-}
+export const priceCents = (cell: Cell): number | null => price(cell).cents;
 
 /** Whole quantity (may be negative); an empty cell is 0. */
 export function quantity(cell: Cell): number {
@@ -101,10 +118,37 @@ export function quantity(cell: Cell): number {
   return amount;
 }
 
-export function text(cell: Cell): string | null {
+function textOf(cell: Exclude<Cell, ErrorCell>): string | null {
   if (cell === null || cell === undefined) return null;
-  const value = typeof cell === 'string' ? cell.trim() : String(cell);
-  return value === '' ? null : value;
+  if (typeof cell === 'string') return cell;
+  // A date in a text column keeps the day count it holds, as before.
+  return typeof cell === 'object' ? String(cell.date) : String(cell);
+}
+
+/** Trimmed text, or null when there is none. */
+export function text(cell: Cell, what: string): string | null {
+  const value = textOf(checked(cell, what))?.trim();
+  return value ? value : null;
+}
+
+/** Notes as written, inner and outer white space included; null when there is nothing else. */
+export function notes(cell: Cell): string | null {
+  const value = textOf(checked(cell, 'notes'));
+  return value === null || value.trim() === '' ? null : value;
+}
+
+// A spreadsheet keeps 15 significant digits of a number: past them the digits are gone.
+const MAX_EXACT_DIGITS = 1e15;
+
+/** A code as text; one stored as a number of more than 15 digits is refused. */
+export function code(cell: Cell): string | null {
+  const value = checked(cell, 'code');
+  if (typeof value === 'number' && Math.abs(value) >= MAX_EXACT_DIGITS) {
+    throw new CellError(
+      `code ${value} is a number of more than 15 digits, whose last digits the spreadsheet has already lost: store the column as text`,
+    );
+  }
+  return text(value, 'code');
 }
 
 export function clip(value: string, length = 40): string {
