@@ -1,3 +1,5 @@
+import { CsvError, parse } from 'csv-parse/sync';
+
 const CANDIDATES = [',', ';', '\t'] as const;
 
 /** The delimiter that splits the first lines most consistently (quotes respected). */
@@ -42,66 +44,73 @@ function countOutsideQuotes(line: string, delimiter: string): number {
   return count;
 }
 
+/** Text that no CSV reading makes sense of, at a row as the user counts them (from 1). */
+export class CsvSyntaxError extends Error {
+  constructor(
+    readonly row: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** Thrown from inside the parser to stop it once the row limit is passed. */
+class TooManyRows extends Error {}
+
+// What exports (ours too) put before text a spreadsheet would otherwise run as a formula.
+const GUARDED = /^'[=+\-@\t\r]/;
+const unguarded = (field: string) => (GUARDED.test(field) ? field.slice(1) : field);
+
+const isBlank = (record: string[]) => record.every((field) => field.trim() === '');
+
 /**
- * RFC 4180 reading: quoted fields may hold delimiters, doubled quotes and line breaks.
- * Stops after `maxRows` rows and says whether more followed.
+ * RFC 4180 reading: quoted fields may hold delimiters, doubled quotes and line breaks; a
+ * quote inside an unquoted field is kept as written, and a field may open its quotes after
+ * spaces. Blank lines are rows of their own, so row numbers match the file's. Stops after
+ * `maxRows` rows and says whether more (not blank) followed.
  */
 export function parseCsv(
   text: string,
   maxRows: number,
   delimiter = detectDelimiter(text),
 ): { rows: string[][]; truncated: boolean } {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let field = '';
-  let quoted = false;
-  let i = 0;
-  const n = text.length;
-  const endRow = () => {
-    row.push(field);
-    field = '';
-    rows.push(row);
-    row = [];
-  };
-  while (i < n) {
-    const ch = text[i];
-    if (quoted) {
-      if (ch === '"') {
-        if (text[i + 1] === '"') {
-          field += '"';
-          i += 2;
-          continue;
-        }
-        quoted = false;
-        i++;
-        continue;
-      }
-      // Copy the run up to the next quote at once.
-      const next = text.indexOf('"', i);
-      const stop = next === -1 ? n : next;
-      field += text.slice(i, stop);
-      i = stop;
-      continue;
+  let count = 0;
+  try {
+    const rows = parse(text, {
+      delimiter,
+      // Files mix line ends (a program's \r\n, then \n typed by hand).
+      record_delimiter: ['\r\n', '\n', '\r'],
+      bom: true,
+      ltrim: true,
+      relax_quotes: true,
+      relax_column_count: true,
+      skip_empty_lines: false,
+      on_record: (record: string[]) => {
+        count++;
+        if (count <= maxRows) return record.map(unguarded);
+        if (isBlank(record)) return null;
+        throw new TooManyRows();
+      },
+    }) as string[][];
+    return { rows, truncated: false };
+  } catch (error) {
+    if (error instanceof TooManyRows) return { rows: [], truncated: true };
+    if (error instanceof CsvError) {
+      // The row being read when the parser gave up: the one after the last it finished.
+      const finished = typeof error.records === 'number' ? error.records : count;
+      throw new CsvSyntaxError(finished + 1, csvProblem(error));
     }
-    if (ch === '"' && field.trim() === '') {
-      field = '';
-      quoted = true;
-      i++;
-    } else if (ch === delimiter) {
-      row.push(field);
-      field = '';
-      i++;
-    } else if (ch === '\n' || ch === '\r') {
-      endRow();
-      i += ch === '\r' && text[i + 1] === '\n' ? 2 : 1;
-      if (rows.length >= maxRows) {
-        return { rows, truncated: text.slice(i).trim() !== '' };
-      }
-    } else {
-      field += ch;
-      i++;
-    }
+    throw error;
   }
-  if (field !== '' || row.length > 0) endRow();
-  return { rows, truncated: false };
+}
+
+function csvProblem(error: CsvError): string {
+  switch (error.code) {
+    case 'CSV_QUOTE_NOT_CLOSED':
+      return 'a quoted field is never closed (a " is missing)';
+    case 'CSV_MAX_RECORD_SIZE':
+      return 'the row is too long';
+    default:
+      return 'the text is not valid CSV';
+  }
 }

@@ -1,5 +1,5 @@
 import { searchKey } from '../domain/text.js';
-import type { ImportRow, ParseOutcome } from './types.js';
+import type { ImportRow, ParseOutcome, RoundedPrices } from './types.js';
 
 /**
  * An import ready for the database, built in the reading worker so the request thread
@@ -17,7 +17,8 @@ export interface ImportBatch {
 }
 
 export type ImportOutcome =
-  { kind: 'rows'; batch: ImportBatch } | Exclude<ParseOutcome, { kind: 'rows' }>;
+  | { kind: 'rows'; batch: ImportBatch; rounded?: RoundedPrices }
+  | Exclude<ParseOutcome, { kind: 'rows' }>;
 
 const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
 
@@ -68,5 +69,9 @@ export function batchOf(rows: ImportRow[]): ImportBatch {
 }
 
 export function importOutcomeOf(outcome: ParseOutcome): ImportOutcome {
-  return outcome.kind === 'rows' ? { kind: 'rows', batch: batchOf(outcome.rows) } : outcome;
+  if (outcome.kind !== 'rows') return outcome;
+  const batch = batchOf(outcome.rows);
+  return outcome.rounded
+    ? { kind: 'rows', batch, rounded: outcome.rounded }
+    : { kind: 'rows', batch };
 }

@@ -4,12 +4,13 @@ import type { Database, SqlDialect } from '../db/dialect.js';
 import type { ImportOutcome } from './importBatch.js';
 import type { PartOutcome } from './importParts.js';
 import type { ParsePool } from './parsePool.js';
-import { NO_ROWS } from './rows.js';
-import type { ParseLimits, ParseOutcome } from './types.js';
+import { mergeRounded, NO_ROWS } from './rows.js';
+import type { ParseLimits, ParseOutcome, RoundedPrices } from './types.js';
 
 /** How an import ended: the number of items created, or why none were. */
 export type ImportResult =
-  { kind: 'added'; count: number } | Exclude<ParseOutcome, { kind: 'rows' }>;
+  | { kind: 'added'; count: number; rounded?: RoundedPrices }
+  | Exclude<ParseOutcome, { kind: 'rows' }>;
 
 const UNREADABLE = {
   kind: 'failed',
@@ -73,6 +74,7 @@ export async function insertImportedItems(
   if (first.kind === 'whole') return 'whole';
   if (first.kind !== 'rows') return first;
   const now = new Date().toISOString();
+  let rounded: RoundedPrices | undefined;
   try {
     const count = await dialect.bulkWrite(db, () =>
       db.transaction().execute(async (trx) => {
@@ -83,6 +85,7 @@ export async function insertImportedItems(
           const outcome = await part;
           if (outcome.kind !== 'rows') throw new Stop(outcome.kind === 'whole' ? 'whole' : outcome);
           const { batch } = outcome;
+          rounded = mergeRounded(rounded, outcome.rounded);
           if (batch.count === 0) continue;
           // Where the index is filled by statement (SQLite: one writer at a time, ids never
           // reused), the new rows are exactly those above the largest id now.
@@ -108,7 +111,7 @@ export async function insertImportedItems(
         return count;
       }),
     );
-    return { kind: 'added', count };
+    return rounded ? { kind: 'added', count, rounded } : { kind: 'added', count };
   } catch (error) {
     if (error instanceof Stop) return error.outcome;
     throw error;

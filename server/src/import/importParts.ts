@@ -1,7 +1,7 @@
 import * as XLSX from '@e965/xlsx';
 
 import { asBuffer } from './buffers.js';
-import { batchOf, importOutcomeOf, type ImportOutcome } from './importBatch.js';
+import { batchOf, importOutcomeOf, type ImportBatch, type ImportOutcome } from './importBatch.js';
 import {
   checkXlsx,
   detectKind,
@@ -11,10 +11,10 @@ import {
   readWorkbook,
   sheetRows,
 } from './parseSpreadsheet.js';
-import { headerOf, readRows } from './rows.js';
+import { headerOf, quantitySum, readRows, splitTotal } from './rows.js';
 import { stringsFor, stringsLayout, type StringsLayout } from './sharedStrings.js';
 import { cutSheet } from './sheetParts.js';
-import type { ParseLimits } from './types.js';
+import type { ParseLimits, RoundedPrices } from './types.js';
 import { storedZip, unpackEntries, zipEntries, type ZipFile } from './zipCheck.js';
 
 // Parts per reader: several, so that the rows come in a steady stream to be written.
@@ -91,8 +91,53 @@ function sharedInts(ints: Int32Array): Int32Array {
   return copy;
 }
 
+/** A part's rows, with what deciding on a closing totals line takes (see `splitTotal`). */
+export interface PartRows {
+  kind: 'rows';
+  batch: ImportBatch;
+  rounded?: RoundedPrices;
+  quantitySum: number;
+  /** The last part's last row when it may be a totals line, left out of `batch`. */
+  total?: { quantity: number; batch: ImportBatch };
+}
+
 /** A part's rows (possibly none), a failure of the whole file, or the file must be read whole. */
-export type PartOutcome = ImportOutcome | { kind: 'whole' };
+export type PartOutcome = PartRows | Exclude<ImportOutcome, { kind: 'rows' }> | { kind: 'whole' };
+
+/** `b`'s rows after `a`'s, in one batch. */
+function joinBatches(a: ImportBatch, b: ImportBatch): ImportBatch {
+  if (a.count === 0) return b;
+  if (b.count === 0) return a;
+  return {
+    count: a.count + b.count,
+    valueSum: a.valueSum + b.valueSum,
+    tuples: `${a.tuples.slice(0, -1)},${b.tuples.slice(1)}`,
+  };
+}
+
+/**
+ * The parts, the last one settled once all are read: its possible totals line is dropped
+ * when it sums the quantities of all the rows above it, else kept as an item.
+ */
+export function settleTotal(parts: Promise<PartOutcome>[]): Promise<PartOutcome>[] {
+  if (parts.length === 0) return parts;
+  const last = Promise.all(parts).then((outcomes): PartOutcome => {
+    const final = outcomes[outcomes.length - 1];
+    if (final.kind !== 'rows' || !final.total) return final;
+    let sum = 0;
+    let count = 0;
+    for (const outcome of outcomes) {
+      if (outcome.kind !== 'rows') return outcome;
+      sum += outcome.quantitySum;
+      count += outcome.batch.count;
+    }
+    const { total, ...rest } = final;
+    return count > 0 && total.quantity === sum
+      ? rest
+      : { ...rest, batch: joinBatches(rest.batch, total.batch) };
+  });
+  return [...parts.slice(0, -1), last];
+}
 
 /** An import's file as read: its outcome, or each part's outcome as it is read. */
 export type ImportReading = ImportOutcome | { kind: 'parts'; parts: Promise<PartOutcome>[] };
@@ -191,11 +236,17 @@ export function readPart(
   if ('kind' in header) return header;
   const from = Math.max(plan.firstRow, range.s.r + header.index + 1);
   const to = Math.min(plan.nextRow === null ? range.e.r : plan.nextRow - 1, range.e.r);
-  if (from > to) return { kind: 'rows', batch: batchOf([]) };
+  if (from > to) return { kind: 'rows', batch: batchOf([]), quantitySum: 0 };
   const read = readRows(
     sheetRows(sheet, { s: { r: from, c: range.s.c }, e: { r: to, c: range.e.c } }),
     header.columns,
-    from - range.s.r,
+    { row: from, column: range.s.c },
   );
-  return read.kind === 'rows' ? { kind: 'rows', batch: batchOf(read.rows) } : read;
+  if (read.kind !== 'rows') return read;
+  const { items, total } =
+    plan.nextRow === null ? splitTotal(read.rows, true) : { items: read.rows };
+  const rows: PartRows = { kind: 'rows', batch: batchOf(items), quantitySum: quantitySum(items) };
+  if (read.rounded) rows.rounded = read.rounded;
+  if (total) rows.total = { quantity: total.quantity, batch: batchOf([total]) };
+  return rows;
 }

@@ -4,7 +4,12 @@ import type { Language } from '../domain/translations.js';
 import type { ExportItem } from '../export/exportTables.js';
 import { asBuffer } from './buffers.js';
 import type { ImportOutcome } from './importBatch.js';
-import type { ImportReading, PartOutcome, WorkbookParts } from './importParts.js';
+import {
+  settleTotal,
+  type ImportReading,
+  type PartOutcome,
+  type WorkbookParts,
+} from './importParts.js';
 import type { ExportFiles, SheetAnswer, SheetJob } from './parseWorker.js';
 import type { ParseLimits } from './types.js';
 
@@ -75,20 +80,22 @@ export class ParsePool {
     if (outcome.kind !== 'parts') return outcome;
     return {
       kind: 'parts',
-      parts: outcome.zips.map(async (zip, k) => {
-        const read = await this.run(
-          {
-            id: this.nextId++,
-            task: 'part',
-            bytes: zip,
-            plan: outcome.plans[k],
-            limits,
-            strings: outcome.strings,
-          },
-          [zip.buffer as ArrayBuffer],
-        );
-        return read.outcome as PartOutcome;
-      }),
+      parts: settleTotal(
+        outcome.zips.map(async (zip, k) => {
+          const read = await this.run(
+            {
+              id: this.nextId++,
+              task: 'part',
+              bytes: zip,
+              plan: outcome.plans[k],
+              limits,
+              strings: outcome.strings,
+            },
+            [zip.buffer as ArrayBuffer],
+          );
+          return read.outcome as PartOutcome;
+        }),
+      ),
     };
   }
 

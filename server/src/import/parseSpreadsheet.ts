@@ -62,7 +62,7 @@ function readCsv(bytes: Buffer, limits: ParseLimits): ParseOutcome {
   let read: ReturnType<typeof parseCsv>;
   try {
     read = parseCsv(text, limits.maxRows + HEADER_ROWS);
-  } catch (error) {
+  } catch (error: unknown) {
     if (error instanceof CsvSyntaxError) {
       return { kind: 'failed', details: `row ${error.row}: ${error.message}` };
     }
@@ -163,7 +163,7 @@ const dateFormats = new Map<string, boolean>();
 function isDateFormat(format: string): boolean {
   let known = dateFormats.get(format);
   if (known === undefined) {
-    known = XLSX.SSF.is_date(format);
+    known = XLSX.SSF.is_date(format) === true;
     if (dateFormats.size < 1000) dateFormats.set(format, known);
   }
   return known;

@@ -40,7 +40,37 @@ export function rowsToItems(rows: Cell[][], origin: Origin = TOP_LEFT): ParseOut
     row: origin.row + header.index + 1,
     column: origin.column,
   });
-  return read.kind === 'rows' && read.rows.length === 0 ? NO_ROWS : read;
+  if (read.kind !== 'rows') return read;
+  const { items, total } = splitTotal(read.rows);
+  if (total && total.quantity !== quantitySum(items)) items.push(total);
+  return items.length === 0 ? NO_ROWS : { ...read, rows: items };
+}
+
+export const quantitySum = (rows: ImportRow[]): number =>
+  rows.reduce((sum, row) => sum + row.quantity, 0);
+
+/**
+ * The rows, and apart from them the last one when it may be a totals line as exports (ours
+ * too) end with: named "Total", with no price, code or notes, under at least one item. It is
+ * one when its quantity is the sum of the quantities above it, which the caller checks.
+ * `rowsAbove`: the rows are the end of a sheet whose other rows are read elsewhere.
+ */
+export function splitTotal(
+  rows: ImportRow[],
+  rowsAbove = false,
+): { items: ImportRow[]; total?: ImportRow } {
+  const last = rows.at(-1);
+  if (
+    rows.length < (rowsAbove ? 1 : 2) ||
+    !last ||
+    last.name.toLowerCase() !== 'total' ||
+    last.value !== null ||
+    last.code !== null ||
+    last.additional_info !== null
+  ) {
+    return { items: rows };
+  }
+  return { items: rows.slice(0, -1), total: last };
 }
 
 /** The header of the top rows of a sheet, or why there is none. */

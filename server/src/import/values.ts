@@ -85,8 +85,7 @@ function numberOf(cell: Cell, what: string): number | undefined {
   if (value === null || value === undefined) return undefined;
   if (typeof value === 'number') return value;
   if (typeof value === 'object') throw new CellError(`${what} is a date, not a number`);
-  if (typeof value === 'boolean')
-    throw new CellError(`${what} "${String(value)}" is not a number`);
+  if (typeof value === 'boolean') throw new CellError(`${what} "${String(value)}" is not a number`);
   if (value.trim() === '') return undefined;
   const amount = parseNumberText(value);
   if (amount === undefined) throw new CellError(`${what} "${clip(value)}" is not a number`);

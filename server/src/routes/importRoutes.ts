@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
 import { importSpreadsheet } from '../import/importItems.js';
+import { roundedNote } from '../import/rows.js';
 import { ApiError, ErrorCode } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { ErrorBody } from '../http/schemas.js';
@@ -102,7 +103,9 @@ export const importRoutes: FastifyPluginAsync<TransferServices> = async (fastify
           console.warn('Could not drop an imported spreadsheet', error);
         });
       }
-      return { data: { result: 'COMPLETED' as const, number_of_added_items: outcome.count } };
+      const data = { result: 'COMPLETED' as const, number_of_added_items: outcome.count };
+      // Said when prices lost a fraction of a cent, so the user can check them.
+      return { data: outcome.rounded ? { ...data, details: roundedNote(outcome.rounded) } : data };
     },
   );
 };
