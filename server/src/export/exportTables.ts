@@ -40,17 +40,22 @@ export function totals(items: ExportItem[]): { quantity: number; value: number }
 
 const MONEY = '#,##0.00';
 
+// A line break inside a cell is a bare \n in workbooks; a \r would be written as an escape
+// ("_x000d_") that some spreadsheet programs show as such.
+const cellText = <T extends string | null>(value: T): T =>
+  (value === null ? value : value.replace(/\r\n?/g, '\n')) as T;
+
 export function buildXlsx(items: ExportItem[], language: Language): Buffer {
   const { columns, total, sheet } = HEADINGS[language];
   const rows: (string | number | null)[][] = [columns];
   for (const item of items) {
     rows.push([
-      item.name,
-      item.code,
+      cellText(item.name),
+      cellText(item.code),
       item.quantity,
       item.value === null ? null : item.value / 100,
       lineValue(item) / 100,
-      item.additional_info,
+      cellText(item.additional_info),
     ]);
   }
   const sum = totals(items);
@@ -66,7 +71,13 @@ export function buildXlsx(items: ExportItem[], language: Language): Buffer {
   ws['!cols'] = [{ wch: 32 }, { wch: 16 }, { wch: 10 }, { wch: 12 }, { wch: 14 }, { wch: 40 }];
   const wb = XLSX.utils.book_new();
   XLSX.utils.book_append_sheet(wb, ws, sheet);
-  return XLSX.write(wb, { type: 'buffer', bookType: 'xlsx', compression: true }) as Buffer;
+  // Shared strings: the plain text cells every spreadsheet program reads as typed text.
+  return XLSX.write(wb, {
+    type: 'buffer',
+    bookType: 'xlsx',
+    bookSST: true,
+    compression: true,
+  }) as Buffer;
 }
 
 /**
