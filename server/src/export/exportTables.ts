@@ -106,6 +106,7 @@ export function buildCsv(items: ExportItem[], language: Language): Buffer {
 }
 
 function csvText(value: string): string {
-  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+  // Text already starting with guards gets one more: reading the file back drops one.
+  const safe = /^'*[=+\-@\t\r]/.test(value) ? `'${value}` : value;
   return /[",\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }

@@ -58,7 +58,7 @@ export class CsvSyntaxError extends Error {
 class TooManyRows extends Error {}
 
 // What exports (ours too) put before text a spreadsheet would otherwise run as a formula.
-const GUARDED = /^'[=+\-@\t\r]/;
+const GUARDED = /^'+[=+\-@\t\r]/;
 const unguarded = (field: string) => (GUARDED.test(field) ? field.slice(1) : field);
 
 const isBlank = (record: string[]) => record.every((field) => field.trim() === '');
