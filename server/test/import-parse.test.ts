@@ -121,6 +121,43 @@ describe('decoding CSV text and reading it', () => {
       ['Té; verde', '00123', 'dice "hola"\nsegunda línea'],
     ]);
   });
+
+  const readings: [string, string, string[][]][] = [
+    ['blank lines stay rows, so row numbers match the file', 'a\n\nb\r\n', [['a'], [''], ['b']]],
+    [
+      'line ends mixed, old Mac ones too',
+      'a;1\rb;2\r\nc;3\n',
+      [
+        ['a', '1'],
+        ['b', '2'],
+        ['c', '3'],
+      ],
+    ],
+    ['quotes opened after spaces', 'a, "b, c",d', [['a', 'b, c', 'd']]],
+    ['a quote inside an unquoted field is kept', 'a,5" pipe,b"c"d', [['a', '5" pipe', 'b"c"d']]],
+    ['rows of different lengths', 'a,b,c\nd\n', [['a', 'b', 'c'], ['d']]],
+    [
+      'one formula guard is dropped, as spreadsheet programs do',
+      `'=SUM(A1),'-5,''@x,it's,'plain`,
+      [['=SUM(A1)', '-5', "'@x", "it's", "'plain"]],
+    ],
+    [
+      'tabs as separators',
+      'Nombre\tPrecio\nTé\t1,5',
+      [
+        ['Nombre', 'Precio'],
+        ['Té', '1,5'],
+      ],
+    ],
+  ];
+  for (const [what, text, rows] of readings) {
+    test(what, () => assert.deepEqual(parseCsv(text, 10).rows, rows));
+  }
+
+  test('past the row limit: truncated, unless only blank lines follow', () => {
+    assert.deepEqual(parseCsv('a\nb\n\n  \n', 2), { rows: [['a'], ['b']], truncated: false });
+    assert.equal(parseCsv('a\nb\n\nc\n', 2).truncated, true);
+  });
 });
 
 describe('refusing workbooks too large to read', () => {
