@@ -218,3 +218,44 @@ describe('cells the reader cannot take', () => {
     });
   }
 });
+
+describe('a large workbook read in parts', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ IMPORT_WORKERS: '3' });
+  });
+  after(() => server.close());
+
+  const rows = (): Value[][] => [
+    ['Name', 'Price'],
+    ...Array.from({ length: 6000 }, (_, i): Value[] => [`Item ${i}`, i % 1000 === 7 ? 0.015 : 2]),
+  ];
+
+  test('rounded prices from every part are told once, the first rows listed', async () => {
+    const user = await server.newUser();
+    const answer = await user.post(
+      '/v1/item/import',
+      importForm(workbook(rows(), 'xlsx'), 'a.xlsx'),
+    );
+    assert.equal(answer.body.data.number_of_added_items, 6000);
+    assert.equal(
+      answer.body.data.details,
+      'prices with a fraction of a cent were rounded half up to whole cents: rows 9, 1009, 2009, 3009, 4009 and 1 more (column B)',
+    );
+    const stats = await user.get('/v1/user/stats');
+    assert.equal(stats.body.data.items_count, 6000);
+  });
+
+  test('an error cell late in the sheet fails the file with its row and column', async () => {
+    const user = await server.newUser();
+    const table = rows();
+    table[5800][1] = { t: 'e', v: 0x2a };
+    const answer = await user.post(
+      '/v1/item/import',
+      importForm(workbook(table, 'xlsx'), 'a.xlsx'),
+    );
+    assert.equal(answer.body.data.result, 'FAILED');
+    assert.equal(answer.body.data.details, 'row 5801: price is the error #N/A (column B)');
+    assert.deepEqual(await inventory(user), []);
+  });
+});
