@@ -35,7 +35,12 @@ export const importRoutes: FastifyPluginAsync<TransferServices> = async (fastify
             data: Type.Object({
               result: Type.Union([Type.Literal('COMPLETED'), Type.Literal('FAILED')]),
               number_of_added_items: Type.Integer(),
-              details: Type.Optional(Type.String()),
+              details: Type.Optional(
+                Type.String({
+                  description:
+                    'FAILED: why, naming the row and column; COMPLETED: what was changed on the way (prices rounded to whole cents)',
+                }),
+              ),
             }),
           }),
           400: ErrorBody,
