@@ -86,6 +86,7 @@ export function Header({ route, navigator }: Props) {
           <HeaderButton
             testID="header-back"
             image={{ src: images.backArrow, style: styles.backArrow }}
+            label={t('translations:accessibility.back')}
             onPress={() => goBack(left.action)}
           />
         ) : null}

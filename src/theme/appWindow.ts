@@ -1,0 +1,18 @@
+// The app draws itself in one column: on a phone that is the whole window, on a wider
+// window a centred column of a phone's comfortable width. Everything that sizes itself from
+// the window takes this column instead, so nothing stretches to a desktop's width.
+
+/** Widest the column gets: a large phone held upright. */
+export const APP_COLUMN_MAX_WIDTH = 480;
+
+export type Size = { width: number; height: number };
+
+/** The column inside a window of `window` size: as high as the window, at most 480 wide. */
+export function appWindow(window: Size): Size {
+  return { width: Math.min(window.width, APP_COLUMN_MAX_WIDTH), height: window.height };
+}
+
+/** Where the column starts from the window's left edge. */
+export function appColumnLeft(window: Size): number {
+  return Math.max(0, (window.width - APP_COLUMN_MAX_WIDTH) / 2);
+}
