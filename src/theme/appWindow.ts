@@ -1,3 +1,5 @@
+import type { ViewStyle } from 'react-native';
+
 // The app draws itself in one column: on a phone that is the whole window, on a wider
 // window a centred column of a phone's comfortable width. Everything that sizes itself from
 // the window takes this column instead, so nothing stretches to a desktop's width.
@@ -12,7 +14,9 @@ export function appWindow(window: Size): Size {
   return { width: Math.min(window.width, APP_COLUMN_MAX_WIDTH), height: window.height };
 }
 
-/** Where the column starts from the window's left edge. */
-export function appColumnLeft(window: Size): number {
-  return Math.max(0, (window.width - APP_COLUMN_MAX_WIDTH) / 2);
-}
+/** Keeps a full-width view to the column, centred in its parent. */
+export const appColumn: ViewStyle = {
+  width: '100%',
+  maxWidth: APP_COLUMN_MAX_WIDTH,
+  alignSelf: 'center',
+};

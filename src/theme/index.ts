@@ -1,6 +1,5 @@
 export { BorderRadius, Color, FontFamily, FontSize, Height, Spacing, WIN } from './tokens';
-export { APP_COLUMN_MAX_WIDTH, appColumnLeft, appWindow } from './appWindow';
-export { useAppWindow, type AppWindow } from './useAppWindow';
+export { APP_COLUMN_MAX_WIDTH, appColumn, appWindow } from './appWindow';
 export { focusRing } from './focusRing';
 export { textStyles } from './textStyles';
 export { shadowStyles } from './shadowStyles';

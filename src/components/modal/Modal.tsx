@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Keyboard,
@@ -13,7 +14,7 @@ import {
 import { NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { useModal } from '../../providers/ModalProvider';
 import { useUI } from '../../providers/UIProvider';
-import { BorderRadius, Color, images, Spacing, WIN } from '../../theme';
+import { appColumn, BorderRadius, Color, images, Spacing, WIN } from '../../theme';
 import { HeaderButton } from '../buttons/HeaderButton';
 import { useCustomSafeAreaInsets } from '../layout/useCustomSafeAreaInsets';
 import { ContainerNotificationManager } from '../notifications/ContainerNotificationManager';
@@ -47,6 +48,8 @@ export type ModalProps = {
   onModalShow?: () => void;
   onModalWillHide?: () => void;
   onModalHide?: () => void;
+  /** What assistive technology calls the dialog, usually its title. */
+  label?: string;
   testID?: string;
   children?: ReactNode;
 };
@@ -74,9 +77,11 @@ export function Modal({
   onModalShow,
   onModalWillHide,
   onModalHide,
+  label,
   testID = 'modal',
   children,
 }: ModalProps) {
+  const { t } = useTranslation();
   const { additionalHeight } = useUI();
   const { _onModalHideEnd } = useModal();
   const insets = useCustomSafeAreaInsets();
@@ -193,42 +198,51 @@ export function Modal({
       animationType="none"
       statusBarTranslucent
       onRequestClose={onBackdropOrBack}
+      aria-label={label}
     >
       <View style={styles.window}>
         <Animated.View
           style={[styles.backdrop, { height: deviceHeight, opacity: backdropOpacity }]}
         >
+          {/* A tap target only: the keyboard closes the dialog with Esc or its close button. */}
           <Pressable
             testID={`${testID}-backdrop`}
             style={StyleSheet.absoluteFill}
             onPress={onBackdropOrBack}
+            accessible={false}
+            focusable={false}
+            tabIndex={-1}
           />
         </Animated.View>
-        <View
-          pointerEvents="box-none"
-          style={[styles.area, area, { paddingBottom: keyboardHeight }]}
-        >
-          <Animated.View
-            testID={testID}
-            pointerEvents={noColor ? 'box-none' : 'auto'}
-            style={[
-              styles.card,
-              !noColor && styles.cardColor,
-              bottom && styles.cardBottom,
-              cardMotion,
-            ]}
+        {/* The card keeps to the app's column on a wide window; the backdrop dims it all. */}
+        <View pointerEvents="box-none" style={[styles.column, appColumn]}>
+          <View
+            pointerEvents="box-none"
+            style={[styles.area, area, { paddingBottom: keyboardHeight }]}
           >
-            {children}
-          </Animated.View>
-          {!noCloseIcon && (
-            <Animated.View style={[styles.close, closePosition, { opacity: closeOpacity }]}>
-              <HeaderButton
-                testID={`${testID}-close`}
-                image={{ src: images.closeIcon, style: styles.closeIcon }}
-                onPress={onCloseButton}
-              />
+            <Animated.View
+              testID={testID}
+              pointerEvents={noColor ? 'box-none' : 'auto'}
+              style={[
+                styles.card,
+                !noColor && styles.cardColor,
+                bottom && styles.cardBottom,
+                cardMotion,
+              ]}
+            >
+              {children}
             </Animated.View>
-          )}
+            {!noCloseIcon && (
+              <Animated.View style={[styles.close, closePosition, { opacity: closeOpacity }]}>
+                <HeaderButton
+                  testID={`${testID}-close`}
+                  image={{ src: images.closeIcon, style: styles.closeIcon }}
+                  label={t('translations:accessibility.close')}
+                  onPress={onCloseButton}
+                />
+              </Animated.View>
+            )}
+          </View>
         </View>
         <ContainerNotificationManager active={visible && presentation.shown} />
       </View>
@@ -245,6 +259,7 @@ const styles = StyleSheet.create({
     right: 0,
     backgroundColor: Color.Background.BLACK,
   },
+  column: { flex: 1 },
   area: { flex: 1 },
   card: {
     width: '100%',

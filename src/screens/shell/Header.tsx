@@ -80,7 +80,7 @@ export function Header({ route, navigator }: Props) {
   };
 
   return (
-    <View testID="header" pointerEvents="box-none" style={[styles.header, { top }]}>
+    <View testID="header" role="banner" pointerEvents="box-none" style={[styles.header, { top }]}>
       <View pointerEvents="box-none" style={styles.left}>
         {left.kind === 'back' ? (
           <HeaderButton
@@ -94,6 +94,8 @@ export function Header({ route, navigator }: Props) {
           {left.kind === 'title' ? (
             <Text
               testID="header-title"
+              role="heading"
+              aria-level={1}
               numberOfLines={1}
               adjustsFontSizeToFit
               style={[textStyles.NavigationLargeTitle, styles.title]}
