@@ -8,7 +8,13 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { axeViolations, focusedElement, focusRingSides, settled } from './support/accessibility';
+import {
+  axeViolations,
+  focusedElement,
+  focusRingSides,
+  settled,
+  tap,
+} from './support/accessibility';
 import { composeFrame, fakeCameraArgs, writeY4m } from './support/fakeCamera';
 import {
   launchBrowser,
@@ -46,13 +52,13 @@ async function inventoryPage(locale = 'en-US'): Promise<Page> {
 }
 
 async function openSheet(page: Page): Promise<void> {
-  await page.getByTestId('footer-add').click();
+  await tap(page, 'footer-add');
   await settled(page, 'modal-bottom-action');
 }
 
 async function openNewItemForm(page: Page): Promise<void> {
   await openSheet(page);
-  await page.getByTestId('bottom-action-manual').click();
+  await tap(page, 'bottom-action-manual');
   await settled(page, 'item-save');
 }
 
@@ -65,7 +71,7 @@ describe('axe-core', () => {
       'scanner',
       async (page) => {
         await openSheet(page);
-        await page.getByTestId('bottom-action-scan').click();
+        await tap(page, 'bottom-action-scan');
         await page.getByTestId('camera-live').waitFor();
         await settled(page, 'header-back');
       },
@@ -85,16 +91,19 @@ describe('axe-core', () => {
 
 describe('language and title', () => {
   const cases = [
-    { locale: 'en-US', lang: 'en', title: 'Inventory · Tovi' },
-    { locale: 'es-ES', lang: 'es', title: 'Inventario · Tovi' },
+    { locale: 'en-US', lang: 'en-US', inventory: 'Inventory · Tovi', settings: 'Settings · Tovi' },
+    { locale: 'es-ES', lang: 'es-ES', inventory: 'Inventario · Tovi', settings: 'Ajustes · Tovi' },
     // No French texts: the English ones are shown, and the page says so.
-    { locale: 'fr-FR', lang: 'en', title: 'Inventory · Tovi' },
+    { locale: 'fr-FR', lang: 'en', inventory: 'Inventory · Tovi', settings: 'Settings · Tovi' },
   ];
-  for (const { locale, lang, title } of cases) {
-    test(`a browser in "${locale}" gets lang "${lang}" and the title "${title}"`, async () => {
+  for (const { locale, lang, inventory, settings } of cases) {
+    test(`a browser in "${locale}" gets lang "${lang}" and titles in that language`, async () => {
       const page = await inventoryPage(locale);
-      await page.waitForFunction((expected) => document.title === expected, title);
+      await page.waitForFunction((expected) => document.title === expected, inventory);
       assert.equal(await page.evaluate(() => document.documentElement.lang), lang);
+
+      await tap(page, 'footer-tab-right');
+      await page.waitForFunction((expected) => document.title === expected, settings);
       await page.context().close();
     });
   }
@@ -108,21 +117,25 @@ describe('keyboard', () => {
     await page.context().close();
   });
 
-  // Each field with the control that draws its frame.
+  // Each field with the control that draws its frame, and where the focus comes from.
   const ownFrame = (id: string): [string, string] => [id, `${id}-container`];
   const fields: {
     surface: string;
     open: (page: Page) => Promise<void>;
-    ids: [string, string][];
+    ids: [field: string, frame: string, from?: string][];
   }[] = [
     { surface: 'inventory', open: async () => {}, ids: [ownFrame('inventory-search')] },
     {
       surface: 'quick-add row',
       open: async (page) => {
-        await page.getByTestId('inventory-quick-add').click();
+        await tap(page, 'inventory-quick-add');
         await settled(page, 'quick-add-name-container');
       },
-      ids: [ownFrame('quick-add-name')],
+      // The row closes once the focus leaves it: the focus moves between its fields.
+      ids: [
+        [...ownFrame('quick-add-name'), 'quick-add-quantity-input'],
+        ['quick-add-quantity-input', 'quick-add-quantity-input', 'quick-add-name'],
+      ],
     },
     {
       surface: 'item form',
@@ -138,8 +151,8 @@ describe('keyboard', () => {
     test(`text fields of the ${surface} show a focus ring on every side`, async () => {
       const page = await inventoryPage();
       await open(page);
-      for (const [id, frame] of ids) {
-        const sides = await focusRingSides(page, id, frame);
+      for (const [id, frame, from] of ids) {
+        const sides = await focusRingSides(page, id, frame, from);
         assert.ok(
           sides.every((share) => share > 0.9),
           `${id}: share of each side (top, bottom, left, right) that changed: ${sides}`,
@@ -159,15 +172,15 @@ describe('keyboard', () => {
     await page.getByTestId('modal-bottom-action').waitFor({ state: 'detached' });
 
     await openNewItemForm(page);
-    await page.getByTestId('item-image-placeholder').click();
+    await tap(page, 'item-image-placeholder');
     await settled(page, 'modal-choose-picture');
     await page.keyboard.press('Escape');
     await page.getByTestId('modal-choose-picture').waitFor({ state: 'detached' });
-    assert.ok(await page.getByTestId('modal-item-details').isVisible(), 'the form stays');
+    await settled(page, 'item-save');
 
     await page.keyboard.press('Escape');
     await page.getByTestId('modal-item-details').waitFor({ state: 'detached' });
-    await page.getByTestId('inventory-screen').waitFor();
+    await settled(page, 'inventory-search');
     await page.context().close();
   });
 });

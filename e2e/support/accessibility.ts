@@ -82,8 +82,20 @@ async function capture(page: Page, box: Box) {
     width: box.width + 2 * RING_ROOM,
     height: box.height + 2 * RING_ROOM,
   };
-  const image = PNG.sync.read(await page.screenshot({ clip }));
+  const image = PNG.sync.read(await page.screenshot({ clip, caret: 'hide' }));
   return { image, scale: image.width / clip.width };
+}
+
+/** A capture of `box` once two in a row, 100 ms apart, agree: fades have ended. */
+async function stillCapture(page: Page, box: Box) {
+  let last = await capture(page, box);
+  for (let attempt = 0; attempt < 30; attempt += 1) {
+    await page.waitForTimeout(100);
+    const next = await capture(page, box);
+    if (next.image.data.equals(last.image.data)) return next;
+    last = next;
+  }
+  throw new Error('the field kept changing its look for 3 s');
 }
 
 /**
@@ -118,30 +130,48 @@ function sidesChanged(before: PNG, after: PNG, scale: number, box: Box): number[
 }
 
 /**
- * Focuses the text field `fieldId` from the keyboard's point of view and tells how much of
- * each side of its control (`controlId`) changed look: [top, bottom, left, right].
+ * Moves the focus to the text field `fieldId` and tells how much of each side of its control
+ * (`controlId`) changed look: [top, bottom, left, right]. Before, the focus is on `from` (a
+ * test id) or nowhere.
  */
 export async function focusRingSides(
   page: Page,
   fieldId: string,
   controlId: string,
+  from?: string,
 ): Promise<number[]> {
+  if (from) await page.getByTestId(from).focus();
+  else await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const control = page.getByTestId(controlId);
   const box = await control.boundingBox();
   if (!box) throw new Error(`${controlId} is not drawn`);
-  const before = await capture(page, box);
+  const before = await stillCapture(page, box);
   await page.getByTestId(fieldId).focus();
-  // The field's own grey fill fades to white on focus; wait until it has.
-  await page.waitForFunction((id) => {
-    const element = document.querySelector(`[data-testid="${id}"]`);
-    const fill = element ? getComputedStyle(element).backgroundColor : '';
-    return fill === 'rgb(255, 255, 255)' || fill === 'rgba(0, 0, 0, 0)';
-  }, controlId);
+  const after = await stillCapture(page, box);
   const moved = await control.boundingBox();
   if (!moved || moved.x !== box.x || moved.y !== box.y) {
     throw new Error(`${controlId} moved when focused`);
   }
-  const after = await capture(page, box);
-  await page.getByTestId(fieldId).blur();
   return sidesChanged(before.image, after.image, before.scale, box);
+}
+
+/** Where `testId` is drawn; fails unless all of it lies inside the viewport. */
+export async function boxInView(page: Page, testId: string): Promise<Box> {
+  const box = await page.getByTestId(testId).boundingBox();
+  const view = page.viewportSize();
+  if (!box || !view) throw new Error(`${testId} is not drawn`);
+  const inside =
+    box.x >= -0.5 &&
+    box.y >= -0.5 &&
+    box.x + box.width <= view.width + 0.5 &&
+    box.y + box.height <= view.height + 0.5;
+  if (!inside) throw new Error(`${testId} lies outside the viewport: ${JSON.stringify(box)}`);
+  return box;
+}
+
+/** Taps the middle of `testId` where it is drawn, as a finger would (no scrolling first). */
+export async function tap(page: Page, testId: string): Promise<void> {
+  await settled(page, testId);
+  const box = await boxInView(page, testId);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
