@@ -139,7 +139,13 @@ describe('keyboard', () => {
     },
     {
       surface: 'item form',
-      open: openNewItemForm,
+      open: async (page) => {
+        await openNewItemForm(page);
+        // The form puts the focus on its name field once it has slid in.
+        await page.waitForFunction(
+          () => document.activeElement?.getAttribute('data-testid') === 'item-name',
+        );
+      },
       ids: [
         ...['item-name', 'item-price', 'item-code', 'item-notes'].map(ownFrame),
         // The stepper's field is its own frame.
