@@ -116,6 +116,7 @@ export function Header({ route, navigator }: Props) {
           <HeaderButton
             testID="header-community"
             image={{ src: images.crownIcon, style: styles.icon }}
+            label={t('translations:accessibility.community')}
             onPress={openCommunity}
           />
         ) : null}
