@@ -89,6 +89,23 @@ describe('axe-core', () => {
   }
 });
 
+describe('the error screen', () => {
+  test('passes axe-core and speaks the language of its built-in texts', async () => {
+    const outdated = await startServer({ MIN_APP_VERSION: '99.0.0' });
+    try {
+      const page = await newPhonePage(browser, { locale: 'es-ES' });
+      await page.goto(outdated.url);
+      await page.getByTestId('error-screen-FORCE_UPDATE').waitFor({ timeout: 30_000 });
+      await page.getByTestId('splash-screen').waitFor({ state: 'detached' });
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'es-ES');
+      assert.deepEqual(await axeViolations(page), []);
+      await page.context().close();
+    } finally {
+      await outdated.stop();
+    }
+  });
+});
+
 describe('language and title', () => {
   const cases = [
     { locale: 'en-US', lang: 'en-US', inventory: 'Inventory · Tovi', settings: 'Settings · Tovi' },

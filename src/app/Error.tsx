@@ -71,7 +71,12 @@ export function Error({ error, onRetry }: Props) {
     <View testID={`error-screen-${error}`} style={styles.screen}>
       <ThemeImage src={picture} style={[styles.picture, { width, height }]} resizeMode="contain" />
       <View style={[styles.texts, { top: height / 2 + splashUnits(TEXT_TOP, height) }]}>
-        <Text testID="error-title" style={[textStyles.ContextTitle, textStyles.center]}>
+        <Text
+          testID="error-title"
+          role="heading"
+          aria-level={1}
+          style={[textStyles.ContextTitle, textStyles.center]}
+        >
           {t(title)}
         </Text>
         <Text
