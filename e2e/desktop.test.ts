@@ -52,7 +52,7 @@ describe('a window wider than a phone', () => {
 
   for (const view of sizes) {
     const name = `${view.width}x${view.height}`;
-    test(`at ${name} the app, the sheet and the item form share one centred column`, async () => {
+    test(`at ${name} the app, the sheet, the item form and its toast share one centred column`, async () => {
       const page = await desktopPage(view);
       const app = await boxInView(page, 'app-root');
       spansColumn(app, view, 'the app');
@@ -82,6 +82,16 @@ describe('a window wider than a phone', () => {
       const save = await boxInView(page, 'item-save');
       assert.ok(save.x >= app.x && save.x + save.width <= app.x + app.width, 'save in the column');
       await screenshot(page, `desktop-${name}-item-form`);
+
+      // The toast that confirms the save keeps to the column too.
+      await page.getByTestId('item-name').fill('Soap');
+      await tap(page, 'item-save');
+      await settled(page, 'notification-toast');
+      const toast = await boxInView(page, 'notification-toast');
+      assert.ok(
+        toast.x >= app.x && toast.x + toast.width <= app.x + app.width,
+        `the toast (${toast.x}..${toast.x + toast.width}) lies inside the column`,
+      );
       await page.context().close();
     });
   }
