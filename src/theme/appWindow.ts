@@ -14,6 +14,11 @@ export function appWindow(window: Size): Size {
   return { width: Math.min(window.width, APP_COLUMN_MAX_WIDTH), height: window.height };
 }
 
+/** Where the column starts from the left edge of a window `windowWidth` wide. */
+export function appColumnLeft(windowWidth: number): number {
+  return Math.max(0, (windowWidth - APP_COLUMN_MAX_WIDTH) / 2);
+}
+
 /** Keeps a full-width view to the column, centred in its parent. */
 export const appColumn: ViewStyle = {
   width: '100%',

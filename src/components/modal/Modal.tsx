@@ -7,6 +7,7 @@ import {
   Pressable,
   StatusBar,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -14,7 +15,7 @@ import {
 import { NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { useModal } from '../../providers/ModalProvider';
 import { useUI } from '../../providers/UIProvider';
-import { appColumn, BorderRadius, Color, images, Spacing, WIN } from '../../theme';
+import { appColumnLeft, BorderRadius, Color, images, Spacing, WIN } from '../../theme';
 import { HeaderButton } from '../buttons/HeaderButton';
 import { useCustomSafeAreaInsets } from '../layout/useCustomSafeAreaInsets';
 import { ContainerNotificationManager } from '../notifications/ContainerNotificationManager';
@@ -83,6 +84,7 @@ export function Modal({
 }: ModalProps) {
   const { t } = useTranslation();
   const { additionalHeight } = useUI();
+  const { width: windowWidth } = useWindowDimensions();
   const { _onModalHideEnd } = useModal();
   const insets = useCustomSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
@@ -183,7 +185,8 @@ export function Modal({
   const area: ViewStyle = {
     marginTop: outer + (noMargin ? 0 : insets.top),
     marginBottom: outer + (bottom || noMargin ? 0 : insets.bottom),
-    marginHorizontal: outer,
+    // On a wide window the card keeps to the app's column; the backdrop still dims it all.
+    marginHorizontal: outer + appColumnLeft(windowWidth),
     justifyContent: bottom ? 'flex-end' : 'center',
   };
   const closePosition: ViewStyle = {
@@ -214,35 +217,32 @@ export function Modal({
             tabIndex={-1}
           />
         </Animated.View>
-        {/* The card keeps to the app's column on a wide window; the backdrop dims it all. */}
-        <View pointerEvents="box-none" style={[styles.column, appColumn]}>
-          <View
-            pointerEvents="box-none"
-            style={[styles.area, area, { paddingBottom: keyboardHeight }]}
+        <View
+          pointerEvents="box-none"
+          style={[styles.area, area, { paddingBottom: keyboardHeight }]}
+        >
+          <Animated.View
+            testID={testID}
+            pointerEvents={noColor ? 'box-none' : 'auto'}
+            style={[
+              styles.card,
+              !noColor && styles.cardColor,
+              bottom && styles.cardBottom,
+              cardMotion,
+            ]}
           >
-            <Animated.View
-              testID={testID}
-              pointerEvents={noColor ? 'box-none' : 'auto'}
-              style={[
-                styles.card,
-                !noColor && styles.cardColor,
-                bottom && styles.cardBottom,
-                cardMotion,
-              ]}
-            >
-              {children}
+            {children}
+          </Animated.View>
+          {!noCloseIcon && (
+            <Animated.View style={[styles.close, closePosition, { opacity: closeOpacity }]}>
+              <HeaderButton
+                testID={`${testID}-close`}
+                image={{ src: images.closeIcon, style: styles.closeIcon }}
+                label={t('translations:accessibility.close')}
+                onPress={onCloseButton}
+              />
             </Animated.View>
-            {!noCloseIcon && (
-              <Animated.View style={[styles.close, closePosition, { opacity: closeOpacity }]}>
-                <HeaderButton
-                  testID={`${testID}-close`}
-                  image={{ src: images.closeIcon, style: styles.closeIcon }}
-                  label={t('translations:accessibility.close')}
-                  onPress={onCloseButton}
-                />
-              </Animated.View>
-            )}
-          </View>
+          )}
         </View>
         <ContainerNotificationManager active={visible && presentation.shown} />
       </View>
@@ -259,7 +259,6 @@ const styles = StyleSheet.create({
     right: 0,
     backgroundColor: Color.Background.BLACK,
   },
-  column: { flex: 1 },
   area: { flex: 1 },
   card: {
     width: '100%',
