@@ -28,6 +28,7 @@ import type { ConfigRecord } from '../services/AppService';
 import { authClient } from '../services/authClient';
 import { Service, type AuthErrorHandler } from '../services/Service';
 import { mmkvStorage, StorageKey } from '../storage/mmkvStorage';
+import { appColumn } from '../theme/appWindow';
 import { Color, WIN } from '../theme/tokens';
 import { configureApp } from './configureApp';
 import { Error as ErrorScreen } from './Error';
@@ -37,6 +38,7 @@ import { fonts } from './fonts';
 import { LottieSplashScreen } from './LottieSplashScreen';
 import { modals, persistingModals } from './modalRegistry';
 import { CONFIG_QUERY_KEY, useConfigQuery } from './useConfigQuery';
+import { usePageDocument } from './usePageDocument';
 
 export const SESSION_EXPIRED = 'Session expired. Please, sign in again';
 
@@ -151,6 +153,8 @@ export function App() {
   );
   useConfigQuery({ onConfig, onFailure: onConfigFailure });
 
+  usePageDocument(route?.name);
+
   const saveFocusedRoute = useCallback(() => {
     setRoute(navigationRef.getCurrentRoute());
   }, [navigationRef]);
@@ -169,29 +173,35 @@ export function App() {
   );
 
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, styles.desk]}>
       <ModalProvider
         modals={modals}
         persistingModals={persistingModals}
         navigator={navigationReady ? navigationRef : null}
       >
         {error !== ErrorType.NONE ? (
-          <ErrorScreen error={error} onRetry={reconfigureApp} />
+          <View role="main" style={[styles.fill, appColumn]}>
+            <ErrorScreen error={error} onRetry={reconfigureApp} />
+          </View>
         ) : (
-          <View testID="app-root" style={styles.fill} onLayout={saveAdditionalHeight}>
+          // On a window wider than a phone the app is a centred column of a phone's width.
+          <View testID="app-root" style={[styles.fill, appColumn]} onLayout={saveAdditionalHeight}>
             {/* Edge to edge: the bar is drawn over the content, transparent. */}
             <StatusBar style="auto" />
             {configured && (
               <>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  documentTitle={{ formatter: () => 'Tovi' }}
-                  onReady={onNavigationReady}
-                  onStateChange={saveFocusedRoute}
-                >
-                  <StackNavigationRoot />
-                </NavigationContainer>
+                <View role="main" style={styles.fill}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme}
+                    // The page's title follows the texts' language too: set by usePageDocument.
+                    documentTitle={{ enabled: false }}
+                    onReady={onNavigationReady}
+                    onStateChange={saveFocusedRoute}
+                  >
+                    <StackNavigationRoot />
+                  </NavigationContainer>
+                </View>
                 <Header route={route} navigator={navigationRef} />
                 <Footer route={route} navigator={navigationRef} />
               </>
@@ -206,4 +216,8 @@ export function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Pages slide in from the column's edge, not from the window's.
+  column: { overflow: 'hidden' },
+  // What a wide window shows beside the app's column.
+  desk: { backgroundColor: Color.Background.Neutral.Z2 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from '../components/buttons/Button';
 import { openAppStore } from '../platform/storeLink';
 import { useUI } from '../providers/UIProvider';
+import { appWindow } from '../theme/appWindow';
 import { ThemeImage } from '../theme/ThemeImage';
 import { textStyles } from '../theme/textStyles';
 import { Color, Spacing } from '../theme/tokens';
@@ -53,7 +54,8 @@ function updateApp() {
 export function Error({ error, onRetry }: Props) {
   const { t } = useTranslation();
   const { hideSplashScreen } = useUI();
-  const { width, height } = useWindowDimensions();
+  // On a wide window the screen keeps to the app's column.
+  const { width, height } = appWindow(useWindowDimensions());
 
   // Before the first draw, so the built-in texts are the ones drawn.
   useState(installBuiltInErrorTexts);
@@ -69,7 +71,12 @@ export function Error({ error, onRetry }: Props) {
     <View testID={`error-screen-${error}`} style={styles.screen}>
       <ThemeImage src={picture} style={[styles.picture, { width, height }]} resizeMode="contain" />
       <View style={[styles.texts, { top: height / 2 + splashUnits(TEXT_TOP, height) }]}>
-        <Text testID="error-title" style={[textStyles.ContextTitle, textStyles.center]}>
+        <Text
+          testID="error-title"
+          role="heading"
+          aria-level={1}
+          style={[textStyles.ContextTitle, textStyles.center]}
+        >
           {t(title)}
         </Text>
         <Text

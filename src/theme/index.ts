@@ -1,4 +1,6 @@
 export { BorderRadius, Color, FontFamily, FontSize, Height, Spacing, WIN } from './tokens';
+export { APP_COLUMN_MAX_WIDTH, appColumn, appColumnLeft, appWindow } from './appWindow';
+export { focusRing } from './focusRing';
 export { textStyles } from './textStyles';
 export { shadowStyles } from './shadowStyles';
 export type { ShadowName } from './shadowLevels';

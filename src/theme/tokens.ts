@@ -1,5 +1,7 @@
 import { Dimensions } from 'react-native';
 
+import { appWindow, type Size } from './appWindow';
+
 export const Color = {
   Text: {
     PRIMARY: '#171616',
@@ -129,6 +131,6 @@ export const Height = {
   INPUT_M: 54,
 } as const;
 
-// Read once at start; layouts that must follow rotation or resizing measure themselves.
-const windowSize = Dimensions.get('window');
-export const WIN = { width: windowSize.width, height: windowSize.height } as const;
+// The app's column (the whole window on a phone), read once at start; layouts that must
+// follow rotation or resizing measure themselves or use `useAppWindow`.
+export const WIN: Readonly<Size> = appWindow(Dimensions.get('window'));

@@ -26,6 +26,8 @@ const SHADOW_ROOM = 5;
 type Props = {
   image?: { src: ImageAsset; style?: StyleProp<ViewStyle> };
   title?: string;
+  /** What an icon button is called for assistive technology; a text button says its title. */
+  label?: string;
   onPress?: () => void;
   // Set to false to fade the button out before taking it away; it then draws nothing.
   visible?: boolean;
@@ -33,7 +35,7 @@ type Props = {
 };
 
 // The small framed icon or text button of the header and of dialog corners.
-export function HeaderButton({ image, title, onPress, visible = true, testID }: Props) {
+export function HeaderButton({ image, title, label, onPress, visible = true, testID }: Props) {
   const { opacity, drawn } = useFadePresence(visible, HEADER_BUTTON_FADE_DURATION, {
     fadeInOnMount: true,
     useNativeDriver: false,
@@ -47,7 +49,7 @@ export function HeaderButton({ image, title, onPress, visible = true, testID }: 
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={label ?? title}
         onPressIn={selectionHaptic}
         onPress={onPress}
         style={({ pressed }) => [

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Keyboard,
@@ -6,6 +7,7 @@ import {
   Pressable,
   StatusBar,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -13,7 +15,7 @@ import {
 import { NATIVE_DRIVER } from '../../platform/nativeDriver';
 import { useModal } from '../../providers/ModalProvider';
 import { useUI } from '../../providers/UIProvider';
-import { BorderRadius, Color, images, Spacing, WIN } from '../../theme';
+import { appColumnLeft, BorderRadius, Color, images, Spacing, WIN } from '../../theme';
 import { HeaderButton } from '../buttons/HeaderButton';
 import { useCustomSafeAreaInsets } from '../layout/useCustomSafeAreaInsets';
 import { ContainerNotificationManager } from '../notifications/ContainerNotificationManager';
@@ -47,6 +49,8 @@ export type ModalProps = {
   onModalShow?: () => void;
   onModalWillHide?: () => void;
   onModalHide?: () => void;
+  /** What assistive technology calls the dialog, usually its title. */
+  label?: string;
   testID?: string;
   children?: ReactNode;
 };
@@ -74,10 +78,13 @@ export function Modal({
   onModalShow,
   onModalWillHide,
   onModalHide,
+  label,
   testID = 'modal',
   children,
 }: ModalProps) {
+  const { t } = useTranslation();
   const { additionalHeight } = useUI();
+  const { width: windowWidth } = useWindowDimensions();
   const { _onModalHideEnd } = useModal();
   const insets = useCustomSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
@@ -178,7 +185,8 @@ export function Modal({
   const area: ViewStyle = {
     marginTop: outer + (noMargin ? 0 : insets.top),
     marginBottom: outer + (bottom || noMargin ? 0 : insets.bottom),
-    marginHorizontal: outer,
+    // On a wide window the card keeps to the app's column; the backdrop still dims it all.
+    marginHorizontal: outer + appColumnLeft(windowWidth),
     justifyContent: bottom ? 'flex-end' : 'center',
   };
   const closePosition: ViewStyle = {
@@ -193,15 +201,20 @@ export function Modal({
       animationType="none"
       statusBarTranslucent
       onRequestClose={onBackdropOrBack}
+      aria-label={label}
     >
       <View style={styles.window}>
         <Animated.View
           style={[styles.backdrop, { height: deviceHeight, opacity: backdropOpacity }]}
         >
+          {/* A tap target only: the keyboard closes the dialog with Esc or its close button. */}
           <Pressable
             testID={`${testID}-backdrop`}
             style={StyleSheet.absoluteFill}
             onPress={onBackdropOrBack}
+            accessible={false}
+            focusable={false}
+            tabIndex={-1}
           />
         </Animated.View>
         <View
@@ -225,6 +238,7 @@ export function Modal({
               <HeaderButton
                 testID={`${testID}-close`}
                 image={{ src: images.closeIcon, style: styles.closeIcon }}
+                label={t('translations:accessibility.close')}
                 onPress={onCloseButton}
               />
             </Animated.View>

@@ -3,7 +3,7 @@ import { Animated, Modal as PlatformModal, StyleSheet, View } from 'react-native
 
 import { useModal } from '../../providers/ModalProvider';
 import { useUI } from '../../providers/UIProvider';
-import { Color, WIN } from '../../theme';
+import { appColumn, Color, WIN } from '../../theme';
 import { useCustomSafeAreaInsets } from '../layout/useCustomSafeAreaInsets';
 import { ContainerNotificationManager } from '../notifications/ContainerNotificationManager';
 import { useDialogPresentation } from './useDialogPresentation';
@@ -19,6 +19,8 @@ export type ModalFullScreenProps = {
   onModalHide?: () => void;
   /** The owner shows this page itself: its hide end is not reported to the modal host. */
   outsideModalManager?: boolean;
+  /** What assistive technology calls the page, usually its title. */
+  label?: string;
   testID?: string;
   children?: ReactNode;
 };
@@ -35,6 +37,7 @@ export function ModalFullScreen({
   onModalShow,
   onModalHide,
   outsideModalManager = false,
+  label,
   testID = 'modal-fullscreen',
   children,
 }: ModalFullScreenProps) {
@@ -92,8 +95,13 @@ export function ModalFullScreen({
       animationType="none"
       statusBarTranslucent
       onRequestClose={onBack}
+      aria-label={label}
     >
-      <Animated.View testID={testID} style={[styles.page, { transform: [{ translateY }] }]}>
+      {/* On a wide window the page covers the app's column, not the whole window. */}
+      <Animated.View
+        testID={testID}
+        style={[styles.page, appColumn, { transform: [{ translateY }] }]}
+      >
         <View
           style={[
             styles.content,

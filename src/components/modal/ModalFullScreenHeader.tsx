@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Height, images, Spacing, textStyles, ThemeImage } from '../../theme';
@@ -32,6 +33,7 @@ export function ModalFullScreenHeader({
   hide = false,
   absolute = false,
 }: ModalFullScreenHeaderProps) {
+  const { t } = useTranslation();
   const { opacity, drawn } = useFadePresence(!hide, HEADER_FADE_MS, { fadeInOnMount: true });
   if (!drawn) {
     return null;
@@ -46,6 +48,9 @@ export function ModalFullScreenHeader({
       <Pressable
         testID={closing ? 'modal-fullscreen-header-close' : 'modal-fullscreen-header-back'}
         accessibilityRole="button"
+        accessibilityLabel={t(
+          closing ? 'translations:accessibility.close' : 'translations:accessibility.back',
+        )}
         hitSlop={Spacing.XS}
         onPress={closing ? onClose : onPrevStep}
         style={styles.button}

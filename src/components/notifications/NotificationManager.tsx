@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
-import { Spacing } from '../../theme';
+import { appColumn, Spacing } from '../../theme';
 import { useCustomSafeAreaInsets } from '../layout/useCustomSafeAreaInsets';
 import { NotificationController } from './NotificationController';
 import { NotificationToast } from './NotificationToast';
@@ -56,14 +56,17 @@ export function NotificationManager({ notification, onNotificationHandle }: Prop
   return (
     <View pointerEvents="box-none" style={styles.band}>
       {current && (
-        <Animated.View
-          testID="notification-toast"
-          accessibilityRole="alert"
-          style={[styles.toast, { transform: [{ translateY: controller.offset }] }]}
-          {...responder.panHandlers}
-        >
-          <NotificationToast notification={current} />
-        </Animated.View>
+        // On a wide window the toast stays over the app's column.
+        <View pointerEvents="box-none" style={appColumn}>
+          <Animated.View
+            testID="notification-toast"
+            accessibilityRole="alert"
+            style={[styles.toast, { transform: [{ translateY: controller.offset }] }]}
+            {...responder.panHandlers}
+          >
+            <NotificationToast notification={current} />
+          </Animated.View>
+        </View>
       )}
     </View>
   );

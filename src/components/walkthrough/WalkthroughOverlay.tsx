@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Spacing, textStyles } from '../../theme';
+import { appWindow, Spacing, textStyles } from '../../theme';
 import { useCustomSafeAreaInsets } from '../layout/useCustomSafeAreaInsets';
 import { Modal } from '../modal/Modal';
 import { useKeyboardDidToggle, useKeyboardVisible } from './useKeyboardVisible';
@@ -41,7 +41,8 @@ export function WalkthroughOverlay({
   onHide,
 }: Props) {
   const { t } = useTranslation();
-  const { width, height } = useWindowDimensions();
+  // The guide covers the app's column, which on a wide window is narrower than the window.
+  const { width, height } = appWindow(useWindowDimensions());
   const insets = useCustomSafeAreaInsets();
   const keyboardVisible = useKeyboardVisible();
   const rootRef = useRef<View>(null);
@@ -77,6 +78,7 @@ export function WalkthroughOverlay({
   return (
     <Modal
       testID="walkthrough"
+      label={t('translations:accessibility.tutorial')}
       visible={visible}
       noMargin
       noColor

@@ -14,6 +14,7 @@ import {
   BorderRadius,
   Color,
   FontFamily,
+  focusRing,
   FontSize,
   Height,
   images,
@@ -126,6 +127,7 @@ export function ItemQuantity({
         <Pressable
           testID={`${testID}-minus`}
           accessibilityRole="button"
+          accessibilityLabel={t('translations:accessibility.quantity.decrease')}
           disabled={minusDisabled}
           onPressIn={hapticOnPressIn}
           onPress={() => onQuantityChange(value - 1)}
@@ -144,12 +146,18 @@ export function ItemQuantity({
         <Pressable
           accessible={false}
           focusable={false}
+          tabIndex={-1}
           onPress={() => inputRef.current?.focus()}
           style={[styles.fieldArea, sizeStyle]}
         >
           <TextInput
             ref={inputRef}
             testID={`${testID}-input`}
+            accessibilityLabel={t(
+              adjust
+                ? 'translations:stock.update.quantity.label'
+                : 'translations:item.quantity.label',
+            )}
             value={shown}
             onChangeText={onChangeText}
             keyboardType={adjust ? 'numbers-and-punctuation' : 'numeric'}
@@ -167,12 +175,14 @@ export function ItemQuantity({
               styles.field,
               small ? styles.fieldTextSmall : styles.fieldText,
               focused && styles.fieldFocused,
+              focused && focusRing,
             ]}
           />
         </Pressable>
         <Pressable
           testID={`${testID}-plus`}
           accessibilityRole="button"
+          accessibilityLabel={t('translations:accessibility.quantity.increase')}
           onPressIn={hapticOnPressIn}
           onPress={() => onQuantityChange(value + 1)}
           style={({ pressed }) => [

@@ -268,7 +268,10 @@ export function ToviInventory({ navigation, route }: Props) {
         testID="inventory-screen"
         style={styles.screen}
         onPress={Keyboard.dismiss}
+        // A tap on empty space closes the keyboard; it is no stop on the keyboard's way.
         accessible={false}
+        focusable={false}
+        tabIndex={-1}
       >
         <HeaderSpacing />
         <View style={styles.top}>

@@ -55,6 +55,8 @@ export function ToviScanner({ route }: Props) {
       />
       <Text
         testID="scanner-title"
+        role="heading"
+        aria-level={1}
         style={[
           textStyles.SectionTitle,
           textStyles.center,

@@ -142,6 +142,7 @@ export function Footer({ route, navigator, defaultTab = FooterTab.LEFT }: Props)
   return (
     <Animated.View
       testID="footer"
+      role="navigation"
       pointerEvents={hideFooter ? 'none' : 'box-none'}
       onLayout={saveFooterHeight}
       style={[styles.footer, { transform: [{ translateY: push }] }]}
@@ -154,8 +155,12 @@ export function Footer({ route, navigator, defaultTab = FooterTab.LEFT }: Props)
           { height: FOOTER_HEIGHT + bottom, paddingBottom: bottom },
         ]}
       >
-        <View style={[styles.tabs, { gap: barWidth / 4 }]}>{tabRow('normal')}</View>
+        <View role="tablist" style={[styles.tabs, { gap: barWidth / 4 }]}>
+          {tabRow('normal')}
+        </View>
+        {/* The highlight repeats the tabs' look; assistive technology reads the tabs once. */}
         <Animated.View
+          aria-hidden
           pointerEvents="none"
           style={[
             styles.window,

@@ -80,12 +80,13 @@ export function Header({ route, navigator }: Props) {
   };
 
   return (
-    <View testID="header" pointerEvents="box-none" style={[styles.header, { top }]}>
+    <View testID="header" role="banner" pointerEvents="box-none" style={[styles.header, { top }]}>
       <View pointerEvents="box-none" style={styles.left}>
         {left.kind === 'back' ? (
           <HeaderButton
             testID="header-back"
             image={{ src: images.backArrow, style: styles.backArrow }}
+            label={t('translations:accessibility.back')}
             onPress={() => goBack(left.action)}
           />
         ) : null}
@@ -93,6 +94,8 @@ export function Header({ route, navigator }: Props) {
           {left.kind === 'title' ? (
             <Text
               testID="header-title"
+              role="heading"
+              aria-level={1}
               numberOfLines={1}
               adjustsFontSizeToFit
               style={[textStyles.NavigationLargeTitle, styles.title]}
@@ -113,6 +116,7 @@ export function Header({ route, navigator }: Props) {
           <HeaderButton
             testID="header-community"
             image={{ src: images.crownIcon, style: styles.icon }}
+            label={t('translations:accessibility.community')}
             onPress={openCommunity}
           />
         ) : null}

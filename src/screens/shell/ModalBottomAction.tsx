@@ -41,7 +41,7 @@ export function ModalBottomAction({ visible, hide, navigator }: Props) {
   };
 
   return (
-    <Modal visible={visible} bottom onClose={onCancel}>
+    <Modal visible={visible} bottom onClose={onCancel} label={t('translations:add_item.title')}>
       <SheetContent testID="modal-bottom-action" title={t('translations:add_item.title')}>
         <BottomActionRow
           testID="bottom-action-scan"

@@ -19,6 +19,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTranslation } from 'react-i18next';
+
+import { focusRing } from '../../theme/focusRing';
 import { BorderRadius, Color, FontFamily, FontSize, Height, Spacing } from '../../theme/tokens';
 import { images } from '../../theme/images';
 import type { ImageAsset } from '../../theme/imageAsset';
@@ -133,6 +136,7 @@ export function Input({
   secureTextEntry = false,
   ref,
 }: InputProps) {
+  const { t } = useTranslation();
   const inputRef = useRef<TextInput>(null);
   const containerRef = useRef<View>(null);
   const checkTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -270,6 +274,8 @@ export function Input({
       onLayout={onLayout}
       accessible={false}
       focusable={false}
+      // Only the text field inside is a stop on the keyboard's way.
+      tabIndex={-1}
       style={[
         styles.container,
         multiline && styles.containerMultiline,
@@ -277,6 +283,7 @@ export function Input({
         !noBorders && invalid && !focused && styles.outlineInvalid,
         { backgroundColor: noBorders ? Color.TRANSPARENT : background },
         containerStyle,
+        focused && focusRing,
       ]}
     >
       {icon ? (
@@ -322,6 +329,7 @@ export function Input({
         <Pressable
           testID={testID ? `${testID}-clear` : undefined}
           accessibilityRole="button"
+          accessibilityLabel={t('translations:accessibility.clear')}
           onPress={clear}
           hitSlop={8}
         >

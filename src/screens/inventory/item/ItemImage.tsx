@@ -162,5 +162,6 @@ const styles = StyleSheet.create({
   },
   placeholderPressed: { backgroundColor: Color.Background.HighLight.Z1 },
   center: { textAlign: 'center' },
-  description: { color: Color.Text.TERTIARY },
+  // Dark enough to read on the light blue box (contrast at least 4.5 to 1).
+  description: { color: Color.GRAY_TEXT_DARKER },
 });

@@ -63,7 +63,13 @@ export function ModalChoosePicture({ visible, onClose, onPictureSelect }: Props)
   };
 
   return (
-    <Modal visible={visible} bottom outsideModalManager onClose={close}>
+    <Modal
+      visible={visible}
+      bottom
+      outsideModalManager
+      onClose={close}
+      label={t('translations:image.upload.sheet.title')}
+    >
       <SheetContent
         testID="modal-choose-picture"
         title={t('translations:image.upload.sheet.title')}

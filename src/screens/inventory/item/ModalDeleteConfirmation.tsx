@@ -15,7 +15,13 @@ type Props = {
 export function ModalDeleteConfirmation({ visible, onConfirm, onCancel }: Props) {
   const { t } = useTranslation();
   return (
-    <Modal visible={visible} outsideModalManager onClose={onCancel} testID="modal-delete">
+    <Modal
+      visible={visible}
+      outsideModalManager
+      onClose={onCancel}
+      label={t('translations:item.edit.delete.title')}
+      testID="modal-delete"
+    >
       <View testID="modal-delete-confirmation" style={styles.content}>
         <Text style={[textStyles.ContextTitle, styles.center]}>
           {t('translations:item.edit.delete.title')}

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
@@ -16,6 +17,7 @@ type Props = {
 
 // A picture over the dimmed screen, pinch-zoomable; it springs back to its size on release.
 export function ModalDisplayPicture({ visible, hide, picture, outsideModalManager }: Props) {
+  const { t } = useTranslation();
   const [scale] = useState(() => new Animated.Value(1));
   const window = useWindowDimensions();
   const insets = useCustomSafeAreaInsets();
@@ -46,6 +48,7 @@ export function ModalDisplayPicture({ visible, hide, picture, outsideModalManage
       noMargin
       outsideModalManager={outsideModalManager}
       onClose={hide}
+      label={t('translations:accessibility.picture')}
     >
       <GestureHandlerRootView style={[styles.area, { height }]} testID="modal-display-picture">
         <GestureDetector gesture={pinch}>

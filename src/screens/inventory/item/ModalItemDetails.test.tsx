@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Modal as PlatformModal } from 'react-native';
 
 import { AnalyticsService } from '../../../analytics/AnalyticsService';
 import { addTranslations, setupI18n } from '../../../app/i18n';
@@ -316,5 +317,21 @@ describe('first-item tutorial', () => {
     for (let i = 0; i < 5; i += 1) act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByTestId('walkthrough-overlay')).toBeNull();
     expect(screen.getByTestId('modal-delete-confirmation')).toBeTruthy();
+  });
+});
+
+describe('the back key (Esc in a browser)', () => {
+  const backKey = () =>
+    act(() => screen.UNSAFE_getAllByType(PlatformModal)[0].props.onRequestClose?.());
+
+  test.each([
+    ['closes the new-item form', { item: {} }, true],
+    ['closes the edit form', { item: stored }, true],
+    ['leaves the first-item tutorial open', { item: {}, firstItem: true }, false],
+  ])('%s', (_case, props, closes) => {
+    const { hide, onClose } = renderForm(props);
+    backKey();
+    expect(hide).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
   });
 });

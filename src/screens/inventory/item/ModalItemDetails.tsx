@@ -170,10 +170,16 @@ export function ModalItemDetails(props: Props) {
     quantityBar,
   );
 
+  const title = t(mode === 'edit' ? 'translations:item.edit.title' : 'translations:item.add.title');
+
   return (
     <ModalFullScreen
       visible={visible}
       testID="modal-item-details"
+      label={title}
+      // Esc (and the back key) close the form as its close button does; the first-item
+      // tutorial is left only through its own steps.
+      onClose={inCreateTutorial ? undefined : details.close}
       onModalShow={() => setShown(true)}
     >
       <WalkthroughProvider
@@ -184,12 +190,7 @@ export function ModalItemDetails(props: Props) {
       >
         <View style={styles.page}>
           {inCreateTutorial ? null : (
-            <ModalFullScreenHeader
-              title={t(
-                mode === 'edit' ? 'translations:item.edit.title' : 'translations:item.add.title',
-              )}
-              onClose={details.close}
-            />
+            <ModalFullScreenHeader title={title} onClose={details.close} />
           )}
           <ScrollView
             ref={scrollRef}
