@@ -2,6 +2,7 @@ import { CameraView, type CameraMountError } from 'expo-camera';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isExpectedCameraFailure } from './barcodeCameraErrors';
 import type { BarcodeCameraProps } from './barcodeCameraTypes';
 import { SCANNED_DETECTOR_FORMATS } from './barcodeFormats';
 import { startBrowserBarcodeReader } from './browserBarcodeReader.web';
@@ -15,8 +16,6 @@ function videoIn(container: View | null): HTMLVideoElement | null {
   return (container as unknown as HTMLElement | null)?.querySelector?.('video') ?? null;
 }
 
-const MISSING_DEVICE_ERRORS = ['NotFoundError', 'OverconstrainedError', 'DevicesNotFoundError'];
-
 /**
  * The back camera in the browser. expo-camera shows the stream; the codes are read by our
  * own reader, which decodes only the scanning window, at every new frame, in a worker
@@ -26,6 +25,7 @@ export function BarcodeCamera({
   active,
   scanArea,
   onCodes,
+  onReady,
   onError,
   onUnavailable,
   style,
@@ -82,16 +82,22 @@ export function BarcodeCamera({
     [],
   );
 
-  // In the browser the mount error is the getUserMedia exception itself.
-  const handleMountError = (error: CameraMountError & { name?: string }) => {
-    if (error.name && MISSING_DEVICE_ERRORS.includes(error.name)) onUnavailable();
-    else onError(error);
+  // In the browser the mount error carries the stream request's own exception.
+  const handleMountError = (error: CameraMountError & { nativeEvent?: unknown }) => {
+    const cause = error.nativeEvent ?? error;
+    if (isExpectedCameraFailure(cause)) onUnavailable();
+    else onError(cause);
   };
 
   return (
     <View ref={container} style={style}>
       {active && (
-        <CameraView style={StyleSheet.absoluteFill} facing="back" onMountError={handleMountError} />
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          onCameraReady={onReady}
+          onMountError={handleMountError}
+        />
       )}
     </View>
   );

@@ -18,6 +18,7 @@ import { HeaderButton } from '../buttons/HeaderButton';
 import { useCustomSafeAreaInsets } from '../layout/useCustomSafeAreaInsets';
 import { ContainerNotificationManager } from '../notifications/ContainerNotificationManager';
 import { useDialogPresentation } from './useDialogPresentation';
+import { useFocusReturn } from './useFocusReturn';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 export type ModalAnimationIn = 'slideInUp' | 'fadeIn';
@@ -117,6 +118,7 @@ export function Modal({
     },
   });
   const { isShown } = presentation;
+  const onDismiss = useFocusReturn(presentation.presented);
 
   useEffect(() => () => clearTimeout(pendingClose.current), []);
 
@@ -193,6 +195,7 @@ export function Modal({
       animationType="none"
       statusBarTranslucent
       onRequestClose={onBackdropOrBack}
+      onDismiss={onDismiss}
     >
       <View style={styles.window}>
         <Animated.View
