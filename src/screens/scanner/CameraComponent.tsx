@@ -127,7 +127,8 @@ export function CameraComponent({
       {stillPicture
         ? ready && (granted || fakeBarcode) && <CameraStillPicture />
         : granted &&
-          ready && (
+          ready &&
+          !unavailable && (
             <GestureDetector gesture={tap}>
               <View testID="camera-live" style={StyleSheet.absoluteFill} collapsable={false}>
                 <BarcodeCamera
