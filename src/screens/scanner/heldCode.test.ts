@@ -24,7 +24,7 @@ describe('acceptedCode', () => {
     ['the ignored code alone', [code('111')], undefined],
     ['another code beside the ignored one', [code('111'), code('222')], '222'],
   ])('with a code just handled: %s', (_case, codes, expected) => {
-    expect(acceptedCode(undefined, codes, { value: '111', seenAt: 0 })?.value).toBe(expected);
+    expect(acceptedCode(undefined, codes, [{ value: '111', seenAt: 0 }])?.value).toBe(expected);
   });
 });
 
@@ -112,6 +112,19 @@ describe('useHeldCode', () => {
       ],
     ])('%s', (_case, frames, expected, options) => {
       expect(afterReset(frames, options)).toEqual(expected);
+    });
+
+    test('two codes in view: each is read once, not in turn for ever', () => {
+      const onCodeScanned = jest.fn();
+      const { result } = renderHook(() => useHeldCode(onCodeScanned));
+      const both = [code('111'), code('222')];
+      for (let i = 0; i < 50; i++) {
+        jest.advanceTimersByTime(100);
+        act(() => result.current.offer(both));
+        // Every form is closed as soon as it opens.
+        act(() => result.current.reset());
+      }
+      expect(onCodeScanned.mock.calls).toEqual([['111'], ['222']]);
     });
   });
 });
