@@ -147,4 +147,26 @@ describe('scanner without a camera', () => {
       });
     }
   }
+
+  test('a stream that ends while scanning: the same message, manual entry and the way back', async () => {
+    const browser = await browserWith(fakeCameraArgs(writeEmptyVideo(join(fixtures, 'ends.y4m'))));
+    const page = await scannerPage(browser, 'phone', { ...cases[0], grant: true, init: undefined });
+    await page.getByTestId('camera-live').waitFor({ timeout: PANEL_TIMEOUT });
+    await page.waitForFunction(
+      () => (document.querySelector('video')?.readyState ?? 0) >= 2,
+      undefined,
+      { timeout: PANEL_TIMEOUT },
+    );
+    // What the browser does when the camera is unplugged or taken by another app.
+    await page.evaluate(() => {
+      const video = document.querySelector('video');
+      (video?.srcObject as MediaStream).getVideoTracks()[0].dispatchEvent(new Event('ended'));
+    });
+    await page.getByTestId('camera-unavailable-panel').waitFor({ timeout: PANEL_TIMEOUT });
+    await boxInViewport(page, page.getByText(UNAVAILABLE), 'the explanation');
+    await page.locator('video').waitFor({ state: 'detached' });
+    await tapAt(page, page.getByTestId('camera-back'), 'the back action');
+    await page.locator('[data-testid="inventory-screen"]:visible').waitFor();
+    await page.context().close();
+  });
 });

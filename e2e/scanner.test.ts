@@ -118,7 +118,7 @@ async function focusedTestID(page: Page): Promise<string | null | undefined> {
 }
 
 describe('scanner', () => {
-  test('the demo code opens a prefilled create form; once saved, it opens for editing', async () => {
+  test('the demo code opens a prefilled create form; once saved it stays quiet, and opens for editing next time', async () => {
     const browser = await browserFilming('demo', { bcid: 'ean13', text: DEMO_CODE });
     const page = await inventoryPage(browser);
     const requested: string[] = [];

@@ -32,22 +32,36 @@ export function BarcodeCamera({
   ref,
 }: BarcodeCameraProps) {
   const container = useRef<View>(null);
-  const latest = useRef({ scanArea, onCodes });
+  const latest = useRef({ scanArea, onCodes, onError });
   useEffect(() => {
-    latest.current = { scanArea, onCodes };
-  }, [scanArea, onCodes]);
+    latest.current = { scanArea, onCodes, onError };
+  }, [scanArea, onCodes, onError]);
 
   useEffect(() => {
     if (!active) return undefined;
     let stop: (() => void) | undefined;
     let frame = 0;
+    // A stream that ends on its own (camera unplugged, taken by the system) leaves a still
+    // picture: the user must hear of it.
+    let watched: MediaStreamTrack | undefined;
+    const onEnded = () => latest.current.onError(new Error('The camera stream ended'));
+    let video: HTMLVideoElement | null = null;
+    const watch = () => {
+      const track = (video?.srcObject as MediaStream | null)?.getVideoTracks()[0];
+      if (!track || track === watched) return;
+      watched?.removeEventListener('ended', onEnded);
+      watched = track;
+      track.addEventListener('ended', onEnded);
+    };
     // CameraView creates its video element once it has rendered.
     const attach = () => {
-      const video = videoIn(container.current);
+      video = videoIn(container.current);
       if (!video) {
         frame = requestAnimationFrame(attach);
         return;
       }
+      video.addEventListener('loadedmetadata', watch);
+      watch();
       stop = startBrowserBarcodeReader(video, {
         formats: SCANNED_DETECTOR_FORMATS,
         scanArea: () => latest.current.scanArea,
@@ -57,6 +71,8 @@ export function BarcodeCamera({
     attach();
     return () => {
       cancelAnimationFrame(frame);
+      video?.removeEventListener('loadedmetadata', watch);
+      watched?.removeEventListener('ended', onEnded);
       stop?.();
     };
   }, [active]);
