@@ -165,7 +165,9 @@ describe('scanner without a camera', () => {
     await page.getByTestId('camera-unavailable-panel').waitFor({ timeout: PANEL_TIMEOUT });
     await boxInViewport(page, page.getByText(UNAVAILABLE), 'the explanation');
     await page.locator('video').waitFor({ state: 'detached' });
+    await screenshot(page, 'scanner-stream-ended-phone');
     await tapAt(page, page.getByTestId('camera-back'), 'the back action');
+    await page.getByTestId('tovi-scanner').waitFor({ state: 'hidden' });
     await page.locator('[data-testid="inventory-screen"]:visible').waitFor();
     await page.context().close();
   });
