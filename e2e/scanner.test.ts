@@ -8,7 +8,12 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { fakeCameraArgs, writeBarcodeVideo, type BarcodeSymbol } from './support/fakeCamera';
+import {
+  fakeCameraArgs,
+  writeBarcodeVideo,
+  writeTwoBarcodesVideo,
+  type BarcodeSymbol,
+} from './support/fakeCamera';
 import {
   launchBrowser,
   newPhonePage,
@@ -17,6 +22,7 @@ import {
   type RunningServer,
 } from './support/harness';
 import { openInventory } from './support/inventoryPage';
+import { boxInViewport } from './support/screenChecks';
 
 const READ_TIMEOUT = 15_000;
 
@@ -94,8 +100,25 @@ async function cameraReading(page: Page): Promise<void> {
 
 const fieldValue = (page: Page, testID: string) => page.getByTestId(testID).inputValue();
 
+/** The codes of every scan request the page sends from now on. */
+function scanRequests(page: Page): string[] {
+  const codes: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/v1/item/scan') {
+      codes.push(JSON.parse(request.postData() ?? '{}').data?.code);
+    }
+  });
+  return codes;
+}
+
+/** The test id of the focused element, once the form's first focus has had its time. */
+async function focusedTestID(page: Page): Promise<string | null | undefined> {
+  await page.waitForTimeout(500);
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+}
+
 describe('scanner', () => {
-  test('the demo code opens a prefilled create form; once saved, it opens for editing', async () => {
+  test('the demo code opens a prefilled create form; once saved it stays quiet, and opens for editing next time', async () => {
     const browser = await browserFilming('demo', { bcid: 'ean13', text: DEMO_CODE });
     const page = await inventoryPage(browser);
     const requested: string[] = [];
@@ -128,14 +151,25 @@ describe('scanner', () => {
     const created = page.waitForResponse(
       (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/item',
     );
-    // Saving closes the form, which resets the held code; the camera runs again and reads
-    // the same code, which the server now knows.
-    const secondScan = nextScan(page, DEMO_CODE);
+    // Saving closes the form and the camera runs again, still on the same code: it is not
+    // read again while it stays in view, so the form of the item just saved does not return.
+    const scans = scanRequests(page);
     await page.getByTestId('item-save').click();
     const { data: item } = (await (await created).json()) as {
       data: { id: number; code: string; name: string };
     };
     assert.equal(item.code, DEMO_CODE);
+    await page.getByTestId('modal-item-details').waitFor({ state: 'detached' });
+    await cameraReading(page);
+    await page.waitForTimeout(5000);
+    assert.deepEqual(scans, [], 'the code still in view is not read again');
+    assert.equal(await page.getByTestId('modal-item-details').count(), 0, 'no second form');
+
+    // Opening the scanner anew reads it again, and the server now knows the saved item.
+    await page.getByTestId('header-back').click();
+    await page.getByTestId('tovi-scanner').waitFor({ state: 'hidden' });
+    const secondScan = nextScan(page, DEMO_CODE);
+    await openScanner(page);
     const answer = (await (await secondScan).json()) as { data: { items: { id?: number }[] } };
     assert.equal(answer.data.items[0]?.id, item.id, 'the scan finds the saved item');
     await formAfter(page, secondScan);
@@ -209,6 +243,64 @@ describe('scanner', () => {
     await screenshot(page, 'scanner-unknown-code-form-phone');
     assert.equal(await fieldValue(page, 'item-code'), UNKNOWN_CODE);
     assert.equal(await fieldValue(page, 'item-name'), '');
+    // Ready to type the name, as in the form opened by hand.
+    assert.equal(await focusedTestID(page), 'item-name', 'the name field has focus');
+    await boxInViewport(page, page.getByTestId('item-name'), 'the name field');
+    await page.keyboard.type('Spare part');
+    assert.equal(await fieldValue(page, 'item-name'), 'Spare part');
+    await page.context().close();
+  });
+
+  test('after saving, the code still in view stays quiet; another code in view opens at once', async () => {
+    const video = await writeTwoBarcodesVideo(join(fixtures, 'two.y4m'), [
+      { bcid: 'ean13', text: DEMO_CODE },
+      { bcid: 'code128', text: UNKNOWN_CODE, scale: 2 },
+    ]);
+    const browser = await launchBrowser({ args: fakeCameraArgs(video) });
+    browsers.push(browser);
+    const page = await inventoryPage(browser);
+    const scans = scanRequests(page);
+
+    // Saves the open form, naming the item when the server had no name for it.
+    const saveForm = async () => {
+      if ((await fieldValue(page, 'item-name')) === '') {
+        await page.getByTestId('item-name').fill('Spare part');
+      }
+      const created = page.waitForResponse(
+        (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/item',
+      );
+      await page.getByTestId('item-save').click();
+      assert.equal((await created).status(), 201);
+    };
+
+    await openScanner(page);
+    await page.getByTestId('modal-item-details').waitFor({ timeout: READ_TIMEOUT });
+    await page.waitForTimeout(600);
+    const first = await fieldValue(page, 'item-code');
+    await saveForm();
+
+    // The other code was in view all along: its form opens without waiting.
+    const saved = Date.now();
+    const other = first === DEMO_CODE ? UNKNOWN_CODE : DEMO_CODE;
+    await page.waitForFunction(
+      (code) =>
+        (document.querySelector('[data-testid="item-code"]') as HTMLInputElement | null)?.value ===
+        code,
+      other,
+      { timeout: READ_TIMEOUT },
+    );
+    const second = await fieldValue(page, 'item-code');
+    assert.deepEqual([first, second].sort(), [DEMO_CODE, UNKNOWN_CODE].sort());
+    assert.ok(Date.now() - saved < 1500 + 3000, 'the other code is read without the pause');
+    await page.waitForTimeout(600);
+    await saveForm();
+    await page.getByTestId('modal-item-details').waitFor({ state: 'detached' });
+
+    // Both codes stay in view: neither is read again.
+    await page.waitForTimeout(5000);
+    assert.deepEqual(scans, [first, second], 'each code is read once');
+    assert.equal(await page.getByTestId('modal-item-details').count(), 0, 'no further form');
+    await screenshot(page, 'scanner-two-codes-quiet-phone');
     await page.context().close();
   });
 });

@@ -56,10 +56,22 @@ const WINDOW_CENTER = { x: 0.5, y: 0.456 };
 // A slightly grey, lightly textured background: a camera never sees pure white.
 const BACKGROUND = 200;
 
+/** A barcode and where its centre lies, as shares of the frame. */
+export type PlacedBarcode = { image: GrayImage; center: { x: number; y: number } };
+
 /** The luma plane of one frame: a grey scene with the barcodes (if any) pasted in. */
 export function composeFrame(
   barcode: GrayImage | undefined,
   { center = WINDOW_CENTER, marker = false }: FrameOptions = {},
+  size: { width: number; height: number } = FAKE_VIDEO_SIZE,
+): Uint8Array {
+  return composeScene(barcode ? [{ image: barcode, center }] : [], { marker }, size);
+}
+
+/** The luma plane of one frame showing several barcodes at once. */
+export function composeScene(
+  barcodes: PlacedBarcode[],
+  { marker = false }: Pick<FrameOptions, 'marker'> = {},
   size: { width: number; height: number } = FAKE_VIDEO_SIZE,
 ): Uint8Array {
   const { width, height } = size;
@@ -69,7 +81,7 @@ export function composeFrame(
       luma[y * width + x] = BACKGROUND + ((x * 7 + y * 13) % 9) - 4;
     }
   }
-  if (barcode) {
+  for (const { image: barcode, center } of barcodes) {
     // A white label with a margin around the code, like a printed sticker.
     const pad = 24;
     const left = Math.round(center.x * width - barcode.width / 2);
@@ -134,6 +146,29 @@ export function writeY4m(
 /** A one-frame video that shows one barcode, for ever. */
 export async function writeBarcodeVideo(path: string, symbol: BarcodeSymbol): Promise<string> {
   writeY4m(path, [composeFrame(await renderBarcode(symbol))]);
+  return path;
+}
+
+/** A one-frame video of an empty scene: a camera pointed at nothing to read. */
+export function writeEmptyVideo(path: string): string {
+  writeY4m(path, [composeFrame(undefined)]);
+  return path;
+}
+
+/**
+ * A one-frame video of two labels, one above the other inside a phone's scanning window
+ * (390×844), as when two items lie side by side under the camera.
+ */
+export async function writeTwoBarcodesVideo(
+  path: string,
+  [upper, lower]: [BarcodeSymbol, BarcodeSymbol],
+): Promise<string> {
+  writeY4m(path, [
+    composeScene([
+      { image: await renderBarcode(upper), center: { x: 0.5, y: 0.375 } },
+      { image: await renderBarcode(lower), center: { x: 0.5, y: 0.545 } },
+    ]),
+  ]);
   return path;
 }
 

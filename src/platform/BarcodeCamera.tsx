@@ -25,7 +25,14 @@ function toScanned({ data, type, bounds }: BarcodeScanningResult): ScannedBarcod
  * inactive (Android has no "active" switch). expo-camera offers no focus at a point: a tap
  * turns autofocus off and on again, which makes both platforms focus anew.
  */
-export function BarcodeCamera({ active, onCodes, onError, style, ref }: BarcodeCameraProps) {
+export function BarcodeCamera({
+  active,
+  onCodes,
+  onReady,
+  onUnavailable,
+  style,
+  ref,
+}: BarcodeCameraProps) {
   const [autofocus, setAutofocus] = useState<FocusMode>('on');
 
   useImperativeHandle(
@@ -53,7 +60,12 @@ export function BarcodeCamera({ active, onCodes, onError, style, ref }: BarcodeC
       autofocus={autofocus}
       barcodeScannerSettings={BARCODE_SETTINGS}
       onBarcodeScanned={(result) => onCodes([toScanned(result)])}
-      onMountError={(error) => onError(error)}
+      onCameraReady={onReady}
+      onMountError={(error) => {
+        // No back camera, or one that cannot start: the scanner says so and offers the form.
+        console.warn('Camera could not start', error.message);
+        onUnavailable();
+      }}
     />
   );
 }

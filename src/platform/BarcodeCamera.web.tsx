@@ -2,6 +2,7 @@ import { CameraView, type CameraMountError } from 'expo-camera';
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isExpectedCameraFailure } from './barcodeCameraErrors';
 import type { BarcodeCameraProps } from './barcodeCameraTypes';
 import { SCANNED_DETECTOR_FORMATS } from './barcodeFormats';
 import { startBrowserBarcodeReader } from './browserBarcodeReader.web';
@@ -15,8 +16,6 @@ function videoIn(container: View | null): HTMLVideoElement | null {
   return (container as unknown as HTMLElement | null)?.querySelector?.('video') ?? null;
 }
 
-const MISSING_DEVICE_ERRORS = ['NotFoundError', 'OverconstrainedError', 'DevicesNotFoundError'];
-
 /**
  * The back camera in the browser. expo-camera shows the stream; the codes are read by our
  * own reader, which decodes only the scanning window, at every new frame, in a worker
@@ -26,28 +25,43 @@ export function BarcodeCamera({
   active,
   scanArea,
   onCodes,
+  onReady,
   onError,
   onUnavailable,
   style,
   ref,
 }: BarcodeCameraProps) {
   const container = useRef<View>(null);
-  const latest = useRef({ scanArea, onCodes });
+  const latest = useRef({ scanArea, onCodes, onError });
   useEffect(() => {
-    latest.current = { scanArea, onCodes };
-  }, [scanArea, onCodes]);
+    latest.current = { scanArea, onCodes, onError };
+  }, [scanArea, onCodes, onError]);
 
   useEffect(() => {
     if (!active) return undefined;
     let stop: (() => void) | undefined;
     let frame = 0;
+    // A stream that ends on its own (camera unplugged, taken by the system) leaves a still
+    // picture: the user must hear of it.
+    let watched: MediaStreamTrack | undefined;
+    const onEnded = () => latest.current.onError(new Error('The camera stream ended'));
+    let video: HTMLVideoElement | null = null;
+    const watch = () => {
+      const track = (video?.srcObject as MediaStream | null)?.getVideoTracks()[0];
+      if (!track || track === watched) return;
+      watched?.removeEventListener('ended', onEnded);
+      watched = track;
+      track.addEventListener('ended', onEnded);
+    };
     // CameraView creates its video element once it has rendered.
     const attach = () => {
-      const video = videoIn(container.current);
+      video = videoIn(container.current);
       if (!video) {
         frame = requestAnimationFrame(attach);
         return;
       }
+      video.addEventListener('loadedmetadata', watch);
+      watch();
       stop = startBrowserBarcodeReader(video, {
         formats: SCANNED_DETECTOR_FORMATS,
         scanArea: () => latest.current.scanArea,
@@ -57,6 +71,8 @@ export function BarcodeCamera({
     attach();
     return () => {
       cancelAnimationFrame(frame);
+      video?.removeEventListener('loadedmetadata', watch);
+      watched?.removeEventListener('ended', onEnded);
       stop?.();
     };
   }, [active]);
@@ -82,16 +98,22 @@ export function BarcodeCamera({
     [],
   );
 
-  // In the browser the mount error is the getUserMedia exception itself.
-  const handleMountError = (error: CameraMountError & { name?: string }) => {
-    if (error.name && MISSING_DEVICE_ERRORS.includes(error.name)) onUnavailable();
-    else onError(error);
+  // In the browser the mount error carries the stream request's own exception.
+  const handleMountError = (error: CameraMountError & { nativeEvent?: unknown }) => {
+    const cause = error.nativeEvent ?? error;
+    if (isExpectedCameraFailure(cause)) onUnavailable();
+    else onError(cause);
   };
 
   return (
     <View ref={container} style={style}>
       {active && (
-        <CameraView style={StyleSheet.absoluteFill} facing="back" onMountError={handleMountError} />
+        <CameraView
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          onCameraReady={onReady}
+          onMountError={handleMountError}
+        />
       )}
     </View>
   );

@@ -22,9 +22,11 @@ export type BarcodeCameraProps = {
   scanArea?: Rect;
   /** Every report of the reader: the codes found in one frame. */
   onCodes(codes: ScannedBarcode[]): void;
-  /** The camera could not start or stopped with an error. */
+  /** The camera has started and its reads can come from now on. */
+  onReady?(): void;
+  /** The camera failed in a way worth a crash report. */
   onError(error: unknown): void;
-  /** No camera device was found. */
+  /** There is no camera to use: none found, none facing back, refused, or it cannot start. */
   onUnavailable(): void;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<BarcodeCameraHandle>;

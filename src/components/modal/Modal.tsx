@@ -20,6 +20,7 @@ import { HeaderButton } from '../buttons/HeaderButton';
 import { useCustomSafeAreaInsets } from '../layout/useCustomSafeAreaInsets';
 import { ContainerNotificationManager } from '../notifications/ContainerNotificationManager';
 import { useDialogPresentation } from './useDialogPresentation';
+import { useFocusReturn } from './useFocusReturn';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 export type ModalAnimationIn = 'slideInUp' | 'fadeIn';
@@ -124,6 +125,7 @@ export function Modal({
     },
   });
   const { isShown } = presentation;
+  const onDismiss = useFocusReturn(presentation.presented);
 
   useEffect(() => () => clearTimeout(pendingClose.current), []);
 
@@ -202,6 +204,7 @@ export function Modal({
       statusBarTranslucent
       onRequestClose={onBackdropOrBack}
       aria-label={label}
+      onDismiss={onDismiss}
     >
       <View style={styles.window}>
         <Animated.View

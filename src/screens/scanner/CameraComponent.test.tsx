@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useCameraPermissions } from 'expo-camera';
 import { createRef } from 'react';
 import { View } from 'react-native';
@@ -44,8 +44,16 @@ const Home = () => <View testID="home" />;
 function renderCamera(onCodeScanned = jest.fn()) {
   const camera = createRef<CameraComponentHandle>();
   const navigation = createRef<NavigationContainerRef<Routes>>();
+  const onManualEntry = jest.fn();
   const Scanner = () => (
-    <CameraComponent ref={camera} ready active fakeBarcode={false} onCodeScanned={onCodeScanned} />
+    <CameraComponent
+      ref={camera}
+      ready
+      active
+      fakeBarcode={false}
+      onCodeScanned={onCodeScanned}
+      onManualEntry={onManualEntry}
+    />
   );
   render(
     <NavigationContainer ref={navigation}>
@@ -56,7 +64,7 @@ function renderCamera(onCodeScanned = jest.fn()) {
     </NavigationContainer>,
   );
   act(() => navigation.current?.navigate('Scanner'));
-  return { camera, onCodeScanned, navigation };
+  return { camera, onCodeScanned, onManualEntry, navigation };
 }
 
 beforeEach(() => {
@@ -80,13 +88,16 @@ describe('CameraComponent permission', () => {
     expect(screen.queryByTestId('fake-camera')).toBeNull();
   });
 
-  test('refused but askable again: only the mask, no panel', async () => {
+  test('refused but askable again: the panel explains, with the form and the way back', async () => {
     allowCamera({ granted: false, canAskAgain: true });
-    renderCamera();
+    const { onManualEntry, navigation } = renderCamera();
     await act(async () => {});
-    expect(screen.queryByTestId('camera-permission-panel')).toBeNull();
+    expect(screen.getByTestId('camera-permission-panel')).toBeTruthy();
     expect(screen.queryByTestId('fake-camera')).toBeNull();
-    expect(screen.getByTestId('camera-mask')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('camera-manual-entry'));
+    expect(onManualEntry).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('camera-back'));
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
   });
 
   test('granted: the camera runs and is not asked again', async () => {
@@ -114,11 +125,12 @@ describe('CameraComponent reading', () => {
     expect(onCodeScanned.mock.calls).toEqual([['111'], ['222']]);
   });
 
-  test('a camera error is reported and leaves the screen', async () => {
+  test('a camera error is reported and says the camera is unavailable', async () => {
     allowCamera({ granted: true, canAskAgain: true });
     const { navigation } = renderCamera();
     act(() => mockCamera.props?.onError(new Error('session interrupted')));
-    expect(navigation.current?.getCurrentRoute()?.name).toBe('Home');
+    expect(navigation.current?.getCurrentRoute()?.name).toBe('Scanner');
+    expect(screen.getByText('translations:scanner.camera_unavailable')).toBeTruthy();
     expect(crashReportingRecorder.callsOf('reportEvent')).toEqual([
       [
         'Camera Runtime Error',
@@ -127,11 +139,15 @@ describe('CameraComponent reading', () => {
     ]);
   });
 
-  test('no camera device: nothing is drawn', () => {
+  test('no camera device: the unavailable panel with the form and the way back', () => {
     allowCamera({ granted: true, canAskAgain: true });
-    renderCamera();
+    const { onManualEntry } = renderCamera();
     act(() => mockCamera.props?.onUnavailable());
-    expect(screen.queryByTestId('camera-component')).toBeNull();
+    expect(screen.getByTestId('camera-unavailable-panel')).toBeTruthy();
+    expect(screen.queryByTestId('fake-camera')).toBeNull();
+    expect(crashReportingRecorder.callsOf('reportEvent')).toEqual([]);
+    fireEvent.press(screen.getByTestId('camera-manual-entry'));
+    expect(onManualEntry).toHaveBeenCalledTimes(1);
   });
 });
 

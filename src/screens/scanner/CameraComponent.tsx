@@ -1,17 +1,12 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import * as Device from 'expo-device';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
-import {
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { BarcodeCamera } from '../../platform/BarcodeCamera';
+import { useBarcodeCameraAccess } from '../../platform/barcodeCameraAccess';
 import type { BarcodeCameraHandle } from '../../platform/barcodeCameraTypes';
 import { prepareBarcodeReader } from '../../platform/barcodeReader';
 import { reportEvent } from '../../platform/crashReporting';
@@ -20,12 +15,13 @@ import { CameraPermissionPanel } from './CameraPermissionPanel';
 import { CameraStillPicture } from './CameraStillPicture';
 import { CameraSVGBarcodeHighlight } from './CameraSVGBarcodeHighlight';
 import { CameraSVGMask } from './CameraSVGMask';
+import { CameraUnavailablePanel } from './CameraUnavailablePanel';
 import { FocusIndicator } from './FocusIndicator';
 import { DEMO_BARCODE, useHeldCode } from './heldCode';
 import { scanWindow } from './scanWindow';
 import { useAppStateActive } from './useAppStateActive';
-import { useCameraAccess } from './useCameraAccess';
 import { useFocusIndicator, type FocusPoint } from './useFocusIndicator';
+import { useViewSize } from './useViewSize';
 
 /** The demo "reads" its example barcode this long after it starts. */
 export const DEMO_READ_DELAY_MS = 1000;
@@ -43,6 +39,8 @@ type Props = {
   /** The demo is on: a still picture and a simulated read of the example code. */
   fakeBarcode: boolean;
   onCodeScanned(value: string): void;
+  /** Without a usable camera, the way to type the item in instead. */
+  onManualEntry(): void;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<CameraComponentHandle>;
 };
@@ -59,14 +57,21 @@ function describeError(error: unknown): Record<string, string> {
  * The scanner's camera: reads barcodes, reports the first one and holds it until reset,
  * focuses where the user taps, and dims everything outside the scanning window.
  */
-export function CameraComponent({ ready, active, fakeBarcode, onCodeScanned, style, ref }: Props) {
-  const navigation = useNavigation();
+export function CameraComponent({
+  ready,
+  active,
+  fakeBarcode,
+  onCodeScanned,
+  onManualEntry,
+  style,
+  ref,
+}: Props) {
   const focused = useIsFocused();
   const appActive = useAppStateActive();
-  const { width, height } = useWindowDimensions();
-  const scanArea = useMemo(() => scanWindow(width, height), [width, height]);
-  const { granted, canAsk } = useCameraAccess();
-  const { heldCode, offer, reset } = useHeldCode(onCodeScanned);
+  const { size, onLayout } = useViewSize();
+  const scanArea = useMemo(() => scanWindow(size.width, size.height), [size]);
+  const access = useBarcodeCameraAccess();
+  const { heldCode, offer, reset, cameraStarted } = useHeldCode(onCodeScanned);
   const { point: focusPoint, opacity: focusOpacity, show: showFocus } = useFocusIndicator();
   // Kept in state: the tap gesture's callback reads it, and refs may not be read there.
   const [camera, setCamera] = useState<BarcodeCameraHandle | null>(null);
@@ -92,13 +97,11 @@ export function CameraComponent({ ready, active, fakeBarcode, onCodeScanned, sty
     [showFocus, camera],
   );
 
-  const handleCameraError = useCallback(
-    (error: unknown) => {
-      reportEvent('Camera Runtime Error', { extra: { error: describeError(error) } });
-      if (navigation.canGoBack()) navigation.goBack();
-    },
-    [navigation],
-  );
+  // The user is told and offered the form; leaving on their own would lose the way to it.
+  const handleCameraError = useCallback((error: unknown) => {
+    reportEvent('Camera Runtime Error', { extra: { error: describeError(error) } });
+    setUnavailable(true);
+  }, []);
 
   const tap = useMemo(
     () =>
@@ -111,19 +114,21 @@ export function CameraComponent({ ready, active, fakeBarcode, onCodeScanned, sty
     [focus],
   );
 
-  if (unavailable) return null;
-
+  const granted = access === 'granted';
   const stillPicture = !Device.isDevice || fakeBarcode;
   const running = focused && appActive && active;
+  const noCamera = !stillPicture && ready && (unavailable || access === 'unavailable');
+  const refused = !noCamera && (access === 'blocked' || (!stillPicture && access === 'refused'));
 
   return (
-    <View testID="camera-component" style={[styles.container, style]}>
+    <View testID="camera-component" style={[styles.container, style]} onLayout={onLayout}>
       {/* Light text on the black screen (the status bar is always edge to edge now). */}
       {running && ready && <StatusBar style="light" />}
       {stillPicture
         ? ready && (granted || fakeBarcode) && <CameraStillPicture />
         : granted &&
-          ready && (
+          ready &&
+          !unavailable && (
             <GestureDetector gesture={tap}>
               <View testID="camera-live" style={StyleSheet.absoluteFill} collapsable={false}>
                 <BarcodeCamera
@@ -132,6 +137,7 @@ export function CameraComponent({ ready, active, fakeBarcode, onCodeScanned, sty
                   scanArea={scanArea}
                   style={StyleSheet.absoluteFill}
                   onCodes={offer}
+                  onReady={cameraStarted}
                   onError={handleCameraError}
                   onUnavailable={() => setUnavailable(true)}
                 />
@@ -141,7 +147,13 @@ export function CameraComponent({ ready, active, fakeBarcode, onCodeScanned, sty
       {focusPoint && <FocusIndicator point={focusPoint} opacity={focusOpacity} />}
       <CameraSVGBarcodeHighlight heldCode={heldCode} scanArea={scanArea} />
       <CameraSVGMask scanArea={scanArea} />
-      {!canAsk && <CameraPermissionPanel showDescription={!stillPicture} />}
+      {refused && (
+        <CameraPermissionPanel
+          showDescription={!stillPicture}
+          onManualEntry={stillPicture ? undefined : onManualEntry}
+        />
+      )}
+      {noCamera && <CameraUnavailablePanel onManualEntry={onManualEntry} />}
     </View>
   );
 }

@@ -1,12 +1,17 @@
 import { useTranslation } from 'react-i18next';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { Linking, Text, View } from 'react-native';
 
 import { Button } from '../../components/buttons';
-import { Color, Spacing, textStyles } from '../../theme';
+import { CAN_OPEN_APP_SETTINGS } from '../../platform/barcodeCameraAccess';
+import { textStyles } from '../../theme';
+import { CameraFallbackActions } from './CameraFallbackActions';
+import { cameraPanelStyles as styles } from './cameraPanelStyles';
 
 type Props = {
   /** The still-picture mode shows the button alone. */
   showDescription: boolean;
+  /** With it, the panel also offers to type the item in or to go back. */
+  onManualEntry?: () => void;
 };
 
 async function openAppSettings(): Promise<void> {
@@ -17,34 +22,27 @@ async function openAppSettings(): Promise<void> {
   }
 }
 
-/** Shown once the camera permission cannot be asked again: the way to the settings. */
-export function CameraPermissionPanel({ showDescription }: Props) {
+/** Shown when the camera is refused: why it is needed and the way to the settings. */
+export function CameraPermissionPanel({ showDescription, onManualEntry }: Props) {
   const { t } = useTranslation();
   return (
     <View testID="camera-permission-panel" style={styles.panel}>
-      {showDescription && (
-        <Text style={[textStyles.Content, textStyles.center, styles.description]}>
-          {t('translations:scanner.camera_permission_description')}
-        </Text>
-      )}
-      <Button
-        testID="camera-permission-settings"
-        title={t('translations:scanner.camera_permission')}
-        widthAuto
-        onPress={openAppSettings}
-      />
+      <View style={styles.content}>
+        {showDescription && (
+          <Text style={[textStyles.Content, textStyles.center, styles.description]}>
+            {t('translations:scanner.camera_permission_description')}
+          </Text>
+        )}
+        {CAN_OPEN_APP_SETTINGS && (
+          <Button
+            testID="camera-permission-settings"
+            title={t('translations:scanner.camera_permission')}
+            widthAuto
+            onPress={openAppSettings}
+          />
+        )}
+        {onManualEntry && <CameraFallbackActions onManualEntry={onManualEntry} />}
+      </View>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  panel: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: Spacing.L,
-    padding: Spacing.XL,
-    backgroundColor: Color.Background.BLACK,
-  },
-  description: { color: Color.Text.WHITE },
-});

@@ -31,6 +31,9 @@ export function CameraSVGBarcodeHighlight({ heldCode, scanArea }: Props) {
         duration: SCAN_BAR_SWEEP_MS,
         easing: Easing.inOut(Easing.cubic),
         useNativeDriver: NATIVE_DRIVER,
+        // It sweeps for ever: as an interaction it would hold back every task waiting for
+        // interactions to end, such as the item form's first focus.
+        isInteraction: false,
       });
     offset.setValue(from);
     Animated.loop(Animated.sequence([sweep(to), sweep(from)])).start();

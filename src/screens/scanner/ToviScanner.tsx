@@ -1,18 +1,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { AnalyticsEvent } from '../../analytics/AnalyticsEvent';
+import { AnalyticsService } from '../../analytics/AnalyticsService';
 import { ModalName } from '../../components/modal/ModalName';
 import type { RouteName, ToviStackParamList } from '../../navigation/RouteName';
 import { useModal } from '../../providers/ModalProvider';
 import { Color, Spacing, textStyles } from '../../theme';
 import { CameraComponent, type CameraComponentHandle } from './CameraComponent';
 import { readCode } from './readCode';
+import { SCANNER_SOURCE } from './scanResolution';
 import { ScannerDemoPrompt } from './ScannerDemoPrompt';
 import { scannerPromptTop, scannerTitleTop, scanWindow } from './scanWindow';
 import { useScanSound } from './useScanSound';
 import { useScannerActivation } from './useScannerActivation';
+import { useViewSize } from './useViewSize';
 
 type Props = NativeStackScreenProps<ToviStackParamList, typeof RouteName.TOVI_SCANNER>;
 
@@ -25,8 +29,8 @@ export function ToviScanner({ route }: Props) {
   const sound = useScanSound();
   const camera = useRef<CameraComponentHandle>(null);
   const [demoStarted, setDemoStarted] = useState(false);
-  const { width, height } = useWindowDimensions();
-  const scanArea = scanWindow(width, height);
+  const { size, onLayout } = useViewSize();
+  const scanArea = scanWindow(size.width, size.height);
 
   const onCodeScanned = useCallback(
     (code: string) => {
@@ -43,14 +47,23 @@ export function ToviScanner({ route }: Props) {
 
   const goWithFakeBarcode = () => setDemoStarted(true);
 
+  // Without a camera the item can still be typed in; the form comes from the scanner.
+  const openManualEntry = useCallback(() => {
+    AnalyticsService.track(AnalyticsEvent.Tovi.OPEN_ADD_ITEM_FORM, {
+      [AnalyticsEvent.EventProperty.SOURCE]: SCANNER_SOURCE,
+    });
+    show(ModalName.FULLSCREEN_ITEM_DETAILS, { source: 'Manual' });
+  }, [show]);
+
   return (
-    <View testID="tovi-scanner" style={styles.screen}>
+    <View testID="tovi-scanner" style={styles.screen} onLayout={onLayout}>
       <CameraComponent
         ref={camera}
         ready={ready}
         active={active}
         fakeBarcode={demoStarted}
         onCodeScanned={onCodeScanned}
+        onManualEntry={openManualEntry}
         style={StyleSheet.absoluteFill}
       />
       <Text

@@ -3,6 +3,10 @@ import { SCANNER_MASK_RATIO } from '../../services/constants';
 /** Horizontal inset of the scanning window on each side. */
 export const SCAN_WINDOW_INSET = 24;
 export const SCAN_WINDOW_RADIUS = 16;
+/** Widest the window grows on a large screen: wider would only push the texts apart. */
+export const SCAN_WINDOW_MAX_WIDTH = 480;
+/** Room above the title for the header and its back button, which must stay on screen. */
+export const SCAN_TITLE_MIN_TOP = 56;
 
 export type ScanWindow = {
   x: number;
@@ -14,12 +18,20 @@ export type ScanWindow = {
 
 /**
  * The rounded window both overlays and the scanner's texts line up with. Its top is placed
- * as if the window were as high as it is wide, so it sits slightly above the middle.
+ * as if the window were as high as it is wide, so it sits slightly above the middle. On a
+ * phone it spans the view but for the insets; on a wide or low view it is narrowed, and
+ * centred, so that it and the title above it fit below the header.
  */
 export function scanWindow(viewWidth: number, viewHeight: number): ScanWindow {
-  const width = Math.max(0, viewWidth - 2 * SCAN_WINDOW_INSET);
+  // The title's top is (viewHeight - width) / 2 - slack * width; keep it below the header.
+  const slack = (1 - SCANNER_MASK_RATIO) / 2;
+  const fitsHeight = (viewHeight - 2 * SCAN_TITLE_MIN_TOP) / (1 + 2 * slack);
+  const width = Math.max(
+    0,
+    Math.min(viewWidth - 2 * SCAN_WINDOW_INSET, SCAN_WINDOW_MAX_WIDTH, fitsHeight),
+  );
   return {
-    x: SCAN_WINDOW_INSET,
+    x: (viewWidth - width) / 2,
     y: (viewHeight - width) / 2,
     width,
     height: width * SCANNER_MASK_RATIO,

@@ -30,6 +30,7 @@ export function useFocusIndicator() {
         duration: FOCUS_INDICATOR_MS,
         easing: Easing.linear,
         useNativeDriver: NATIVE_DRIVER,
+        isInteraction: false,
       }).start(({ finished }) => {
         // A newer tap stops this run unfinished and keeps its own point.
         if (finished) setPoint(undefined);

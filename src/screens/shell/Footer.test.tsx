@@ -39,7 +39,13 @@ function setup(routeName: string | undefined) {
   return { navigate, rerender: (name: string) => view.rerender(tree(name)) };
 }
 
-const footerHidden = () => screen.getByTestId('footer').props.pointerEvents === 'none';
+// Hidden, the footer takes no touches and leaves the accessibility tree (and focus order).
+const footerHidden = () => {
+  const footer = screen.getByTestId('footer', { includeHiddenElements: true });
+  const hidden = footer.props.pointerEvents === 'none';
+  expect(footer.props['aria-hidden']).toBe(hidden);
+  return hidden;
+};
 const tabSelected = (tab: 'left' | 'right') =>
   screen.getByTestId(`footer-tab-${tab}`).props.accessibilityState?.selected === true;
 

@@ -125,6 +125,7 @@ export function Footer({ route, navigator, defaultTab = FooterTab.LEFT }: Props)
           testID={`footer-tab-${tab}`}
           accessibilityRole="tab"
           accessibilityState={{ selected: selected === tab }}
+          focusable={!hideFooter}
           onPressIn={() => setPressed(tab)}
           onPressOut={() => setPressed(undefined)}
           onPress={() => navigateToTab(tab)}
@@ -144,6 +145,8 @@ export function Footer({ route, navigator, defaultTab = FooterTab.LEFT }: Props)
       testID="footer"
       role="navigation"
       pointerEvents={hideFooter ? 'none' : 'box-none'}
+      // Hidden, it leaves the focus order and the accessibility tree as well as the screen.
+      aria-hidden={hideFooter}
       onLayout={saveFooterHeight}
       style={[styles.footer, { transform: [{ translateY: push }] }]}
     >
@@ -178,7 +181,7 @@ export function Footer({ route, navigator, defaultTab = FooterTab.LEFT }: Props)
         </Animated.View>
       </View>
       <View pointerEvents="box-none" style={styles.addHolder}>
-        <FooterAdd />
+        <FooterAdd hidden={hideFooter} />
       </View>
     </Animated.View>
   );

@@ -11,10 +11,14 @@ import { Color, colorWithOpacity, images, shadowStyles, ThemeImage } from '../..
 export const FOOTER_ADD_SIZE = 80;
 const RIM = 4;
 
-type Props = { disabled?: boolean };
+type Props = {
+  disabled?: boolean;
+  /** The footer is hidden: the button is out of the focus order. */
+  hidden?: boolean;
+};
 
 // The raised round button between the footer's tabs; it opens the add-action sheet.
-export function FooterAdd({ disabled = false }: Props) {
+export function FooterAdd({ disabled = false, hidden = false }: Props) {
   const { show } = useModal();
 
   const openModal = () => {
@@ -28,6 +32,7 @@ export function FooterAdd({ disabled = false }: Props) {
       accessibilityRole="button"
       accessibilityLabel="+"
       disabled={disabled}
+      focusable={!hidden}
       onPressIn={selectionHaptic}
       onPress={openModal}
       style={({ pressed }) => [
