@@ -44,9 +44,19 @@ export async function arrivesInViewport(
   }
 }
 
-/** Taps the middle of `target` where it is drawn now, as a finger would. */
+/**
+ * Taps the middle of `target` as a finger would, once it has stopped moving: a tap aimed at a
+ * control that is still sliding or fading in lands where it no longer is.
+ */
 export async function tapAt(page: Page, target: Locator, what: string): Promise<void> {
-  const box = await boxInViewport(page, target, what);
+  let box = await boxInViewport(page, target, what);
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(50);
+    const next = await boxInViewport(page, target, what);
+    const still = (['x', 'y', 'width', 'height'] as const).every((k) => next[k] === box[k]);
+    box = next;
+    if (still) break;
+  }
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
