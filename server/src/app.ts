@@ -14,10 +14,10 @@ import { openSqlite } from './db/open.js';
 import { openPostgres } from './db/openPostgres.js';
 import { Catalogue } from './domain/catalogue.js';
 import { FileStore } from './domain/files.js';
-import { hashSecret } from './domain/ids.js';
 import { ItemRepository } from './domain/items.js';
 import { StockRepository } from './domain/stock.js';
 import { loadTranslations, type Translations } from './domain/translations.js';
+import { addressKey } from './http/clientAddress.js';
 import { ErrorCode, installErrorHandling } from './http/errors.js';
 import { IdentityResolver } from './http/identity.js';
 import { appRoutes } from './routes/appRoutes.js';
@@ -90,12 +90,16 @@ export async function buildApp(config: Config): Promise<App> {
   });
   if (config.rateLimit.max > 0) {
     await app.register(rateLimit, {
+      global: false,
       max: config.rateLimit.max,
       timeWindow: config.rateLimit.windowMs,
-      // Per caller: its credential (hashed: the key is kept in memory) or else its address.
-      keyGenerator: (request) => {
-        const credential = request.headers.authorization ?? request.headers['x-access-token'];
-        return typeof credential === 'string' ? hashSecret(credential) : request.ip;
+      // Per verified caller, else per address: a made-up credential is no new caller.
+      keyGenerator: async (request) => {
+        try {
+          return `user:${(await services.identity.resolve(request)).user.id}`;
+        } catch {
+          return `address:${addressKey(request.ip)}`;
+        }
       },
       allowList: (request) => !request.url.startsWith('/v1/'),
       errorResponseBuilder: (_request, context) => ({
@@ -104,6 +108,8 @@ export async function buildApp(config: Config): Promise<App> {
         details: `too many requests; retry in ${context.after}`,
       }),
     });
+    // A hook of the root runs before each route's own, so refused credentials count too.
+    app.addHook('onRequest', app.rateLimit());
   }
   await app.register(multipart, {
     limits: { fileSize: config.maxFileBytes, files: 1, fields: 10, parts: 20 },

@@ -21,7 +21,8 @@ export interface Config {
   auth: {
     jwtSecret?: string;
     jwksUrl?: string;
-    issuer?: string;
+    /** The `iss` every bearer token must carry. */
+    issuer: string;
   };
   rateLimit: { max: number; windowMs: number };
   maxFileBytes: number;
@@ -106,7 +107,9 @@ export function loadConfig(env: Env = process.env, listeningPort?: number): Conf
     problems.push('SUPABASE_JWT_SECRET must be at least 32 bytes long');
   }
   const jwksUrl = text('SUPABASE_JWKS_URL') ? url('SUPABASE_JWKS_URL', '') : undefined;
-  const issuer = text('SUPABASE_JWT_ISSUER');
+  // A token without the issuer could come from any service that shares the key; without a
+  // setting, the address of this server's own sign-in service (as a hosted one names itself).
+  const issuer = text('SUPABASE_JWT_ISSUER') ?? `${publicUrl}/auth/v1`;
 
   const logLevel = text('LOG_LEVEL') ?? 'warn';
   if (!LOG_LEVELS.includes(logLevel)) {

@@ -14,8 +14,7 @@ export interface WebSessionRecord {
 }
 
 export type UploadCheck =
-  | { ok: true; userId: number }
-  | { ok: false; reason: 'NOT_FOUND' | 'ALREADY_UPLOADED' | 'LOCKED' };
+  { ok: true; userId: number } | { ok: false; reason: 'NOT_FOUND' | 'ALREADY_UPLOADED' | 'LOCKED' };
 
 /**
  * Short-code sessions through which a computer's browser hands a spreadsheet to a phone.
