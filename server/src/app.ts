@@ -19,6 +19,8 @@ import { StockRepository } from './domain/stock.js';
 import { loadTranslations, type Translations } from './domain/translations.js';
 import { addressKey } from './http/clientAddress.js';
 import { ErrorCode, installErrorHandling } from './http/errors.js';
+import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors.js';
+import { wellFormed } from './http/wellFormed.js';
 import { IdentityResolver } from './http/identity.js';
 import { appRoutes } from './routes/appRoutes.js';
 import { fileRoutes } from './routes/fileRoutes.js';
@@ -72,11 +74,18 @@ export async function buildApp(config: Config): Promise<App> {
     bodyLimit: config.bodyLimitBytes,
     // Wrong types are errors, never silently converted.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    frameworkErrors,
+    clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', () => database.close());
   app.decorateRequest('identity', null);
 
   installErrorHandling(app);
+  // Lone UTF-16 halves (a JSON "\ud800") cannot be stored as UTF-8: they become U+FFFD.
+  app.addHook('preValidation', async (request) => {
+    request.body = wellFormed(request.body);
+    request.query = wellFormed(request.query);
+  });
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],

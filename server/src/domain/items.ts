@@ -2,10 +2,10 @@ import { sql, type Selectable, type Transaction, type Updateable } from 'kysely'
 
 import type { Database, SqlDialect } from '../db/dialect.js';
 import type { DB, ItemsTable } from '../db/schema.js';
-import { ApiError, ErrorCode, notFound } from '../http/errors.js';
+import { ApiError, badRequest, ErrorCode, notFound } from '../http/errors.js';
 import type { Catalogue } from './catalogue.js';
 import type { FileStore } from './files.js';
-import { searchKey, searchText } from './text.js';
+import { isEmptyName, searchKey, searchText } from './text.js';
 
 export const PAGE_SIZE = 50;
 export const MAX_VALUE = 100_000_000_000;
@@ -99,7 +99,7 @@ export class ItemRepository {
 
   async create(userId: number, input: ItemInput & { name: string }): Promise<ItemRecord> {
     const now = new Date().toISOString();
-    const name = input.name.trim();
+    const name = checkedName(input.name);
     const code = cleanCode(input.code);
     const row = await this.ctx.db.transaction().execute(async (trx) => {
       const picture = await this.pictureFor(trx, userId, input, true);
@@ -136,7 +136,7 @@ export class ItemRepository {
     const row = await this.ctx.db.transaction().execute(async (trx) => {
       const before = await this.get(userId, id, trx);
       const changes: Updateable<ItemsTable> = { updated_at: new Date().toISOString() };
-      const name = input.name !== undefined ? input.name.trim() : before.name;
+      const name = input.name !== undefined ? checkedName(input.name) : before.name;
       const code = input.code !== undefined ? cleanCode(input.code) : before.code;
       if (input.name !== undefined) {
         changes.name = name;
@@ -307,6 +307,11 @@ export class ItemRepository {
     }
     return undefined;
   }
+}
+
+function checkedName(name: string): string {
+  if (isEmptyName(name)) throw badRequest('"name" is empty');
+  return name.trim();
 }
 
 function cleanCode(code: string | null | undefined): string | null {

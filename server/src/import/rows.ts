@@ -1,3 +1,4 @@
+import { isEmptyName } from '../domain/text.js';
 import { MAX_NAME_LENGTH, MAX_NOTES_LENGTH, MAX_CODE_LENGTH } from './fieldLimits.js';
 import { findHeader, type Columns } from './headers.js';
 import type { Cell, ImportRow, ParseOutcome } from './types.js';
@@ -44,7 +45,7 @@ export function readRows(
     const row = rows[r];
     if (!row) continue;
     const name = text(at(row, columns.name));
-    if (!name) continue;
+    if (!name || isEmptyName(name)) continue;
     try {
       const code = text(at(row, columns.code));
       const notes = text(at(row, columns.notes));
