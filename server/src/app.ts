@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -22,6 +23,7 @@ import { ErrorCode, installErrorHandling } from './http/errors.js';
 import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors.js';
 import { wellFormed } from './http/wellFormed.js';
 import { IdentityResolver } from './http/identity.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
 import { appRoutes } from './routes/appRoutes.js';
 import { fileRoutes } from './routes/fileRoutes.js';
 import { itemRoutes } from './routes/itemRoutes.js';
@@ -45,6 +47,11 @@ export interface Services {
 }
 
 export type App = FastifyInstance;
+
+const DOCS_CONTENT_SECURITY_POLICY =
+  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; " +
+  "font-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'self'; " +
+  "form-action 'self'; frame-ancestors 'none'";
 
 /** Builds the whole server (database opened and migrated) without listening. */
 export async function buildApp(config: Config): Promise<App> {
@@ -81,6 +88,7 @@ export async function buildApp(config: Config): Promise<App> {
   app.decorateRequest('identity', null);
 
   installErrorHandling(app);
+  await installSecurityHeaders(app, config);
   // Lone UTF-16 halves (a JSON "\ud800") cannot be stored as UTF-8: they become U+FFFD.
   app.addHook('preValidation', async (request) => {
     request.body = wellFormed(request.body);
@@ -134,6 +142,14 @@ export async function buildApp(config: Config): Promise<App> {
         },
       },
     },
+  });
+
+  // The API reference at /docs: Swagger UI's own files, served from here (never a CDN).
+  await app.register(swaggerUi, {
+    routePrefix: '/docs',
+    theme: { title: 'Tovi API' },
+    uiConfig: { docExpansion: 'list', deepLinking: true },
+    staticCSP: DOCS_CONTENT_SECURITY_POLICY,
   });
 
   // Routes behind an identity guard say so in the OpenAPI document.

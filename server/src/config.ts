@@ -28,6 +28,8 @@ export interface Config {
   maxFileBytes: number;
   bodyLimitBytes: number;
   corsOrigins: string[];
+  /** Origins besides this one that the web app may call (a hosted sign-in or analytics service). */
+  connectOrigins: string[];
   logLevel: string;
   sqliteSynchronous: 'FULL' | 'NORMAL';
   transfer: TransferSettings;
@@ -132,6 +134,19 @@ export function loadConfig(env: Env = process.env, listeningPort?: number): Conf
     }
   }
 
+  const connectOrigins: string[] = [];
+  for (const origin of (text('CSP_CONNECT_ORIGINS') ?? '').split(',')) {
+    const trimmed = origin.trim();
+    if (!trimmed) continue;
+    try {
+      connectOrigins.push(new URL(trimmed).origin);
+    } catch {
+      problems.push(
+        `CSP_CONNECT_ORIGINS must be a comma-separated list of addresses (got "${trimmed}")`,
+      );
+    }
+  }
+
   const config: Config = {
     host: text('HOST') ?? '0.0.0.0',
     port,
@@ -149,6 +164,7 @@ export function loadConfig(env: Env = process.env, listeningPort?: number): Conf
     maxFileBytes: int('MAX_FILE_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     bodyLimitBytes: int('BODY_LIMIT_BYTES', 1024 * 1024, 1024, 100 * 1024 * 1024),
     corsOrigins,
+    connectOrigins,
     logLevel,
     sqliteSynchronous: synchronous === 'NORMAL' ? 'NORMAL' : 'FULL',
     transfer: loadTransferSettings(env, problems, publicUrl),
