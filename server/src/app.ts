@@ -48,8 +48,9 @@ export interface Services {
 
 export type App = FastifyInstance;
 
+// Swagger UI adds <style> elements as it draws; scripts stay our own files only.
 const DOCS_CONTENT_SECURITY_POLICY =
-  "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; " +
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; " +
   "font-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'self'; " +
   "form-action 'self'; frame-ancestors 'none'";
 
