@@ -15,7 +15,10 @@ describe('security headers on every answer', () => {
     fs.mkdirSync(web, { recursive: true });
     fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
     await server.close();
-    server = await startServer({ WEB_DIR: web });
+    server = await startServer({
+      WEB_DIR: web,
+      CSP_CONNECT_ORIGINS: 'https://auth.example.test/auth/v1, https://api2.amplitude.com',
+    });
     const user = await server.newUser();
     pictureUrl = (await user.post('/v1/file', pictureForm(PICTURES.png))).body.data.url;
   });
@@ -28,6 +31,11 @@ describe('security headers on every answer', () => {
       () => '/',
       /script-src 'self' 'wasm-unsafe-eval'/,
       /script-src[^;]*'unsafe-inline'/,
+    ],
+    [
+      'the app page, with the services it may call',
+      () => '/index.html',
+      /connect-src 'self' https:\/\/auth\.example\.test https:\/\/api2\.amplitude\.com;/,
     ],
     ['the API', () => '/v1/app/config', /default-src 'self'/],
     ['an API failure', () => '/v1/item', /default-src 'self'/],
