@@ -35,7 +35,7 @@ describe('security headers on every answer', () => {
     [
       'the app page, with the services it may call',
       () => '/index.html',
-      /connect-src 'self' https:\/\/auth\.example\.test https:\/\/api2\.amplitude\.com;/,
+      /connect-src 'self' blob: data: https:\/\/auth\.example\.test https:\/\/api2\.amplitude\.com;/,
     ],
     ['the API', () => '/v1/app/config', /default-src 'self'/],
     ['an API failure', () => '/v1/item', /default-src 'self'/],

@@ -19,7 +19,8 @@ export function appContentSecurityPolicy(config: Config): Record<string, string[
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
     'media-src': ["'self'", 'data:', 'blob:'],
-    'connect-src': ["'self'", ...config.connectOrigins],
+    // The picture picker's file is read back through its blob: or data: address.
+    'connect-src': ["'self'", 'blob:', 'data:', ...config.connectOrigins],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
     'form-action': ["'self'"],
