@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -27,6 +28,10 @@ function start(dataDir: string): Promise<Running> {
       RATE_LIMIT_MAX: '0',
       DATA_DIR: dataDir,
       WEB_DIR: path.join(dataDir, 'none'),
+      // On PostgreSQL a schema of its own, as every test server has.
+      ...(process.env.DATABASE_URL
+        ? { DATABASE_SCHEMA: `test_${randomBytes(8).toString('hex')}` }
+        : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
