@@ -279,10 +279,7 @@ export class ItemRepository {
     const rows = await this.ctx.db
       .selectFrom('items')
       .innerJoin('users', 'users.id', 'items.user_id')
-      .select((eb) => [
-        'items.name',
-        sql<number>`count(distinct ${sql.ref('items.user_id')})`.as('users'),
-      ])
+      .select(['items.name', sql<number>`count(distinct ${sql.ref('items.user_id')})`.as('users')])
       .where('items.code_key', '=', searchKey(code))
       .where('users.created_at', '<=', establishedBefore)
       .where('users.items_count', '>=', ESTABLISHED_ITEMS)
