@@ -21,13 +21,13 @@ declare module 'fastify' {
 
 const unauthorized = (details: string) => new ApiError(401, ErrorCode.UNAUTHORIZED, details);
 
+/** Seconds a token's issue time may lie ahead of this server's clock. */
+export const CLOCK_SKEW_SECONDS = 60;
+
 /**
  * Works out who is calling: an auth-service bearer token (its `user_metadata.p_id` names
  * the backend user) or an anonymous "x-access-token". A bearer token wins when both come.
  */
-/** Seconds a token's issue time may lie ahead of this server's clock. */
-export const CLOCK_SKEW_SECONDS = 60;
-
 export class IdentityResolver {
   private readonly secret?: Uint8Array;
   private readonly jwks?: JWTVerifyGetKey;
