@@ -5,6 +5,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -14,12 +15,15 @@ import { openSqlite } from './db/open.js';
 import { openPostgres } from './db/openPostgres.js';
 import { Catalogue } from './domain/catalogue.js';
 import { FileStore } from './domain/files.js';
-import { hashSecret } from './domain/ids.js';
 import { ItemRepository } from './domain/items.js';
 import { StockRepository } from './domain/stock.js';
 import { loadTranslations, type Translations } from './domain/translations.js';
+import { addressKey } from './http/clientAddress.js';
 import { ErrorCode, installErrorHandling } from './http/errors.js';
+import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors.js';
+import { wellFormed } from './http/wellFormed.js';
 import { IdentityResolver } from './http/identity.js';
+import { installSecurityHeaders } from './http/securityHeaders.js';
 import { appRoutes } from './routes/appRoutes.js';
 import { fileRoutes } from './routes/fileRoutes.js';
 import { itemRoutes } from './routes/itemRoutes.js';
@@ -43,6 +47,12 @@ export interface Services {
 }
 
 export type App = FastifyInstance;
+
+// Swagger UI adds <style> elements as it draws; scripts stay our own files only.
+const DOCS_CONTENT_SECURITY_POLICY =
+  "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; " +
+  "font-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'self'; " +
+  "form-action 'self'; frame-ancestors 'none'";
 
 /** Builds the whole server (database opened and migrated) without listening. */
 export async function buildApp(config: Config): Promise<App> {
@@ -72,11 +82,19 @@ export async function buildApp(config: Config): Promise<App> {
     bodyLimit: config.bodyLimitBytes,
     // Wrong types are errors, never silently converted.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    frameworkErrors,
+    clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', () => database.close());
   app.decorateRequest('identity', null);
 
   installErrorHandling(app);
+  await installSecurityHeaders(app, config);
+  // Lone UTF-16 halves (a JSON "\ud800") cannot be stored as UTF-8: they become U+FFFD.
+  app.addHook('preValidation', async (request) => {
+    request.body = wellFormed(request.body);
+    request.query = wellFormed(request.query);
+  });
   await app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
@@ -90,12 +108,16 @@ export async function buildApp(config: Config): Promise<App> {
   });
   if (config.rateLimit.max > 0) {
     await app.register(rateLimit, {
+      global: false,
       max: config.rateLimit.max,
       timeWindow: config.rateLimit.windowMs,
-      // Per caller: its credential (hashed: the key is kept in memory) or else its address.
-      keyGenerator: (request) => {
-        const credential = request.headers.authorization ?? request.headers['x-access-token'];
-        return typeof credential === 'string' ? hashSecret(credential) : request.ip;
+      // Per verified caller, else per address: a made-up credential is no new caller.
+      keyGenerator: async (request) => {
+        try {
+          return `user:${(await services.identity.resolve(request)).user.id}`;
+        } catch {
+          return `address:${addressKey(request.ip)}`;
+        }
       },
       allowList: (request) => !request.url.startsWith('/v1/'),
       errorResponseBuilder: (_request, context) => ({
@@ -104,6 +126,8 @@ export async function buildApp(config: Config): Promise<App> {
         details: `too many requests; retry in ${context.after}`,
       }),
     });
+    // A hook of the root runs before each route's own, so refused credentials count too.
+    app.addHook('onRequest', app.rateLimit());
   }
   await app.register(multipart, {
     limits: { fileSize: config.maxFileBytes, files: 1, fields: 10, parts: 20 },
@@ -119,6 +143,14 @@ export async function buildApp(config: Config): Promise<App> {
         },
       },
     },
+  });
+
+  // The API reference at /docs: Swagger UI's own files, served from here (never a CDN).
+  await app.register(swaggerUi, {
+    routePrefix: '/docs',
+    theme: { title: 'Tovi API' },
+    uiConfig: { docExpansion: 'list', deepLinking: true },
+    staticCSP: DOCS_CONTENT_SECURITY_POLICY,
   });
 
   // Routes behind an identity guard say so in the OpenAPI document.

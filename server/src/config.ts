@@ -21,12 +21,15 @@ export interface Config {
   auth: {
     jwtSecret?: string;
     jwksUrl?: string;
-    issuer?: string;
+    /** The `iss` every bearer token must carry. */
+    issuer: string;
   };
   rateLimit: { max: number; windowMs: number };
   maxFileBytes: number;
   bodyLimitBytes: number;
   corsOrigins: string[];
+  /** Origins besides this one that the web app may call (a hosted sign-in or analytics service). */
+  connectOrigins: string[];
   logLevel: string;
   sqliteSynchronous: 'FULL' | 'NORMAL';
   transfer: TransferSettings;
@@ -106,7 +109,9 @@ export function loadConfig(env: Env = process.env, listeningPort?: number): Conf
     problems.push('SUPABASE_JWT_SECRET must be at least 32 bytes long');
   }
   const jwksUrl = text('SUPABASE_JWKS_URL') ? url('SUPABASE_JWKS_URL', '') : undefined;
-  const issuer = text('SUPABASE_JWT_ISSUER');
+  // A token without the issuer could come from any service that shares the key; without a
+  // setting, the address of this server's own sign-in service (as a hosted one names itself).
+  const issuer = text('SUPABASE_JWT_ISSUER') ?? `${publicUrl}/auth/v1`;
 
   const logLevel = text('LOG_LEVEL') ?? 'warn';
   if (!LOG_LEVELS.includes(logLevel)) {
@@ -129,6 +134,19 @@ export function loadConfig(env: Env = process.env, listeningPort?: number): Conf
     }
   }
 
+  const connectOrigins: string[] = [];
+  for (const origin of (text('CSP_CONNECT_ORIGINS') ?? '').split(',')) {
+    const trimmed = origin.trim();
+    if (!trimmed) continue;
+    try {
+      connectOrigins.push(new URL(trimmed).origin);
+    } catch {
+      problems.push(
+        `CSP_CONNECT_ORIGINS must be a comma-separated list of addresses (got "${trimmed}")`,
+      );
+    }
+  }
+
   const config: Config = {
     host: text('HOST') ?? '0.0.0.0',
     port,
@@ -146,6 +164,7 @@ export function loadConfig(env: Env = process.env, listeningPort?: number): Conf
     maxFileBytes: int('MAX_FILE_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     bodyLimitBytes: int('BODY_LIMIT_BYTES', 1024 * 1024, 1024, 100 * 1024 * 1024),
     corsOrigins,
+    connectOrigins,
     logLevel,
     sqliteSynchronous: synchronous === 'NORMAL' ? 'NORMAL' : 'FULL',
     transfer: loadTransferSettings(env, problems, publicUrl),

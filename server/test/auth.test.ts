@@ -8,20 +8,32 @@ import { exportJWK, generateKeyPair, SignJWT, type JWTPayload } from 'jose';
 import { startServer, type TestServer } from './support.js';
 
 const SECRET = 'a-test-secret-that-is-long-enough-0123456789';
+const ISSUER = 'https://auth.example.test/auth/v1';
 
-async function hsToken(claims: JWTPayload, options: { secret?: string; expiresIn?: string } = {}) {
-  return new SignJWT(claims)
+interface TokenOptions {
+  secret?: string;
+  expiresIn?: string;
+  /** Seconds from now; the default is now. */
+  issuedIn?: number;
+  /** null leaves the claim out. */
+  issuer?: string | null;
+}
+
+async function hsToken(claims: JWTPayload, options: TokenOptions = {}) {
+  const token = new SignJWT(claims)
     .setProtectedHeader({ alg: 'HS256' })
-    .setIssuedAt()
-    .setExpirationTime(options.expiresIn ?? '1h')
-    .sign(new TextEncoder().encode(options.secret ?? SECRET));
+    .setIssuedAt(Math.floor(Date.now() / 1000) + (options.issuedIn ?? 0))
+    .setExpirationTime(options.expiresIn ?? '1h');
+  const issuer = options.issuer === undefined ? ISSUER : options.issuer;
+  if (issuer !== null) token.setIssuer(issuer);
+  return token.sign(new TextEncoder().encode(options.secret ?? SECRET));
 }
 
 describe('bearer tokens of the auth service (shared secret)', () => {
   let server: TestServer;
   let linkedId: string;
   before(async () => {
-    server = await startServer({ SUPABASE_JWT_SECRET: SECRET });
+    server = await startServer({ SUPABASE_JWT_SECRET: SECRET, SUPABASE_JWT_ISSUER: ISSUER });
     const user = await server.newUser();
     linkedId = user.id;
     await user.post('/v1/item', { name: 'Linked item' });
@@ -38,6 +50,14 @@ describe('bearer tokens of the auth service (shared secret)', () => {
     assert.equal(answer.body.settings.account.user.id, linkedId);
     const items = await server.anonymous.with({ authorization: `Bearer ${token}` }).get('/v1/item');
     assert.equal(items.body.data[0].name, 'Linked item');
+  });
+
+  test('a token issued a little ahead of our clock is accepted', async () => {
+    const token = await hsToken(
+      { aud: 'authenticated', user_metadata: { p_id: linkedId } },
+      { issuedIn: 30 },
+    );
+    assert.equal((await home(token)).status, 200);
   });
 
   const refused: [string, () => Promise<string>][] = [
@@ -68,6 +88,22 @@ describe('bearer tokens of the auth service (shared secret)', () => {
           .sign(new TextEncoder().encode(SECRET)),
     ],
     ['garbage', async () => 'not.a.token'],
+    [
+      'no issuer',
+      () => hsToken({ aud: 'authenticated', user_metadata: { p_id: linkedId } }, { issuer: null }),
+    ],
+    [
+      'another issuer',
+      () =>
+        hsToken(
+          { aud: 'authenticated', user_metadata: { p_id: linkedId } },
+          { issuer: 'https://elsewhere.example.test/auth/v1' },
+        ),
+    ],
+    [
+      'a token issued ten minutes from now',
+      () => hsToken({ aud: 'authenticated', user_metadata: { p_id: linkedId } }, { issuedIn: 600 }),
+    ],
   ];
   for (const [what, make] of refused) {
     test(`${what} is 401 UNAUTHORIZED`, async () => {
@@ -93,9 +129,13 @@ describe('bearer tokens of the auth service (key set)', () => {
     sign = (claims) =>
       new SignJWT(claims)
         .setProtectedHeader({ alg: 'ES256', kid: 'k1' })
+        .setIssuer(ISSUER)
         .setExpirationTime('1h')
         .sign(privateKey);
-    server = await startServer({ SUPABASE_JWKS_URL: `http://127.0.0.1:${port}/jwks.json` });
+    server = await startServer({
+      SUPABASE_JWKS_URL: `http://127.0.0.1:${port}/jwks.json`,
+      SUPABASE_JWT_ISSUER: ISSUER,
+    });
   });
   after(async () => {
     await server.close();
@@ -121,6 +161,27 @@ describe('bearer tokens of the auth service (key set)', () => {
       assert.deepEqual([answer.status, answer.body.code], [503, 'AUTH_UNAVAILABLE']);
     } finally {
       await unreachable.close();
+    }
+  });
+});
+
+describe('the issuer tokens must carry', () => {
+  test("is this server's own sign-in service when none is set", async () => {
+    const server = await startServer({ SUPABASE_JWT_SECRET: SECRET });
+    try {
+      const user = await server.newUser();
+      const claims = { aud: 'authenticated', user_metadata: { p_id: user.id } };
+      const statusWith = async (issuer: string | null) =>
+        (
+          await server.anonymous
+            .with({ authorization: `Bearer ${await hsToken(claims, { issuer })}` })
+            .get('/v1/user/stats')
+        ).status;
+      assert.equal(await statusWith(`${server.url}/auth/v1`), 200);
+      assert.equal(await statusWith(null), 401);
+      assert.equal(await statusWith(ISSUER), 401);
+    } finally {
+      await server.close();
     }
   });
 });

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
@@ -61,6 +62,66 @@ describe('rate limit and CORS', () => {
       const limited = await busy.get('/v1/user/stats');
       assert.deepEqual([limited.status, limited.body.code], [429, 'RATE_LIMITED']);
       assert.equal((await calm.get('/v1/user/stats')).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  // Each request brings a new made-up credential: the address is what gets limited.
+  const madeUp: [string, string, string, () => Record<string, string>][] = [
+    [
+      'a new user',
+      'POST',
+      '/v1/user',
+      () => ({ 'x-access-token': randomBytes(16).toString('hex') }),
+    ],
+    [
+      'stats',
+      'GET',
+      '/v1/user/stats',
+      () => ({ 'x-access-token': randomBytes(16).toString('hex') }),
+    ],
+    [
+      'stats',
+      'GET',
+      '/v1/user/stats',
+      () => ({ authorization: `Bearer ${randomBytes(24).toString('base64url')}` }),
+    ],
+    ['the config', 'GET', '/v1/app/config', () => ({ 'x-access-token': 'x'.repeat(32) })],
+  ];
+  for (const [what, method, urlPath, credential] of madeUp) {
+    test(`${method} ${what} with a made-up ${Object.keys(credential())[0]} each time is limited by address`, async () => {
+      const server = await startServer({
+        RATE_LIMIT_MAX: '5',
+        SUPABASE_JWT_SECRET: 'a-test-secret-that-is-long-enough-0123456789',
+      });
+      try {
+        const statuses = [];
+        for (let i = 0; i < 8; i++) {
+          const answer = await server.anonymous.request(method, urlPath, undefined, credential());
+          statuses.push(answer.status === 429 ? answer.body.code : 'passed');
+        }
+        assert.deepEqual(statuses, [...Array(5).fill('passed'), ...Array(3).fill('RATE_LIMITED')]);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
+  test('a verified caller keeps its own allowance when made-up callers exhaust the address', async () => {
+    const server = await startServer({ RATE_LIMIT_MAX: '5' });
+    try {
+      const user = await server.newUser();
+      for (let i = 0; i < 6; i++) {
+        await server.anonymous.post(
+          '/v1/user',
+          {},
+          { 'x-access-token': randomBytes(16).toString('hex') },
+        );
+      }
+      const statuses = [];
+      for (let i = 0; i < 6; i++) statuses.push((await user.get('/v1/user/stats')).status);
+      assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
     } finally {
       await server.close();
     }

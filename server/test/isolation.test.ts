@@ -82,11 +82,8 @@ describe("one user never reaches another's data", () => {
       type: 'BARCODE',
       data: { code: 'SECRET-1' },
     });
-    const [proposal] = scan.body.data.items;
-    // The name may be suggested; price, notes, picture and id never leave the owner.
-    assert.equal(proposal.id, undefined);
-    assert.equal(proposal.value, null);
-    assert.deepEqual(proposal.images, []);
+    // A code only the owner used proposes nothing: not even its name leaves the owner.
+    assert.deepEqual(scan.body.data.items, []);
   });
 
   test('no identity, or an unknown one, is 401', async () => {

@@ -157,6 +157,7 @@ describe('settings', () => {
     [{ MAX_FILE_BYTES: '0' }, /MAX_FILE_BYTES/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ SQLITE_SYNCHRONOUS: 'OFF' }, /SQLITE_SYNCHRONOUS/],
+    [{ CSP_CONNECT_ORIGINS: 'https://ok.example, not an origin' }, /CSP_CONNECT_ORIGINS/],
   ];
   for (const [env, message] of bad) {
     test(`refuses ${JSON.stringify(env)}`, () => {

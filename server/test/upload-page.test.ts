@@ -67,7 +67,7 @@ describe(
       try {
         await page.goto(`${server.url}/upload`);
         const status = page.getByTestId('upload-status');
-        await page.getByTestId('upload-code').fill('AAAAAA');
+        await page.getByTestId('upload-code').fill('AAAAAAAA');
         await page
           .getByTestId('upload-file')
           .setInputFiles({ name: 'a.csv', mimeType: 'text/csv', buffer: csvOf(SPANISH_TABLE) });

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { openSqlite } from '../src/db/open.js';
 import { withTransferTables } from '../src/db/transferSchema.js';
 import { createUser } from '../src/domain/users.js';
-import { CODE_ALPHABET, normalizeCode } from '../src/websession/code.js';
+import { CODE_ALPHABET, CODE_LENGTH, normalizeCode } from '../src/websession/code.js';
 import { WebSessions } from '../src/websession/webSessions.js';
 import { csvOf, fileIdForm, importForm, SPANISH_TABLE, xlsxOf } from './spreadsheets.js';
 import { startServer, type TestServer } from './support.js';
@@ -30,7 +30,7 @@ describe('web sessions and the upload from a computer', () => {
     const created = await user.post('/v1/websession', {});
     assert.equal(created.status, 201);
     const { code } = created.body.data;
-    assert.match(code, new RegExp(`^[${CODE_ALPHABET}]{6}$`));
+    assert.match(code, new RegExp(`^[${CODE_ALPHABET}]{${CODE_LENGTH}}$`));
     assert.equal((await user.get(`/v1/websession/${code}`)).body.data.status, 'PENDING');
 
     // The browser has no identity: the code is what it knows.
@@ -66,7 +66,7 @@ describe('web sessions and the upload from a computer', () => {
     const intruder = await server.newUser();
     const { code } = (await owner.post('/v1/websession', {})).body.data;
     assert.equal((await intruder.get(`/v1/websession/${code}`)).status, 404);
-    assert.equal((await owner.get('/v1/websession/AAAAAA')).status, 404);
+    assert.equal((await owner.get('/v1/websession/AAAAAAAA')).status, 404);
     assert.equal((await owner.get('/v1/websession/not-a-code!')).status, 404);
     assert.equal((await server.anonymous.get(`/v1/websession/${code}`)).status, 401);
   });
@@ -159,7 +159,7 @@ describe('web sessions and the upload from a computer', () => {
     assert.equal(
       (
         await server.anonymous.post(
-          '/v1/websession/AAAAAA/file',
+          '/v1/websession/AAAAAAAA/file',
           uploadForm(csvOf(SPANISH_TABLE), 'a.csv'),
         )
       ).status,
@@ -178,7 +178,114 @@ describe('web sessions and the upload from a computer', () => {
 });
 
 test('typed codes are normalized', () => {
-  assert.equal(normalizeCode(' acd-efh '), 'ACDEFH');
-  assert.equal(normalizeCode('ACDEF0'), undefined, 'zero is not in the alphabet');
-  assert.equal(normalizeCode('ACDEF'), undefined);
+  assert.equal(normalizeCode(' acd-efh-jk '), 'ACDEFHJK');
+  assert.equal(normalizeCode('ACDEFHJ0'), undefined, 'zero is not in the alphabet');
+  assert.equal(normalizeCode('ACDEFHJ'), undefined);
+});
+
+describe('guessing web-session codes', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  const csv = () => uploadForm(csvOf(SPANISH_TABLE), 'a.csv');
+
+  test('after 10 unknown codes an address is refused, even with a right code', async () => {
+    const owner = await server.newUser();
+    const { code } = (await owner.post('/v1/websession', {})).body.data;
+    const wrong = code.replace(/^./, (first: string) => (first === 'A' ? 'C' : 'A'));
+    for (let i = 0; i < 10; i++) {
+      const guess = await server.anonymous.post(`/v1/websession/${wrong}/file`, csv());
+      assert.deepEqual([guess.status, guess.body.code], [404, 'NOT_FOUND']);
+    }
+    const hit = await server.anonymous.post(`/v1/websession/${code}/file`, csv());
+    assert.deepEqual([hit.status, hit.body.code], [429, 'RATE_LIMITED']);
+    assert.match(hit.body.details, /retry in 15 minutes/);
+    assert.ok(Number(hit.headers.get('retry-after')) > 14 * 60);
+    assert.equal((await owner.get(`/v1/websession/${code}`)).body.data.status, 'PENDING');
+  });
+});
+
+describe('wrong uploads to an open session', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ IMPORT_MAX_BYTES: String(64 * 1024) });
+  });
+  after(() => server.close());
+
+  const brokenForm = (code: string) =>
+    fetch(`${server.url}/v1/websession/${code}/file`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=x' },
+      body: '--x\r\nContent-Disposition: form-data; name="file"; filename="a.csv"\r\n\r\nname,qty\r\n',
+    });
+  const wrongUploads: [string, (code: string) => Promise<{ status: number }>][] = [
+    [
+      'a PDF',
+      (code) =>
+        server.anonymous.post(
+          `/v1/websession/${code}/file`,
+          uploadForm(Buffer.from('%PDF-1.4'), 'a.pdf'),
+        ),
+    ],
+    [
+      'a PDF named .xlsx',
+      (code) =>
+        server.anonymous.post(
+          `/v1/websession/${code}/file`,
+          uploadForm(Buffer.from('%PDF-1.4'), 'a.xlsx'),
+        ),
+    ],
+    [
+      'a file too large',
+      (code) =>
+        server.anonymous.post(
+          `/v1/websession/${code}/file`,
+          uploadForm(Buffer.alloc(100 * 1024, 'a'), 'big.csv'),
+        ),
+    ],
+    ['a form cut short', brokenForm],
+    ['a JSON body', (code) => server.anonymous.post(`/v1/websession/${code}/file`, { file: 'x' })],
+  ];
+
+  test('three wrong uploads lock the session: the right file is then refused', async () => {
+    const user = await server.newUser();
+    const { code } = (await user.post('/v1/websession', {})).body.data;
+    for (const [, upload] of wrongUploads.slice(0, 3)) {
+      const answer = await upload(code);
+      assert.ok(answer.status >= 400 && answer.status < 500, String(answer.status));
+    }
+    const right = await server.anonymous.post(
+      `/v1/websession/${code}/file`,
+      uploadForm(xlsxOf(SPANISH_TABLE), 'stock.xlsx'),
+    );
+    assert.deepEqual([right.status, right.body.code], [409, 'WEBSESSION_LOCKED']);
+    assert.equal((await user.get(`/v1/websession/${code}`)).body.data.status, 'LOCKED');
+  });
+
+  for (const [what, upload] of wrongUploads) {
+    test(`${what} counts as a wrong upload; two of them still leave the session open`, async () => {
+      const user = await server.newUser();
+      const { code } = (await user.post('/v1/websession', {})).body.data;
+      assert.ok((await upload(code)).status >= 400);
+      assert.ok((await upload(code)).status >= 400);
+      assert.equal((await user.get(`/v1/websession/${code}`)).body.data.status, 'PENDING');
+      assert.ok((await upload(code)).status >= 400);
+      assert.equal((await user.get(`/v1/websession/${code}`)).body.data.status, 'LOCKED');
+    });
+  }
+
+  test('a new session after a locked one takes the file', async () => {
+    const user = await server.newUser();
+    const { code } = (await user.post('/v1/websession', {})).body.data;
+    for (let i = 0; i < 3; i++) await wrongUploads[0][1](code);
+    const fresh = (await user.post('/v1/websession', {})).body.data.code;
+    const upload = await server.anonymous.post(
+      `/v1/websession/${fresh}/file`,
+      uploadForm(xlsxOf(SPANISH_TABLE), 'stock.xlsx'),
+    );
+    assert.equal(upload.status, 201);
+  });
 });

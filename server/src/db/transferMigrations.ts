@@ -37,4 +37,12 @@ export const transferMigrations: Record<string, Migration> = {
         .execute();
     },
   },
+  '2026_12_24_101_web_session_failed_uploads': {
+    async up(db: Kysely<unknown>) {
+      await db.schema
+        .alterTable('web_sessions')
+        .addColumn('failed_uploads', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+    },
+  },
 };

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import type { Generated, Kysely } from 'kysely';
 
 import type { DB } from './schema.js';
 
@@ -18,6 +18,8 @@ export interface WebSessionsTable {
   file_id: string | null;
   created_at: string;
   expires_at: string;
+  /** Refused uploads to this code; past a few the session takes no more. */
+  failed_uploads: Generated<number>;
 }
 
 export type TransferTables = {

@@ -2,14 +2,21 @@ import { sql, type Selectable, type Transaction, type Updateable } from 'kysely'
 
 import type { Database, SqlDialect } from '../db/dialect.js';
 import type { DB, ItemsTable } from '../db/schema.js';
-import { ApiError, ErrorCode, notFound } from '../http/errors.js';
+import { ApiError, badRequest, ErrorCode, notFound } from '../http/errors.js';
 import type { Catalogue } from './catalogue.js';
 import type { FileStore } from './files.js';
-import { searchKey, searchText } from './text.js';
+import { holdsContactDetails } from './contactDetails.js';
+import { isEmptyName, searchKey, searchText } from './text.js';
 
 export const PAGE_SIZE = 50;
 export const MAX_VALUE = 100_000_000_000;
 export const MAX_QUANTITY = 1_000_000_000;
+
+/** Distinct users who must give a code the same name before a scan proposes it to others. */
+export const LEARNED_NAME_USERS = 3;
+/** Users count towards a learned name once their inventory is a day old and has 10 items. */
+export const ESTABLISHED_AFTER_MS = 24 * 60 * 60_000;
+export const ESTABLISHED_ITEMS = 10;
 
 export interface ItemRecord {
   id: number;
@@ -99,7 +106,7 @@ export class ItemRepository {
 
   async create(userId: number, input: ItemInput & { name: string }): Promise<ItemRecord> {
     const now = new Date().toISOString();
-    const name = input.name.trim();
+    const name = checkedName(input.name);
     const code = cleanCode(input.code);
     const row = await this.ctx.db.transaction().execute(async (trx) => {
       const picture = await this.pictureFor(trx, userId, input, true);
@@ -136,7 +143,7 @@ export class ItemRepository {
     const row = await this.ctx.db.transaction().execute(async (trx) => {
       const before = await this.get(userId, id, trx);
       const changes: Updateable<ItemsTable> = { updated_at: new Date().toISOString() };
-      const name = input.name !== undefined ? input.name.trim() : before.name;
+      const name = input.name !== undefined ? checkedName(input.name) : before.name;
       const code = input.code !== undefined ? cleanCode(input.code) : before.code;
       if (input.name !== undefined) {
         changes.name = name;
@@ -262,21 +269,29 @@ export class ItemRepository {
     return row ? this.toRecord(row) : undefined;
   }
 
-  /** The name most users give to items with this code (each user counted once). */
-  async commonName(code: string): Promise<string | undefined> {
-    const row = await this.ctx.db
+  /**
+   * A name for a code the caller has not used, learned from other inventories: only one that
+   * enough established users gave in exactly the same words, so no single user (nor a few
+   * throw-away ones) decides what strangers see, and never one holding contact details.
+   */
+  async learnedName(code: string, now = new Date()): Promise<string | undefined> {
+    const establishedBefore = new Date(now.getTime() - ESTABLISHED_AFTER_MS).toISOString();
+    const rows = await this.ctx.db
       .selectFrom('items')
-      .select((eb) => [
-        eb.fn.max('name').as('name'),
-        sql<number>`count(distinct ${sql.ref('user_id')})`.as('users'),
-      ])
-      .where('code_key', '=', searchKey(code))
-      .groupBy('name_key')
+      .innerJoin('users', 'users.id', 'items.user_id')
+      .select(['items.name', sql<number>`count(distinct ${sql.ref('items.user_id')})`.as('users')])
+      .where('items.code_key', '=', searchKey(code))
+      .where('users.created_at', '<=', establishedBefore)
+      .where('users.items_count', '>=', ESTABLISHED_ITEMS)
+      .groupBy('items.name')
+      .having((eb) =>
+        eb(sql`count(distinct ${sql.ref('items.user_id')})`, '>=', LEARNED_NAME_USERS),
+      )
       .orderBy('users', 'desc')
-      .orderBy('name_key')
-      .limit(1)
-      .executeTakeFirst();
-    return row?.name ?? undefined;
+      .orderBy('items.name')
+      .limit(20)
+      .execute();
+    return rows.find((row) => !holdsContactDetails(row.name))?.name;
   }
 
   /**
@@ -307,6 +322,11 @@ export class ItemRepository {
     }
     return undefined;
   }
+}
+
+function checkedName(name: string): string {
+  if (isEmptyName(name)) throw badRequest('"name" is empty');
+  return name.trim();
 }
 
 function cleanCode(code: string | null | undefined): string | null {

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
 /** Every code a failure answer can carry; the app looks them up in its "item.error" table. */
 export const ErrorCode = {
@@ -13,9 +13,11 @@ export const ErrorCode = {
   UNSUPPORTED_FILE_EXTENSION: 'UNSUPPORTED_FILE_EXTENSION',
   EMAIL_REQUIRED: 'EMAIL_REQUIRED',
   WEBSESSION_ALREADY_USED: 'WEBSESSION_ALREADY_USED',
+  WEBSESSION_LOCKED: 'WEBSESSION_LOCKED',
   QUANTITY_OUT_OF_RANGE: 'QUANTITY_OUT_OF_RANGE',
   IDEMPOTENCY_KEY_REUSED: 'IDEMPOTENCY_KEY_REUSED',
   RATE_LIMITED: 'RATE_LIMITED',
+  HEADERS_TOO_LARGE: 'HEADERS_TOO_LARGE',
   AUTH_UNAVAILABLE: 'AUTH_UNAVAILABLE',
   INTERNAL: 'INTERNAL',
 } as const;
@@ -35,6 +37,10 @@ export const notFound = (details?: string) => new ApiError(404, ErrorCode.NOT_FO
 export const badRequest = (details?: string) =>
   new ApiError(400, ErrorCode.INVALID_REQUEST_BODY, details);
 
+// What the multipart reader throws, without a code, for a body cut off or a type without boundary.
+const BROKEN_MULTIPART =
+  /^(Multipart: Boundary not found|Unexpected end of multipart data|\w+ terminated early due to unexpected end of multipart data)$/;
+
 interface ErrorBody {
   code: ErrorCodeValue;
   details?: string;
@@ -53,6 +59,12 @@ function describe(error: FastifyError): { status: number; body: ErrorBody } {
       return { status: 400, body: { code: ErrorCode.INVALID_QUERY, details } };
     }
     return { status: 400, body: { code: ErrorCode.INVALID_REQUEST_BODY, details } };
+  }
+  if (!error.code && BROKEN_MULTIPART.test(error.message)) {
+    return {
+      status: 400,
+      body: { code: ErrorCode.INVALID_REQUEST_BODY, details: 'broken multipart form' },
+    };
   }
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
@@ -79,10 +91,17 @@ function describe(error: FastifyError): { status: number; body: ErrorBody } {
   return { status: 500, body: { code: ErrorCode.INTERNAL } };
 }
 
+function clientLeft(request: FastifyRequest): boolean {
+  return request.raw.aborted || request.raw.readableAborted || request.raw.socket.destroyed;
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, body } = describe(error);
-    if (status >= 500) {
+    if (status >= 500 && clientLeft(request)) {
+      // A client that went away mid-upload is not the server's failure.
+      request.log.info({ method: request.method, route: request.routeOptions.url }, 'client left');
+    } else if (status >= 500) {
       // Only the route and the error: headers (tokens, ids) are never logged.
       request.log.error(
         { method: request.method, route: request.routeOptions.url, err: error },

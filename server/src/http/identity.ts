@@ -21,6 +21,9 @@ declare module 'fastify' {
 
 const unauthorized = (details: string) => new ApiError(401, ErrorCode.UNAUTHORIZED, details);
 
+/** Seconds a token's issue time may lie ahead of this server's clock. */
+export const CLOCK_SKEW_SECONDS = 60;
+
 /**
  * Works out who is calling: an auth-service bearer token (its `user_metadata.p_id` names
  * the backend user) or an anonymous "x-access-token". A bearer token wins when both come.
@@ -28,6 +31,8 @@ const unauthorized = (details: string) => new ApiError(401, ErrorCode.UNAUTHORIZ
 export class IdentityResolver {
   private readonly secret?: Uint8Array;
   private readonly jwks?: JWTVerifyGetKey;
+  // The rate limit and the route guard both ask; the token is checked once per request.
+  private readonly resolved = new WeakMap<FastifyRequest, Promise<Identity>>();
 
   constructor(
     private readonly db: Database,
@@ -37,7 +42,16 @@ export class IdentityResolver {
     if (auth.jwksUrl) this.jwks = createRemoteJWKSet(new URL(auth.jwksUrl));
   }
 
-  async resolve(request: FastifyRequest): Promise<Identity> {
+  resolve(request: FastifyRequest): Promise<Identity> {
+    let identity = this.resolved.get(request);
+    if (!identity) {
+      identity = this.check(request);
+      this.resolved.set(request, identity);
+    }
+    return identity;
+  }
+
+  private async check(request: FastifyRequest): Promise<Identity> {
     const authorization = request.headers.authorization;
     const publicId = authorization
       ? await this.linkedUserId(authorization)
@@ -67,6 +81,11 @@ export class IdentityResolver {
               algorithms: ['ES256', 'RS256', 'EdDSA'],
             })
           : unconfigured();
+      // jose checks "iat" only against a maximum age; a token from the future is forged or
+      // signed by a clock that cannot be trusted.
+      if (typeof payload.iat === 'number' && payload.iat > Date.now() / 1000 + CLOCK_SKEW_SECONDS) {
+        throw unauthorized('token issued in the future');
+      }
       const metadata = payload.user_metadata as { p_id?: unknown } | undefined;
       if (typeof metadata?.p_id !== 'string') throw unauthorized('account not linked to a user');
       return metadata.p_id;

@@ -44,7 +44,7 @@ export const ProposedItem = Type.Object({
 
 const Value = Type.Integer({ minimum: 0, maximum: MAX_VALUE });
 const Quantity = Type.Integer({ minimum: -MAX_QUANTITY, maximum: MAX_QUANTITY });
-const Name = Type.String({ minLength: 1, maxLength: 500, pattern: '\\S' });
+const Name = Type.String({ minLength: 1, maxLength: 500 });
 
 const itemFields = {
   value: Type.Optional(Nullable(Value)),

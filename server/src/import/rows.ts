@@ -1,3 +1,4 @@
+import { isEmptyName } from '../domain/text.js';
 import { MAX_NAME_LENGTH, MAX_NOTES_LENGTH, MAX_CODE_LENGTH } from './fieldLimits.js';
 import { findHeader, type Columns } from './headers.js';
 import type { Cell, ImportRow, ParseOutcome, RoundedPrices } from './types.js';
@@ -97,7 +98,7 @@ export function readRows(
     try {
       column = columns.name;
       const name = text(column === undefined ? undefined : row[column], 'name');
-      if (!name) continue;
+      if (!name || isEmptyName(name)) continue;
       if (name.length > MAX_NAME_LENGTH)
         throw new CellError(`name "${clip(name)}" is longer than ${MAX_NAME_LENGTH} characters`);
       column = columns.code;

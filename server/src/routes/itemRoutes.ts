@@ -181,7 +181,7 @@ export const itemRoutes: FastifyPluginAsync<Services> = async (fastify, services
       const own = await items.findByCode(userId, code);
       if (own) return { data: { items: [own] } };
       const product = catalogue.lookup(code, preferredLanguage(request.headers['accept-language']));
-      const name = product?.name ?? (await items.commonName(code));
+      const name = product?.name ?? (await items.learnedName(code));
       if (!name) return { data: { items: [] } };
       const proposal: Omit<Item, 'id' | 'created_at' | 'updated_at'> = {
         name,

@@ -29,10 +29,12 @@ export const stockRoutes: FastifyPluginAsync<Services> = async (fastify, service
       },
     },
     async (request, reply) => {
-      const key = request.headers['x-idempotency-key'];
-      if (Array.isArray(key)) {
+      // Node joins repeated headers into "a, b", which would pass as one key.
+      const keys = request.raw.headersDistinct['x-idempotency-key'] ?? [];
+      if (keys.length > 1) {
         throw new ApiError(400, ErrorCode.INVALID_REQUEST_BODY, 'one x-idempotency-key only');
       }
+      const key = keys[0];
       const answer = await stock.apply(callerOf(request).user.id, request.body.items, key);
       return reply.status(answer.status).send(answer.body);
     },

@@ -19,15 +19,6 @@ const SERVER_PATHS = /^\/(v1|files|docs|catalogue|legal)(\/|$)/;
 export async function installWebRoutes(app: FastifyInstance, services: Services): Promise<void> {
   const { config, catalogue } = services;
 
-  app.get('/docs/json', { schema: { hide: true } }, async () => app.swagger());
-  app.get('/docs', { schema: { hide: true } }, async (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(
-        '<!doctype html><title>Tovi API</title><p>OpenAPI document: <a href="/docs/json">/docs/json</a></p>',
-      ),
-  );
-
   for (const page of ['terms', 'privacy'] as const) {
     app.get(`/legal/${page}`, { schema: { hide: true } }, async (request, reply) =>
       reply

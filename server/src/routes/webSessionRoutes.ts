@@ -7,10 +7,12 @@ import { Type } from 'typebox';
 
 import { preferredLanguage } from '../domain/translations.js';
 import { detectKind } from '../import/parseSpreadsheet.js';
+import { addressKey } from '../http/clientAddress.js';
 import { ApiError, ErrorCode, notFound } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { ErrorBody } from '../http/schemas.js';
 import { ACCEPTED_EXTENSIONS, uploadPage } from '../upload-page/uploadPage.js';
+import { GuessLimit } from '../websession/guessLimit.js';
 import type { TransferServices } from './transferRoutes.js';
 
 const WebSession = Type.Object({
@@ -26,6 +28,7 @@ export const webSessionRoutes: FastifyPluginAsync<TransferServices> = async (fas
   const { webSessions, importFiles, config } = services;
   const guard = requireIdentity(services.identity);
   const maxBytes = config.transfer.import.maxBytes;
+  const guesses = new GuessLimit();
 
   app.post(
     '/v1/websession',
@@ -80,52 +83,76 @@ export const webSessionRoutes: FastifyPluginAsync<TransferServices> = async (fas
           404: ErrorBody,
           409: ErrorBody,
           413: ErrorBody,
+          429: ErrorBody,
         },
       },
     },
     async (request, reply) => {
-      const check = await webSessions.checkUpload(request.params.code);
-      if (!check.ok && check.reason === 'NOT_FOUND') throw notFound('unknown or expired code');
+      const address = addressKey(request.ip);
+      const wait = guesses.waitFor(address);
+      if (wait > 0) {
+        const minutes = Math.ceil(wait / 60_000);
+        reply.header('retry-after', Math.ceil(wait / 1000));
+        throw new ApiError(
+          429,
+          ErrorCode.RATE_LIMITED,
+          `too many unknown codes; retry in ${minutes} minute${minutes === 1 ? '' : 's'}`,
+        );
+      }
+      const { code } = request.params;
+      const check = await webSessions.checkUpload(code);
+      if (!check.ok && check.reason === 'NOT_FOUND') {
+        guesses.fail(address);
+        throw notFound('unknown or expired code');
+      }
+      if (!check.ok && check.reason === 'LOCKED') throw locked();
       if (!check.ok) throw alreadyUsed();
-      if (!request.isMultipart()) {
-        throw new ApiError(400, ErrorCode.INVALID_REQUEST_BODY, 'expected a multipart form');
-      }
-      const part = await request.file({ limits: { fileSize: maxBytes, files: 1 } });
-      if (!part || part.fieldname !== 'file') {
-        part?.file.resume();
-        throw new ApiError(
-          400,
-          ErrorCode.INVALID_REQUEST_BODY,
-          'expected a file in the field "file"',
-        );
-      }
-      const name = part.filename || 'file';
-      if (!ACCEPTED_EXTENSIONS.some((ext) => name.toLowerCase().endsWith(ext))) {
-        part.file.resume();
-        throw unsupported();
-      }
-      const stored = await importFiles.save(
-        check.userId,
-        name,
-        part.file,
-        () => part.file.truncated,
-      );
-      if (stored === 'TOO_LARGE') {
-        throw new ApiError(
-          413,
-          ErrorCode.FILE_TOO_LARGE,
-          `the file is larger than ${maxBytes} bytes`,
-        );
-      }
-      if (!detectKind(await firstBytes(`${importFiles.dir}/${stored.id}`), name)) {
-        await importFiles.remove(stored.id);
-        throw unsupported();
-      }
-      if (!(await webSessions.complete(request.params.code, stored.id))) {
-        await importFiles.remove(stored.id);
-        throw alreadyUsed();
+      try {
+        await receive(check.userId);
+      } catch (error) {
+        // A right code with wrong uploads: after a few the session takes no more.
+        if (!(error instanceof ApiError && error.code === ErrorCode.WEBSESSION_ALREADY_USED)) {
+          await webSessions.recordFailedUpload(code);
+        }
+        throw error;
       }
       return reply.status(201).send({ data: { status: 'COMPLETED' } });
+
+      async function receive(userId: number): Promise<void> {
+        if (!request.isMultipart()) {
+          throw new ApiError(400, ErrorCode.INVALID_REQUEST_BODY, 'expected a multipart form');
+        }
+        const part = await request.file({ limits: { fileSize: maxBytes, files: 1 } });
+        if (!part || part.fieldname !== 'file') {
+          part?.file.resume();
+          throw new ApiError(
+            400,
+            ErrorCode.INVALID_REQUEST_BODY,
+            'expected a file in the field "file"',
+          );
+        }
+        const name = part.filename || 'file';
+        if (!ACCEPTED_EXTENSIONS.some((ext) => name.toLowerCase().endsWith(ext))) {
+          part.file.resume();
+          throw unsupported();
+        }
+        const stored = await importFiles.save(userId, name, part.file, () => part.file.truncated);
+        if (stored === 'TOO_LARGE') {
+          throw new ApiError(
+            413,
+            ErrorCode.FILE_TOO_LARGE,
+            `the file is larger than ${maxBytes} bytes`,
+          );
+        }
+        if (!detectKind(await firstBytes(`${importFiles.dir}/${stored.id}`), name)) {
+          await importFiles.remove(stored.id);
+          throw unsupported();
+        }
+        if (!(await webSessions.complete(code, stored.id))) {
+          await importFiles.remove(stored.id);
+          throw alreadyUsed();
+        }
+      }
     },
   );
 
@@ -162,6 +189,12 @@ export const webSessionRoutes: FastifyPluginAsync<TransferServices> = async (fas
 
 const alreadyUsed = () =>
   new ApiError(409, ErrorCode.WEBSESSION_ALREADY_USED, 'a file was already uploaded for this code');
+const locked = () =>
+  new ApiError(
+    409,
+    ErrorCode.WEBSESSION_LOCKED,
+    'this code took too many wrong uploads; open a new session in the app',
+  );
 const unsupported = () =>
   new ApiError(400, ErrorCode.UNSUPPORTED_FILE_EXTENSION, 'expected a .csv, .xls or .xlsx file');
 

@@ -2,15 +2,19 @@ import type { SqlDialect } from '../db/dialect.js';
 import type { TransferDatabase } from '../db/transferSchema.js';
 import { newCode, normalizeCode } from './code.js';
 
+/** Refused uploads after which a session takes no more files. */
+export const MAX_FAILED_UPLOADS = 3;
+
 export interface WebSessionRecord {
   code: string;
-  status: 'PENDING' | 'COMPLETED';
+  /** LOCKED: too many refused uploads; the phone must open a new session. */
+  status: 'PENDING' | 'COMPLETED' | 'LOCKED';
   expires_at: string;
   file?: { id: string };
 }
 
 export type UploadCheck =
-  { ok: true; userId: number } | { ok: false; reason: 'NOT_FOUND' | 'ALREADY_UPLOADED' };
+  { ok: true; userId: number } | { ok: false; reason: 'NOT_FOUND' | 'ALREADY_UPLOADED' | 'LOCKED' };
 
 /**
  * Short-code sessions through which a computer's browser hands a spreadsheet to a phone.
@@ -59,20 +63,22 @@ export class WebSessions {
     if (!code) return undefined;
     const row = await this.db
       .selectFrom('web_sessions')
-      .select(['code', 'file_id', 'expires_at'])
+      .select(['code', 'file_id', 'expires_at', 'failed_uploads'])
       .where('code', '=', code)
       .where('user_id', '=', userId)
       .where('expires_at', '>', this.now().toISOString())
       .executeTakeFirst();
     if (!row) return undefined;
-    return row.file_id
-      ? {
-          code: row.code,
-          status: 'COMPLETED',
-          expires_at: row.expires_at,
-          file: { id: row.file_id },
-        }
-      : { code: row.code, status: 'PENDING', expires_at: row.expires_at };
+    if (row.file_id) {
+      return {
+        code: row.code,
+        status: 'COMPLETED',
+        expires_at: row.expires_at,
+        file: { id: row.file_id },
+      };
+    }
+    const locked = Number(row.failed_uploads) >= MAX_FAILED_UPLOADS;
+    return { code: row.code, status: locked ? 'LOCKED' : 'PENDING', expires_at: row.expires_at };
   }
 
   /** Whether a browser may upload for this code; a session takes one file. */
@@ -81,13 +87,26 @@ export class WebSessions {
     if (!code) return { ok: false, reason: 'NOT_FOUND' };
     const row = await this.db
       .selectFrom('web_sessions')
-      .select(['user_id', 'file_id'])
+      .select(['user_id', 'file_id', 'failed_uploads'])
       .where('code', '=', code)
       .where('expires_at', '>', this.now().toISOString())
       .executeTakeFirst();
     if (!row) return { ok: false, reason: 'NOT_FOUND' };
     if (row.file_id) return { ok: false, reason: 'ALREADY_UPLOADED' };
+    if (Number(row.failed_uploads) >= MAX_FAILED_UPLOADS) return { ok: false, reason: 'LOCKED' };
     return { ok: true, userId: Number(row.user_id) };
+  }
+
+  /** Counts an upload to an open session that was refused (wrong file, broken form). */
+  async recordFailedUpload(typed: string): Promise<void> {
+    const code = normalizeCode(typed);
+    if (!code) return;
+    await this.db
+      .updateTable('web_sessions')
+      .set((eb) => ({ failed_uploads: eb('failed_uploads', '+', 1) }))
+      .where('code', '=', code)
+      .where('file_id', 'is', null)
+      .execute();
   }
 
   /** Ties the stored file to the session; false when the session closed meanwhile. */
@@ -99,6 +118,7 @@ export class WebSessions {
       .set({ file_id: fileId })
       .where('code', '=', code)
       .where('file_id', 'is', null)
+      .where('failed_uploads', '<', MAX_FAILED_UPLOADS)
       .where('expires_at', '>', this.now().toISOString())
       .executeTakeFirst();
     return Number(result.numUpdatedRows) === 1;
