@@ -31,6 +31,7 @@ import { mmkvStorage, StorageKey } from '../storage/mmkvStorage';
 import { Color, WIN } from '../theme/tokens';
 import { configureApp } from './configureApp';
 import { Error as ErrorScreen } from './Error';
+import { ErrorLayer } from './ErrorLayer';
 import { errorScreenForConfig, errorScreenForConfiguration } from './errorScreenFor';
 import { ErrorType } from './ErrorType';
 import { fonts } from './fonts';
@@ -168,6 +169,9 @@ export function App() {
     [setAdditionalHeight],
   );
 
+  // Drawn last, over the error screen as well: inside the error's window while it shows.
+  const splash = <LottieSplashScreen visible={splashScreenVisible} />;
+
   return (
     <View style={styles.fill}>
       <ModalProvider
@@ -176,7 +180,10 @@ export function App() {
         navigator={navigationReady ? navigationRef : null}
       >
         {error !== ErrorType.NONE ? (
-          <ErrorScreen error={error} onRetry={reconfigureApp} />
+          <ErrorLayer>
+            <ErrorScreen error={error} onRetry={reconfigureApp} />
+            {splash}
+          </ErrorLayer>
         ) : (
           <View testID="app-root" style={styles.fill} onLayout={saveAdditionalHeight}>
             {/* Edge to edge: the bar is drawn over the content, transparent. */}
@@ -199,7 +206,7 @@ export function App() {
           </View>
         )}
       </ModalProvider>
-      <LottieSplashScreen visible={splashScreenVisible} />
+      {error === ErrorType.NONE && splash}
     </View>
   );
 }
