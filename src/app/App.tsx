@@ -75,6 +75,7 @@ export function App() {
 
   const reconfigureApp = useCallback(() => {
     const run = ++runRef.current;
+    authClient.forgetNoConnection();
     showSplashScreen();
     showErrorScreen(ErrorType.NONE);
     setConfigured(false);
