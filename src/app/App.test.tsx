@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
 import * as Font from 'expo-font';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -12,6 +12,7 @@ import { ErrorType as ServiceErrorType, ServiceError } from '../services/Service
 import { mmkvStorage, StorageKey } from '../storage/mmkvStorage';
 import * as configuration from './configureApp';
 import i18n, { setupI18n } from './i18n';
+import { createQueryClient } from './queryClient';
 import { Root } from './Root';
 
 jest.mock('../platform/appVersion', () => ({ installedAppVersion: () => '1.0.0' }));
@@ -60,8 +61,12 @@ function backend(route: Route = () => undefined) {
 
 const requested = (path: string) => sent.filter((request) => request.url.endsWith(path));
 
-function renderApp() {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+function renderApp(queryClient = new QueryClient()) {
+  const defaults = queryClient.getDefaultOptions();
+  queryClient.setDefaultOptions({
+    ...defaults,
+    queries: { ...defaults.queries, gcTime: Infinity },
+  });
   render(<Root queryClient={queryClient} />);
   return queryClient;
 }
@@ -124,6 +129,65 @@ test('a config request that times out shows the no-internet screen; retry asks a
 
   expect(getConfig.mock.calls.length).toBe(attempts + 1);
   expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+});
+
+describe('a config request that gets no answer', () => {
+  const hang = () => new Promise<Response>(() => {});
+  const refuse = () => Promise.reject(new TypeError('Failed to fetch'));
+  test.each([
+    ['none in time', hang, 15000],
+    ['none at all', refuse, 0],
+  ])('(%s) shows the no-internet screen after one attempt', async (_, answer, shownAfter) => {
+    const fetch = jest.spyOn(globalThis, 'fetch').mockImplementation(answer);
+    renderApp();
+    await settle(shownAfter);
+
+    expect(screen.getByTestId('error-screen-NO_INTERNET')).toBeTruthy();
+    await settle(60000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('a server that answers with a failure is asked again a couple of times first', async () => {
+    backend(({ url }) =>
+      url.endsWith('/v1/app/config') ? jsonAnswer(503, { code: 'UNAVAILABLE' }) : undefined,
+    );
+    renderApp();
+    await settle(60000);
+
+    expect(screen.getByTestId('error-screen-UNKONWN')).toBeTruthy();
+    expect(configRequests()).toBe(3);
+  });
+});
+
+describe('while the query cache believes the device is offline', () => {
+  beforeEach(() => onlineManager.setOnline(false));
+  afterEach(() => onlineManager.setOnline(true));
+
+  test('the app still sends its requests and starts', async () => {
+    renderApp(createQueryClient());
+    await settle(500);
+
+    expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+    expect(configRequests()).toBe(1);
+  });
+
+  test('"Try again" sends the config request', async () => {
+    let reachable = false;
+    backend(({ url }) => {
+      if (url.endsWith('/v1/app/config') && !reachable) throw new TypeError('Failed to fetch');
+      return undefined;
+    });
+    renderApp(createQueryClient());
+    await settle(500);
+    expect(screen.getByTestId('error-screen-NO_INTERNET')).toBeTruthy();
+
+    reachable = true;
+    fireEvent.press(screen.getByTestId('error-retry'));
+    await settle(500);
+
+    expect(configRequests()).toBe(2);
+    expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+  });
 });
 
 test('a minimum version above the installed one shows the force update, without retry', async () => {
