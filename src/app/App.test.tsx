@@ -3,6 +3,7 @@ import * as Font from 'expo-font';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appsFlyer } from '../platform/appsFlyer';
+import { onConnectionLost } from '../platform/connectivity';
 import { crashReportingRecorder } from '../platform/crashReportingRecorder';
 import { AppService, type ConfigRecord } from '../services/AppService';
 import { jsonAnswer, type SentRequest } from '../services/fakeFetch';
@@ -16,6 +17,7 @@ import { createQueryClient } from './queryClient';
 import { Root } from './Root';
 
 jest.mock('../platform/appVersion', () => ({ installedAppVersion: () => '1.0.0' }));
+jest.mock('../platform/connectivity', () => ({ onConnectionLost: jest.fn(() => () => {}) }));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   loadAsync: jest.fn(() => Promise.resolve()),
@@ -156,6 +158,64 @@ describe('a config request that gets no answer', () => {
 
     expect(screen.getByTestId('error-screen-UNKONWN')).toBeTruthy();
     expect(configRequests()).toBe(3);
+  });
+});
+
+describe('the device reporting its connection lost', () => {
+  const connectionLost = () =>
+    act(() => jest.mocked(onConnectionLost).mock.calls.forEach(([listener]) => listener()));
+
+  test('while the config request is on its way: the no-internet screen at once; its late answer changes nothing', async () => {
+    let answer: (response: Response) => void = () => {};
+    const fetch = jest.mocked(globalThis.fetch);
+    const usual = fetch.getMockImplementation()!;
+    fetch.mockImplementation((input, init) =>
+      String(input).endsWith('/v1/app/config')
+        ? new Promise<Response>((resolve) => (answer = resolve))
+        : usual(input, init),
+    );
+    renderApp();
+    await settle(1000);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+
+    connectionLost();
+    await settle(0);
+    expect(screen.getByTestId('error-screen-NO_INTERNET')).toBeTruthy();
+
+    answer(jsonAnswer(200, CONFIG));
+    await settle(500);
+    expect(screen.getByTestId('error-screen-NO_INTERNET')).toBeTruthy();
+    expect(requested('/v1/user')).toHaveLength(0);
+  });
+
+  test('while configuring: the no-internet screen at once; the configuration that ends later is ignored', async () => {
+    let finish: () => void = () => {};
+    const configure = jest
+      .spyOn(configuration, 'configureApp')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderApp();
+    await settle(500);
+    expect(configure).toHaveBeenCalledTimes(1);
+
+    connectionLost();
+    expect(screen.getByTestId('error-screen-NO_INTERNET')).toBeTruthy();
+    finish();
+    await settle(500);
+    expect(screen.getByTestId('error-screen-NO_INTERNET')).toBeTruthy();
+    expect(screen.queryByTestId('inventory-screen')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('error-retry'));
+    await settle(500);
+    expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+  });
+
+  test('during use: nothing changes', async () => {
+    renderApp();
+    await settle(500);
+    connectionLost();
+    await settle(500);
+    expect(screen.queryByTestId(/^error-screen/)).toBeNull();
+    expect(screen.getByTestId('inventory-screen')).toBeTruthy();
   });
 });
 

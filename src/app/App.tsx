@@ -17,6 +17,7 @@ import {
 
 import { StackNavigationRoot } from '../navigation/StackNavigationRoot';
 import type { RootStackParamList } from '../navigation/RouteName';
+import { onConnectionLost } from '../platform/connectivity';
 import { reportEvent } from '../platform/crashReporting';
 import { keepLaunchScreen } from '../platform/launchScreen';
 import { ModalProvider } from '../providers/ModalProvider';
@@ -66,7 +67,11 @@ export function App() {
   const [navigationReady, setNavigationReady] = useState(false);
 
   const errorRef = useRef(error);
+  const configuredRef = useRef(configured);
   const runRef = useRef(0);
+  useEffect(() => {
+    configuredRef.current = configured;
+  }, [configured]);
 
   const showErrorScreen = useCallback((screen: ErrorType) => {
     errorRef.current = screen;
@@ -152,6 +157,19 @@ export function App() {
     [showErrorScreen],
   );
   useConfigQuery({ onConfig, onFailure: onConfigFailure });
+
+  // While starting, a connection the device reports lost shows the no-internet screen at once
+  // rather than after the time-out of a request that can no longer be answered.
+  useEffect(
+    () =>
+      onConnectionLost(() => {
+        if (configuredRef.current || errorRef.current !== ErrorType.NONE) return;
+        // The configuration under way, if any, ends here: its late outcome is ignored.
+        runRef.current += 1;
+        showErrorScreen(ErrorType.NO_INTERNET);
+      }),
+    [showErrorScreen],
+  );
 
   const saveFocusedRoute = useCallback(() => {
     setRoute(navigationRef.getCurrentRoute());
