@@ -3,6 +3,7 @@
 // connection lost while a form is open.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import { SignJWT } from 'jose';
@@ -138,32 +139,76 @@ describe('start-up without a connection', () => {
     await context.close();
   });
 
-  test('a server that never answers gets the no-internet screen after one time-out', async () => {
-    const page = await newPhonePage(browser);
-    const requests = configRequests(page);
-    await skipOnboarding(page);
-    let answering = false;
-    let sentAt = 0;
-    // The request is taken and never answered, as by a server that has hung.
-    await page.route(CONFIG, async (route: Route) => {
-      sentAt ||= Date.now();
-      if (answering) await route.continue();
+  // A server that takes the connection and never answers: the app's requests reach it for real.
+  async function silentServer(): Promise<{ url: string; close(): void }> {
+    const sockets = new Set<Socket>();
+    const silent = createServer((socket) => {
+      sockets.add(socket);
+      socket.on('close', () => sockets.delete(socket));
     });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    return {
+      url: `http://127.0.0.1:${port}`,
+      close() {
+        for (const socket of sockets) socket.destroy();
+        silent.close();
+      },
+    };
+  }
 
-    await page.goto(server.url);
-    const took = (await noInternetShown(page, GET_TIMEOUT_MS + 10_000)) - sentAt;
-    assert.ok(
-      took < GET_TIMEOUT_MS + AT_ONCE_MS,
-      `no-internet screen ${took} ms after the request`,
-    );
-    assert.equal(requests.length, 1, 'one attempt, no retries behind the user');
+  const silentCases: [string, (page: Page) => Promise<number>, number][] = [
+    ['nothing else happens: after one time-out', async () => 0, GET_TIMEOUT_MS + AT_ONCE_MS],
+    [
+      'the browser goes offline meanwhile: at once',
+      async (page) => {
+        await page.waitForTimeout(1_000);
+        await page.context().setOffline(true);
+        return Date.now();
+      },
+      AT_ONCE_MS,
+    ],
+  ];
 
-    answering = true;
-    await tap(page, 'error-retry');
-    await inventoryReady(page);
+  for (const [name, meanwhile, limit] of silentCases) {
+    test(`a server that never answers, and ${name}, gives the no-internet screen`, async () => {
+      const silent = await silentServer();
+      const page = await newPhonePage(browser);
+      const requests = configRequests(page);
+      await skipOnboarding(page);
+      let answering = false;
+      let sentAt = 0;
+      let sent: () => void = () => {};
+      const reachedServer = new Promise<void>((resolve) => (sent = resolve));
+      await page.route(CONFIG, async (route: Route) => {
+        if (answering) return route.continue();
+        sentAt = Date.now();
+        sent();
+        return route.continue({ url: `${silent.url}/v1/app/config` });
+      });
 
-    await page.context().close();
-  });
+      try {
+        await page.goto(server.url);
+        await reachedServer;
+        const offlineAt = await meanwhile(page);
+        const shownAt = await noInternetShown(page, GET_TIMEOUT_MS + 10_000);
+        const took = shownAt - (offlineAt || sentAt);
+        assert.ok(
+          took < limit,
+          `no-internet screen ${took} ms after ${offlineAt ? 'going offline' : 'the request'}`,
+        );
+        assert.equal(requests.length, 1, 'one attempt, no retries behind the user');
+
+        answering = true;
+        await page.context().setOffline(false);
+        await tap(page, 'error-retry');
+        await inventoryReady(page);
+      } finally {
+        await page.context().close();
+        silent.close();
+      }
+    });
+  }
 });
 
 describe('connection lost while a form is open', () => {

@@ -188,6 +188,30 @@ describe('the device reporting its connection lost', () => {
     expect(requested('/v1/user')).toHaveLength(0);
   });
 
+  test('"Try again" sends a new config request instead of waiting for the one that never came back', async () => {
+    let configRequest = 0;
+    const fetch = jest.mocked(globalThis.fetch);
+    const usual = fetch.getMockImplementation()!;
+    fetch.mockImplementation((input, init) => {
+      if (String(input).endsWith('/v1/app/config') && ++configRequest === 1) {
+        return new Promise<Response>(() => {});
+      }
+      return usual(input, init);
+    });
+    renderApp();
+    await settle(1000);
+    connectionLost();
+    expect(screen.getByTestId('error-screen-NO_INTERNET')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('error-retry'));
+    await settle(500);
+    expect(configRequest).toBe(2);
+    expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+    // The first request's time-out, long after, changes nothing.
+    await settle(20000);
+    expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+  });
+
   test('while configuring: the no-internet screen at once; the configuration that ends later is ignored', async () => {
     let finish: () => void = () => {};
     const configure = jest

@@ -88,9 +88,13 @@ export function App() {
 
     const config = queryClient.getQueryData<ConfigRecord>(CONFIG_QUERY_KEY);
     if (!config) {
-      queryClient.refetchQueries({ queryKey: CONFIG_QUERY_KEY }).catch((failure: unknown) => {
-        console.warn('Fetching the configuration again failed', failure);
-      });
+      // A request still on its way, to a server that may never answer, gives way to a new one.
+      queryClient
+        .cancelQueries({ queryKey: CONFIG_QUERY_KEY })
+        .then(() => queryClient.refetchQueries({ queryKey: CONFIG_QUERY_KEY }))
+        .catch((failure: unknown) => {
+          console.warn('Fetching the configuration again failed', failure);
+        });
       return;
     }
     configureApp(config).then(
