@@ -1,6 +1,7 @@
 import { onlineManager, QueryClient } from '@tanstack/react-query';
 import * as Font from 'expo-font';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler, Modal as PlatformModal } from 'react-native';
 
 import { appsFlyer } from '../platform/appsFlyer';
 import { onConnectionLost } from '../platform/connectivity';
@@ -147,6 +148,19 @@ describe('a config request that gets no answer', () => {
     expect(screen.getByTestId('error-screen-NO_INTERNET')).toBeTruthy();
     await settle(60000);
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('the no-internet screen has a window of its own above the app, whose back key leaves the app', async () => {
+    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    renderApp();
+    await settle(0);
+
+    const layer = screen.UNSAFE_getByType(PlatformModal);
+    expect(layer.props.visible).toBe(true);
+    expect(within(layer).getByTestId('error-screen-NO_INTERNET')).toBeTruthy();
+    act(() => layer.props.onRequestClose());
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
   test('a server that answers with a failure is asked again a couple of times first', async () => {

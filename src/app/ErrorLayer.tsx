@@ -1,10 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
-import { Keyboard, Modal as PlatformModal } from 'react-native';
+import { BackHandler, Keyboard, Modal as PlatformModal } from 'react-native';
 
 type Props = { children: ReactNode };
 
-// The back key leaves the error screen only through its own button.
-const stay = () => {};
+// The back key leaves the app, as it did when the error screen was drawn in the app's window.
+const leaveApp = () => BackHandler.exitApp();
 
 /**
  * Draws the error screen in a window of its own above the app's, and above every modal window
@@ -23,7 +23,7 @@ export function ErrorLayer({ children }: Props) {
       transparent={false}
       animationType="none"
       statusBarTranslucent
-      onRequestClose={stay}
+      onRequestClose={leaveApp}
     >
       {children}
     </PlatformModal>
