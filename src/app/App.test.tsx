@@ -1,8 +1,10 @@
-import { QueryClient } from '@tanstack/react-query';
+import { onlineManager, QueryClient } from '@tanstack/react-query';
 import * as Font from 'expo-font';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler, Modal as PlatformModal } from 'react-native';
 
 import { appsFlyer } from '../platform/appsFlyer';
+import { onConnectionLost } from '../platform/connectivity';
 import { crashReportingRecorder } from '../platform/crashReportingRecorder';
 import { AppService, type ConfigRecord } from '../services/AppService';
 import { jsonAnswer, type SentRequest } from '../services/fakeFetch';
@@ -12,9 +14,11 @@ import { ErrorType as ServiceErrorType, ServiceError } from '../services/Service
 import { mmkvStorage, StorageKey } from '../storage/mmkvStorage';
 import * as configuration from './configureApp';
 import i18n, { setupI18n } from './i18n';
+import { createQueryClient } from './queryClient';
 import { Root } from './Root';
 
 jest.mock('../platform/appVersion', () => ({ installedAppVersion: () => '1.0.0' }));
+jest.mock('../platform/connectivity', () => ({ onConnectionLost: jest.fn(() => () => {}) }));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   loadAsync: jest.fn(() => Promise.resolve()),
@@ -60,8 +64,12 @@ function backend(route: Route = () => undefined) {
 
 const requested = (path: string) => sent.filter((request) => request.url.endsWith(path));
 
-function renderApp() {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+function renderApp(queryClient = new QueryClient()) {
+  const defaults = queryClient.getDefaultOptions();
+  queryClient.setDefaultOptions({
+    ...defaults,
+    queries: { ...defaults.queries, gcTime: Infinity },
+  });
   render(<Root queryClient={queryClient} />);
   return queryClient;
 }
@@ -124,6 +132,160 @@ test('a config request that times out shows the no-internet screen; retry asks a
 
   expect(getConfig.mock.calls.length).toBe(attempts + 1);
   expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+});
+
+describe('a config request that gets no answer', () => {
+  const hang = () => new Promise<Response>(() => {});
+  const refuse = () => Promise.reject(new TypeError('Failed to fetch'));
+  test.each([
+    ['none in time', hang, 15000],
+    ['none at all', refuse, 0],
+  ])('(%s) shows the no-internet screen after one attempt', async (_, answer, shownAfter) => {
+    const fetch = jest.spyOn(globalThis, 'fetch').mockImplementation(answer);
+    renderApp();
+    await settle(shownAfter);
+
+    expect(screen.getByTestId('error-screen-NO_INTERNET')).toBeTruthy();
+    await settle(60000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('the no-internet screen has a window of its own above the app, whose back key leaves the app', async () => {
+    jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    renderApp();
+    await settle(0);
+
+    const layer = screen.UNSAFE_getByType(PlatformModal);
+    expect(layer.props.visible).toBe(true);
+    expect(within(layer).getByTestId('error-screen-NO_INTERNET')).toBeTruthy();
+    act(() => layer.props.onRequestClose());
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  test('a server that answers with a failure is asked again a couple of times first', async () => {
+    backend(({ url }) =>
+      url.endsWith('/v1/app/config') ? jsonAnswer(503, { code: 'UNAVAILABLE' }) : undefined,
+    );
+    renderApp();
+    await settle(60000);
+
+    expect(screen.getByTestId('error-screen-UNKONWN')).toBeTruthy();
+    expect(configRequests()).toBe(3);
+  });
+});
+
+describe('the device reporting its connection lost', () => {
+  const connectionLost = () =>
+    act(() => jest.mocked(onConnectionLost).mock.calls.forEach(([listener]) => listener()));
+
+  test('while the config request is on its way: the no-internet screen at once; its late answer changes nothing', async () => {
+    let answer: (response: Response) => void = () => {};
+    const fetch = jest.mocked(globalThis.fetch);
+    const usual = fetch.getMockImplementation()!;
+    fetch.mockImplementation((input, init) =>
+      String(input).endsWith('/v1/app/config')
+        ? new Promise<Response>((resolve) => (answer = resolve))
+        : usual(input, init),
+    );
+    renderApp();
+    await settle(1000);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+
+    connectionLost();
+    await settle(0);
+    expect(screen.getByTestId('error-screen-NO_INTERNET')).toBeTruthy();
+
+    answer(jsonAnswer(200, CONFIG));
+    await settle(500);
+    expect(screen.getByTestId('error-screen-NO_INTERNET')).toBeTruthy();
+    expect(requested('/v1/user')).toHaveLength(0);
+  });
+
+  test('"Try again" sends a new config request instead of waiting for the one that never came back', async () => {
+    let configRequest = 0;
+    const fetch = jest.mocked(globalThis.fetch);
+    const usual = fetch.getMockImplementation()!;
+    fetch.mockImplementation((input, init) => {
+      if (String(input).endsWith('/v1/app/config') && ++configRequest === 1) {
+        return new Promise<Response>(() => {});
+      }
+      return usual(input, init);
+    });
+    renderApp();
+    await settle(1000);
+    connectionLost();
+    expect(screen.getByTestId('error-screen-NO_INTERNET')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('error-retry'));
+    await settle(500);
+    expect(configRequest).toBe(2);
+    expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+    // The first request's time-out, long after, changes nothing.
+    await settle(20000);
+    expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+  });
+
+  test('while configuring: the no-internet screen at once; the configuration that ends later is ignored', async () => {
+    let finish: () => void = () => {};
+    const configure = jest
+      .spyOn(configuration, 'configureApp')
+      .mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    renderApp();
+    await settle(500);
+    expect(configure).toHaveBeenCalledTimes(1);
+
+    connectionLost();
+    expect(screen.getByTestId('error-screen-NO_INTERNET')).toBeTruthy();
+    finish();
+    await settle(500);
+    expect(screen.getByTestId('error-screen-NO_INTERNET')).toBeTruthy();
+    expect(screen.queryByTestId('inventory-screen')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('error-retry'));
+    await settle(500);
+    expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+  });
+
+  test('during use: nothing changes', async () => {
+    renderApp();
+    await settle(500);
+    connectionLost();
+    await settle(500);
+    expect(screen.queryByTestId(/^error-screen/)).toBeNull();
+    expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+  });
+});
+
+describe('while the query cache believes the device is offline', () => {
+  beforeEach(() => onlineManager.setOnline(false));
+  afterEach(() => onlineManager.setOnline(true));
+
+  test('the app still sends its requests and starts', async () => {
+    renderApp(createQueryClient());
+    await settle(500);
+
+    expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+    expect(configRequests()).toBe(1);
+  });
+
+  test('"Try again" sends the config request', async () => {
+    let reachable = false;
+    backend(({ url }) => {
+      if (url.endsWith('/v1/app/config') && !reachable) throw new TypeError('Failed to fetch');
+      return undefined;
+    });
+    renderApp(createQueryClient());
+    await settle(500);
+    expect(screen.getByTestId('error-screen-NO_INTERNET')).toBeTruthy();
+
+    reachable = true;
+    fireEvent.press(screen.getByTestId('error-retry'));
+    await settle(500);
+
+    expect(configRequests()).toBe(2);
+    expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+  });
 });
 
 test('a minimum version above the installed one shows the force update, without retry', async () => {

@@ -17,6 +17,7 @@ import {
 
 import { StackNavigationRoot } from '../navigation/StackNavigationRoot';
 import type { RootStackParamList } from '../navigation/RouteName';
+import { onConnectionLost } from '../platform/connectivity';
 import { reportEvent } from '../platform/crashReporting';
 import { keepLaunchScreen } from '../platform/launchScreen';
 import { ModalProvider } from '../providers/ModalProvider';
@@ -32,6 +33,7 @@ import { appColumn } from '../theme/appWindow';
 import { Color, WIN } from '../theme/tokens';
 import { configureApp } from './configureApp';
 import { Error as ErrorScreen } from './Error';
+import { ErrorLayer } from './ErrorLayer';
 import { errorScreenForConfig, errorScreenForConfiguration } from './errorScreenFor';
 import { ErrorType } from './ErrorType';
 import { fonts } from './fonts';
@@ -67,7 +69,11 @@ export function App() {
   const [navigationReady, setNavigationReady] = useState(false);
 
   const errorRef = useRef(error);
+  const configuredRef = useRef(configured);
   const runRef = useRef(0);
+  useEffect(() => {
+    configuredRef.current = configured;
+  }, [configured]);
 
   const showErrorScreen = useCallback((screen: ErrorType) => {
     errorRef.current = screen;
@@ -76,6 +82,7 @@ export function App() {
 
   const reconfigureApp = useCallback(() => {
     const run = ++runRef.current;
+    authClient.forgetNoConnection();
     showSplashScreen();
     showErrorScreen(ErrorType.NONE);
     setConfigured(false);
@@ -83,9 +90,13 @@ export function App() {
 
     const config = queryClient.getQueryData<ConfigRecord>(CONFIG_QUERY_KEY);
     if (!config) {
-      queryClient.refetchQueries({ queryKey: CONFIG_QUERY_KEY }).catch((failure: unknown) => {
-        console.warn('Fetching the configuration again failed', failure);
-      });
+      // A request still on its way, to a server that may never answer, gives way to a new one.
+      queryClient
+        .cancelQueries({ queryKey: CONFIG_QUERY_KEY })
+        .then(() => queryClient.refetchQueries({ queryKey: CONFIG_QUERY_KEY }))
+        .catch((failure: unknown) => {
+          console.warn('Fetching the configuration again failed', failure);
+        });
       return;
     }
     configureApp(config).then(
@@ -155,6 +166,19 @@ export function App() {
 
   usePageDocument(route?.name);
 
+  // While starting, a connection the device reports lost shows the no-internet screen at once
+  // rather than after the time-out of a request that can no longer be answered.
+  useEffect(
+    () =>
+      onConnectionLost(() => {
+        if (configuredRef.current || errorRef.current !== ErrorType.NONE) return;
+        // The configuration under way, if any, ends here: its late outcome is ignored.
+        runRef.current += 1;
+        showErrorScreen(ErrorType.NO_INTERNET);
+      }),
+    [showErrorScreen],
+  );
+
   const saveFocusedRoute = useCallback(() => {
     setRoute(navigationRef.getCurrentRoute());
   }, [navigationRef]);
@@ -172,6 +196,9 @@ export function App() {
     [setAdditionalHeight],
   );
 
+  // Drawn last, over the error screen as well: inside the error's window while it shows.
+  const splash = <LottieSplashScreen visible={splashScreenVisible} />;
+
   return (
     <View style={[styles.fill, styles.desk]}>
       <ModalProvider
@@ -180,9 +207,12 @@ export function App() {
         navigator={navigationReady ? navigationRef : null}
       >
         {error !== ErrorType.NONE ? (
-          <View role="main" style={[styles.fill, appColumn]}>
-            <ErrorScreen error={error} onRetry={reconfigureApp} />
-          </View>
+          <ErrorLayer>
+            <View role="main" style={[styles.fill, appColumn]}>
+              <ErrorScreen error={error} onRetry={reconfigureApp} />
+            </View>
+            {splash}
+          </ErrorLayer>
         ) : (
           // On a window wider than a phone the app is a centred column of a phone's width.
           <View testID="app-root" style={[styles.fill, appColumn]} onLayout={saveAdditionalHeight}>
@@ -209,15 +239,13 @@ export function App() {
           </View>
         )}
       </ModalProvider>
-      <LottieSplashScreen visible={splashScreenVisible} />
+      {error === ErrorType.NONE && splash}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Pages slide in from the column's edge, not from the window's.
-  column: { overflow: 'hidden' },
   // What a wide window shows beside the app's column.
   desk: { backgroundColor: Color.Background.Neutral.Z2 },
 });

@@ -1,8 +1,8 @@
-import { QueryClient } from '@tanstack/react-query';
 import type { ComponentType } from 'react';
 
 import { withCrashReporting } from '../platform/crashReporting';
 import { setupI18n } from './i18n';
+import { createQueryClient } from './queryClient';
 import { Root } from './Root';
 import { startOutsideServices } from './startOutsideServices';
 
@@ -10,7 +10,7 @@ import { startOutsideServices } from './startOutsideServices';
 export function createRoot(): ComponentType {
   setupI18n();
   startOutsideServices();
-  const queryClient = new QueryClient();
+  const queryClient = createQueryClient();
 
   function ToviRoot() {
     return <Root queryClient={queryClient} />;

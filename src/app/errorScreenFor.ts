@@ -4,7 +4,7 @@ import { ErrorType } from './ErrorType';
 
 // No answer in time, a refresh without a connection, or the HTTP client failing without any
 // answer (no network, server unreachable): for the user all of these mean no connection.
-function isNoConnection(failure: unknown): boolean {
+export function isNoConnection(failure: unknown): boolean {
   if (!isServiceError(failure)) return false;
   if (failure.type === ServiceErrorType.TIMEOUT) return true;
   if (failure.code === ServiceErrorType.NO_INTERNET) return true;

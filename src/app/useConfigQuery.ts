@@ -2,11 +2,18 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
 import { AppService, type ConfigRecord } from '../services/AppService';
+import { isNoConnection } from './errorScreenFor';
 
 export const CONFIG_QUERY_KEY = ['config'] as const;
 
-// A couple of quick retries, then the error screen; later attempts are the user's retries.
+// A couple of quick retries for a server that answered with a failure, then the error screen.
+// Without a connection (no answer, or none in time) the no-internet screen comes at once: more
+// attempts would only keep the splash up, and the user's retry asks again.
 const CONFIG_RETRIES = 2;
+
+export function shouldRetryConfig(failureCount: number, failure: unknown): boolean {
+  return failureCount < CONFIG_RETRIES && !isNoConnection(failure);
+}
 
 type Outcomes = {
   onConfig: (config: ConfigRecord) => void;
@@ -41,7 +48,7 @@ export function useConfigQuery({ onConfig, onFailure }: Outcomes): void {
   useQuery({
     queryKey: CONFIG_QUERY_KEY,
     queryFn: () => AppService.getConfig(),
-    retry: CONFIG_RETRIES,
+    retry: shouldRetryConfig,
     // Fetched once per start and on the user's retries, never behind the user's back.
     staleTime: Infinity,
     refetchOnWindowFocus: false,

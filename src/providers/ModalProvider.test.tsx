@@ -1,6 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { AppState, Text, TextInput, type AppStateStatus } from 'react-native';
+import {
+  AppState,
+  Modal as PlatformModal,
+  Text,
+  TextInput,
+  type AppStateStatus,
+} from 'react-native';
 
 import { Modal } from '../components/modal/Modal';
 import { ModalFullScreen } from '../components/modal/ModalFullScreen';
@@ -259,6 +265,37 @@ test('a stray hide end does not take away the modal on screen', () => {
   advance(1000);
   act(() => host._onModalHideEnd());
   expect(drawn()).toEqual(['A visible ']);
+});
+
+describe("a full-screen page and the platform's dismissed event", () => {
+  const dismissPage = () => {
+    const page = screen.UNSAFE_getByType(PlatformModal);
+    act(() => page.props.onDismiss());
+  };
+
+  test('the next modal comes in when the page has gone, and a late report does not take it away', () => {
+    renderHost();
+    act(() => host.show(FORM));
+    advance(1000);
+    act(() => host.show(B));
+    advance(250);
+    dismissPage();
+    expect(drawn()).toEqual(['B visible ']);
+    advance(1000);
+    expect(drawn()).toEqual(['B visible ']);
+  });
+
+  test('a page the platform closed on its own is closed in the host, so the next modal shows at once', () => {
+    renderHost();
+    act(() => host.show(FORM));
+    advance(1000);
+    dismissPage();
+    expect(host.currentModal).toBeUndefined();
+    act(() => host.show(A));
+    expect(drawn()).toEqual(['A visible ']);
+    advance(1000);
+    expect(drawn()).toEqual(['A visible ']);
+  });
 });
 
 test('useModal outside its provider throws', () => {

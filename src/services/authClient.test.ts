@@ -53,3 +53,29 @@ test.each([
   expect(target).toHaveBeenCalledTimes(1);
   expect(target).toHaveBeenCalledWith(...args);
 });
+
+describe('a refresh that found no connection', () => {
+  const offline = { data: { session: null, user: null }, error: { status: 0 } };
+  const refused = { data: { session: null, user: null }, error: { status: 400 } };
+
+  beforeEach(() => {
+    // Start from a client that has made no refresh of note.
+    authClient.forgetNoConnection();
+    (createClient as jest.Mock).mockClear();
+  });
+
+  test.each([
+    ['no connection', offline, 1],
+    ['a refused refresh', refused, 0],
+    ['a renewed session', { data: {}, error: null }, 0],
+  ])('after %s: how many new clients the retry makes', async (_, answer, created) => {
+    mockAuth.refreshSession.mockResolvedValueOnce(answer as never);
+    await authClient.refreshSession();
+    authClient.forgetNoConnection();
+    authClient.forgetNoConnection();
+    await authClient.refreshSession();
+    // The new client refreshes for real: the call reaches the auth service again.
+    expect(createClient).toHaveBeenCalledTimes(created);
+    expect(mockAuth.refreshSession).toHaveBeenCalledTimes(2);
+  });
+});

@@ -4,6 +4,9 @@ import { env } from '../config/env';
 import { mmkvStorage } from '../storage/mmkvStorage';
 
 let client: SupabaseClient | undefined;
+// After a refresh that found no connection, the client answers that same failure for about a
+// minute without trying again; the user's retry must try for real.
+let refreshFoundNoConnection = false;
 
 // Created on first use, so merely importing the app's services opens nothing.
 function auth(): SupabaseClient['auth'] {
@@ -25,7 +28,20 @@ function auth(): SupabaseClient['auth'] {
  */
 export const authClient = {
   /** Refreshes the session the client holds. */
-  refreshSession: () => auth().refreshSession(),
+  refreshSession: async () => {
+    const answer = await auth().refreshSession();
+    if (answer.error?.status === 0) refreshFoundNoConnection = true;
+    return answer;
+  },
+  /**
+   * Forgets a refresh that failed for want of a connection, so that the next one is sent.
+   * The session stays in its storage; a new client picks it up from there.
+   */
+  forgetNoConnection: () => {
+    if (!refreshFoundNoConnection) return;
+    refreshFoundNoConnection = false;
+    client = undefined;
+  },
   /** Refreshes the session that belongs to this refresh token. */
   refreshGivenSession: (refreshToken: string) =>
     auth().refreshSession({ refresh_token: refreshToken }),

@@ -71,3 +71,74 @@ test('without onClose the back key does nothing', () => {
   expect(screen.getByText('page')).toBeOnTheScreen();
   expect(mockHideEnd).not.toHaveBeenCalled();
 });
+
+describe("the platform's dismissed event", () => {
+  const dismiss = () => act(() => screen.UNSAFE_getByType(PlatformModal).props.onDismiss());
+
+  beforeEach(() => mockHideEnd.mockReset());
+
+  test.each([
+    ['managed by the host', false, 1],
+    ['shown by its owner', true, 0],
+  ])(
+    'after the owner hid the page (%s): the hide end comes at once and only once; onClose is not called',
+    (_, outsideModalManager, reports) => {
+      const onClose = jest.fn();
+      const onModalHide = jest.fn();
+      const { setVisible } = renderPage({ onClose, onModalHide, outsideModalManager });
+      advance(1000);
+      setVisible(false);
+      advance(250);
+      dismiss();
+      expect(mockHideEnd).toHaveBeenCalledTimes(reports);
+      advance(1000);
+      expect(mockHideEnd).toHaveBeenCalledTimes(reports);
+      expect(onModalHide).toHaveBeenCalledTimes(1);
+      expect(onClose).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each([
+    ['managed by the host', false, 1],
+    ['shown by its owner', true, 0],
+  ])(
+    'closed by the platform while shown (%s): asks the owner to close, then reports the hide end once',
+    (_, outsideModalManager, reports) => {
+      let setVisible: (visible: boolean) => void = () => {};
+      const onClose = jest.fn(() => setVisible(false));
+      const onModalHide = jest.fn();
+      ({ setVisible } = renderPage({ onClose, onModalHide, outsideModalManager }));
+      advance(1000);
+      dismiss();
+      expect(onClose).toHaveBeenCalledTimes(1);
+      // At once, without waiting for the hide delay: the window has already gone.
+      expect(mockHideEnd).toHaveBeenCalledTimes(reports);
+      advance(1000);
+      expect(mockHideEnd).toHaveBeenCalledTimes(reports);
+      expect(onModalHide).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  test('a dismissed event after the hide delay has reported does not report again', () => {
+    const { setVisible } = renderPage();
+    advance(1000);
+    setVisible(false);
+    advance(300);
+    expect(mockHideEnd).toHaveBeenCalledTimes(1);
+    dismiss();
+    expect(mockHideEnd).toHaveBeenCalledTimes(1);
+  });
+
+  test('each showing reports its own hide end', () => {
+    const { setVisible } = renderPage();
+    for (let showing = 1; showing <= 2; showing += 1) {
+      advance(1000);
+      setVisible(false);
+      advance(250);
+      dismiss();
+      advance(1000);
+      expect(mockHideEnd).toHaveBeenCalledTimes(showing);
+      setVisible(true);
+    }
+  });
+});

@@ -47,11 +47,26 @@ export function ModalFullScreen({
   const keyboardHeight = useKeyboardHeight();
   const showTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The hide end is reported once per showing, by whichever comes first: the platform's
+  // dismissed event or the hide delay. A second report would take the next modal away.
+  const reported = useRef(false);
+  // The platform closed the window while the owner still showed it (a system gesture).
+  const dismissedByPlatform = useRef(false);
+
+  const reportHideEnd = () => {
+    if (outsideModalManager || reported.current) {
+      return;
+    }
+    reported.current = true;
+    _onModalHideEnd();
+  };
 
   const presentation = useDialogPresentation(visible, FULL_SCREEN_SLIDE_MS, {
     onWillShow: () => {
       // Back before the hide delay ran out: this showing has not hidden.
       clearTimeout(hideTimer.current);
+      reported.current = false;
+      dismissedByPlatform.current = false;
     },
     onDidShow: () => {
       clearTimeout(showTimer.current);
@@ -60,14 +75,16 @@ export function ModalFullScreen({
     onWillHide: () => {
       clearTimeout(showTimer.current);
       clearTimeout(hideTimer.current);
+      if (dismissedByPlatform.current) {
+        // The window has already gone; the host has taken in the owner's hide by now.
+        reportHideEnd();
+      }
       hideTimer.current = setTimeout(() => {
         // Shown again in a commit whose effects (which cancel this timer) have not run yet.
         if (presentation.isVisible()) {
           return;
         }
-        if (!outsideModalManager) {
-          _onModalHideEnd();
-        }
+        reportHideEnd();
         onModalHide?.();
       }, FULL_SCREEN_HIDE_DELAY_MS);
     },
@@ -83,6 +100,17 @@ export function ModalFullScreen({
 
   const onBack = useCallback(() => onClose?.(), [onClose]);
 
+  const onDismiss = () => {
+    if (presentation.isVisible()) {
+      // Not asked by the owner: ask it to close. Reporting the hide end now would reach the
+      // host before it knows of the hide, so that waits for `visible` to turn false.
+      dismissedByPlatform.current = true;
+      onClose?.();
+      return;
+    }
+    reportHideEnd();
+  };
+
   const translateY = presentation.progress.interpolate({
     inputRange: [0, 1],
     outputRange: [WIN.height + additionalHeight, 0],
@@ -96,6 +124,7 @@ export function ModalFullScreen({
       statusBarTranslucent
       onRequestClose={onBack}
       aria-label={label}
+      onDismiss={onDismiss}
     >
       {/* On a wide window the page covers the app's column, not the whole window. */}
       <Animated.View
