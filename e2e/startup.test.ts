@@ -214,11 +214,18 @@ describe('start-up without a connection', () => {
 describe('connection lost while a form is open', () => {
   const SECRET = 'a-startup-test-secret-long-enough-0123456789';
   // The app's build points the auth client here; nothing listens, the test answers for it.
-  const AUTH_TOKEN_URL = 'http://localhost:8080/auth/v1/token**';
+  const AUTH_ORIGIN = 'http://localhost:8080';
+  const AUTH_TOKEN_URL = `${AUTH_ORIGIN}/auth/v1/token**`;
+  const ISSUER = `${AUTH_ORIGIN}/auth/v1`;
   let server: RunningServer;
 
   before(async () => {
-    server = await startServer({ SUPABASE_JWT_SECRET: SECRET });
+    server = await startServer({
+      SUPABASE_JWT_SECRET: SECRET,
+      SUPABASE_JWT_ISSUER: ISSUER,
+      // The page may call the auth service only when the server's policy names it.
+      CSP_CONNECT_ORIGINS: AUTH_ORIGIN,
+    });
   });
 
   after(async () => {
@@ -228,6 +235,7 @@ describe('connection lost while a form is open', () => {
   function accessToken(userId: string): Promise<string> {
     return new SignJWT({ aud: 'authenticated', sub: userId, user_metadata: { p_id: userId } })
       .setProtectedHeader({ alg: 'HS256' })
+      .setIssuer(ISSUER)
       .setIssuedAt()
       .setExpirationTime('1h')
       .sign(new TextEncoder().encode(SECRET));

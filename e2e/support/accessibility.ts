@@ -16,7 +16,8 @@ type AxeWindow = { axe?: { run: (context: Document) => Promise<AxeResults> } };
 /** axe-core's findings on what the page shows now, one line per rule with its nodes. */
 export async function axeViolations(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: axeSource });
+    // Evaluated rather than added as a script tag: the page's policy refuses inline scripts.
+    await page.evaluate(axeSource);
   }
   return page.evaluate(async () => {
     const { axe } = window as unknown as AxeWindow;

@@ -21,6 +21,9 @@ type Props = {
 };
 
 const TEXT_TOP = 500;
+
+/** The title's element id, which names the window the screen is drawn in. */
+export const ERROR_TITLE_ID = 'error-title';
 const BUTTON_BOTTOM = 207;
 
 const content = {
@@ -73,6 +76,7 @@ export function Error({ error, onRetry }: Props) {
       <View style={[styles.texts, { top: height / 2 + splashUnits(TEXT_TOP, height) }]}>
         <Text
           testID="error-title"
+          nativeID={ERROR_TITLE_ID}
           role="heading"
           aria-level={1}
           style={[textStyles.ContextTitle, textStyles.center]}

@@ -1,6 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Keyboard, Modal as PlatformModal } from 'react-native';
 
+import { ERROR_TITLE_ID } from './Error';
+
 type Props = { children: ReactNode };
 
 // The back key leaves the app, as it did when the error screen was drawn in the app's window.
@@ -24,6 +26,7 @@ export function ErrorLayer({ children }: Props) {
       animationType="none"
       statusBarTranslucent
       onRequestClose={leaveApp}
+      aria-labelledby={ERROR_TITLE_ID}
     >
       {children}
     </PlatformModal>
