@@ -192,9 +192,12 @@ async function main() {
     ['page 10,000 items deep', 200, undefined],
     [`page ${lastPage * 50} items deep`, lastPage, undefined],
     [`search "${SEARCH}"`, 0, SEARCH],
-    // For the record: a broad word (one name in twenty) and a two-letter prefix.
+    // For the record: a broad word (one name in twenty), and texts too short for the
+    // substring index, matched by a pass over the user's rows.
     ['search "cable"', 0, 'cable'],
     ['search "ca"', 0, 'ca'],
+    ['search "#9"', 0, '#9'],
+    ['search "x"', 0, 'x'],
   ];
   const query = (page: number, search?: string) =>
     `${base}/v1/item?page[number]=${page}${search ? `&search=${encodeURIComponent(search)}` : ''}`;

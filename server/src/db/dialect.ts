@@ -38,8 +38,11 @@ export interface SqlDialect {
    * three characters), through the substring index.
    */
   searchItems(userId: number, key: string): Expression<SqlBool>;
-  /** `column` starts with `prefix`, written so an ordinary index can serve it. */
-  startsWith(column: 'name_key' | 'code_key', prefix: string): Expression<SqlBool>;
+  /**
+   * The row's search text contains `key` taken literally (no wildcards), checked row by row:
+   * for keys too short for the substring index, within one user's rows.
+   */
+  containsText(key: string): Expression<SqlBool>;
   isUniqueViolation(error: unknown): boolean;
   /**
    * Inside a bulk write's transaction: leaves index upkeep the engine can do later until
@@ -61,9 +64,6 @@ export const TUPLE_INSERT_COLUMNS =
 const AUTOCHECKPOINT_PAGES = 1000;
 // Bulk writes running on each database; the automatic copy resumes when none is left.
 const bulkWrites = new WeakMap<Database, number>();
-
-// Above every character, so `prefix || TOP` bounds all texts that start with prefix.
-const TOP = '\u{10FFFF}';
 
 export const sqliteDialect: SqlDialect = {
   name: 'sqlite',
@@ -117,8 +117,8 @@ export const sqliteDialect: SqlDialect = {
       AND ${sql.ref('items.id')} IN (SELECT rowid FROM items_fts WHERE items_fts MATCH ${query})
       AND instr(${sql.ref('items.search_text')}, ${key}) > 0)`;
   },
-  startsWith(column, prefix) {
-    return sql<SqlBool>`(${sql.ref(column)} >= ${prefix} AND ${sql.ref(column)} < ${prefix + TOP})`;
+  containsText(key) {
+    return sql<SqlBool>`instr(${sql.ref('items.search_text')}, ${key}) > 0`;
   },
   isUniqueViolation(error) {
     const code = (error as { code?: unknown } | null)?.code;

@@ -35,8 +35,8 @@ export const postgresDialect: SqlDialect = {
     return sql<SqlBool>`(${sql.ref('items.user_id')} = ${userId} AND ${sql.ref('items.id')} IN (
       SELECT id FROM items WHERE user_id = ${userId} AND search_text LIKE ${pattern} ESCAPE '\\' OFFSET 0))`;
   },
-  startsWith(column, prefix) {
-    return sql<SqlBool>`starts_with(${sql.ref(column)}, ${prefix})`;
+  containsText(key) {
+    return sql<SqlBool>`strpos(${sql.ref('items.search_text')}, ${key}) > 0`;
   },
   isUniqueViolation(error) {
     return (error as { code?: unknown } | null)?.code === '23505';
