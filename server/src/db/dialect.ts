@@ -43,6 +43,11 @@ export interface SqlDialect {
    * for keys too short for the substring index, within one user's rows.
    */
   containsText(key: string): Expression<SqlBool>;
+  /**
+   * Makes every code, however long the item endpoints let it be, fit the indexes that look
+   * items up by `code_key`.
+   */
+  fitCodeIndexes(db: Kysely<unknown>): Promise<void>;
   isUniqueViolation(error: unknown): boolean;
   /**
    * Inside a bulk write's transaction: leaves index upkeep the engine can do later until
@@ -119,6 +124,9 @@ export const sqliteDialect: SqlDialect = {
   },
   containsText(key) {
     return sql<SqlBool>`instr(${sql.ref('items.search_text')}, ${key}) > 0`;
+  },
+  async fitCodeIndexes() {
+    // SQLite's index entries have no size bound.
   },
   isUniqueViolation(error) {
     const code = (error as { code?: unknown } | null)?.code;

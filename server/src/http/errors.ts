@@ -14,6 +14,7 @@ export const ErrorCode = {
   EMAIL_REQUIRED: 'EMAIL_REQUIRED',
   WEBSESSION_ALREADY_USED: 'WEBSESSION_ALREADY_USED',
   QUANTITY_OUT_OF_RANGE: 'QUANTITY_OUT_OF_RANGE',
+  VALUE_OUT_OF_RANGE: 'VALUE_OUT_OF_RANGE',
   IDEMPOTENCY_KEY_REUSED: 'IDEMPOTENCY_KEY_REUSED',
   RATE_LIMITED: 'RATE_LIMITED',
   AUTH_UNAVAILABLE: 'AUTH_UNAVAILABLE',
@@ -35,6 +36,19 @@ export const notFound = (details?: string) => new ApiError(404, ErrorCode.NOT_FO
 export const badRequest = (details?: string) =>
   new ApiError(400, ErrorCode.INVALID_REQUEST_BODY, details);
 
+// An item's quantity or price past its bounds has a code of its own, so the app can say so.
+const RANGE_CODES: Record<string, ErrorCodeValue> = {
+  '/quantity': ErrorCode.QUANTITY_OUT_OF_RANGE,
+  '/value': ErrorCode.VALUE_OUT_OF_RANGE,
+};
+
+function rangeCode(error: FastifyError): ErrorCodeValue | undefined {
+  const [first] = error.validation ?? [];
+  if (!first || (first.keyword !== 'maximum' && first.keyword !== 'minimum')) return undefined;
+  if (first.instancePath === '/value' && first.keyword === 'minimum') return undefined;
+  return RANGE_CODES[first.instancePath];
+}
+
 interface ErrorBody {
   code: ErrorCodeValue;
   details?: string;
@@ -52,7 +66,8 @@ function describe(error: FastifyError): { status: number; body: ErrorBody } {
     if (error.validationContext === 'querystring') {
       return { status: 400, body: { code: ErrorCode.INVALID_QUERY, details } };
     }
-    return { status: 400, body: { code: ErrorCode.INVALID_REQUEST_BODY, details } };
+    const code = rangeCode(error) ?? ErrorCode.INVALID_REQUEST_BODY;
+    return { status: 400, body: { code, details } };
   }
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
