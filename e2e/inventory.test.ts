@@ -326,6 +326,25 @@ describe('inventory', () => {
     assert.equal(heights.screen, heights.window, 'the inventory fills the window exactly');
     await page.context().close();
   });
+  test('the search field takes no more than the server searches', async () => {
+    const page = await phoneOnInventory();
+    await createItems(page, [{ name: `Long ${'x'.repeat(300)}`, quantity: 1 }]);
+    const answers: number[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).searchParams.has('search')) answers.push(response.status());
+    });
+    const requests = recordPageRequests(page);
+    const search = page.getByTestId('inventory-search');
+    await search.click();
+    await page.keyboard.type('x'.repeat(250));
+    assert.equal((await search.inputValue()).length, 200);
+    await page.getByText(/^Long x+/).waitFor({ timeout: READY_TIMEOUT });
+    assert.equal(requests.at(-1)?.search, 'x'.repeat(200));
+    assert.ok(answers.length > 0 && answers.every((status) => status === 200), `${answers}`);
+    assert.equal(await page.getByTestId('notification-toast').count(), 0);
+    await page.context().close();
+  });
+
   describe('quick add row', () => {
     const cases: { pointer: Pointer; open: () => Promise<Page> }[] = [
       { pointer: 'touch', open: phoneOnInventory },

@@ -219,6 +219,46 @@ describe('item form', () => {
     assert.equal(left, 0, 'the item is gone from the backend');
     await page.context().close();
   });
+  describe('a value past its bound', () => {
+    const cases: [string, string, string, string][] = [
+      [
+        'a price',
+        'item-price',
+        '20000000000',
+        'That price is too large. A price can be at most $ 1,000,000,000.',
+      ],
+      [
+        'a quantity',
+        'item-quantity-input',
+        '2000000000',
+        'That quantity is too large. A quantity can be at most 1,000,000,000.',
+      ],
+    ];
+    for (const [what, field, typed, text] of cases) {
+      test(`${what} says which bound it passed, and the form keeps it`, async () => {
+        const page = await newPhonePage(browser);
+        await openToAdd(page, server.url);
+        await page.getByTestId('footer-add').click();
+        await page.getByTestId('bottom-action-manual').click();
+        await page.getByTestId('modal-item-details').waitFor();
+        // The name field takes the focus once the form has opened; typing starts after that.
+        await page.waitForFunction(
+          () => document.activeElement?.getAttribute('data-testid') === 'item-name',
+        );
+        await page.getByTestId('item-name').fill(`Too much ${what}`);
+        await page.getByTestId(field).click();
+        await page.keyboard.press('Backspace');
+        await page.keyboard.type(typed);
+        const shown = await page.getByTestId(field).inputValue();
+        await page.getByTestId('item-save').click();
+        await toast(page, text);
+        assert.equal(await page.getByTestId(field).inputValue(), shown);
+        assert.equal(await rowNamed(page, `Too much ${what}`).count(), 0);
+        await page.context().close();
+      });
+    }
+  });
+
   describe('a picture from "Select File"', () => {
     /** The add form with `file` chosen through the file picker, named and saved. */
     async function addWithFile(page: Page, file: string, name: string): Promise<void> {
