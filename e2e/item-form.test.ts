@@ -219,6 +219,31 @@ describe('item form', () => {
     assert.equal(left, 0, 'the item is gone from the backend');
     await page.context().close();
   });
+  test('a code as long as a two-dimensional barcode holds is saved whole', async () => {
+    const code = Array.from({ length: 2048 }, (_, i) => String.fromCharCode(33 + (i % 94))).join(
+      '',
+    );
+    const page = await newPhonePage(browser);
+    await openToAdd(page, server.url);
+    await page.getByTestId('footer-add').click();
+    await page.getByTestId('bottom-action-manual').click();
+    await page.getByTestId('modal-item-details').waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'item-name',
+    );
+    await page.getByTestId('item-name').fill('Pallet label');
+    await page.getByTestId('item-code').fill(code);
+    const created = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/item',
+    );
+    await page.getByTestId('item-save').click();
+    const answer = await created;
+    assert.equal(answer.status(), 201);
+    assert.equal(((await answer.json()) as { data: { code: string } }).data.code, code);
+    await toast(page, 'Item added');
+    await page.context().close();
+  });
+
   describe('a value past its bound', () => {
     const cases: [string, string, string, string][] = [
       [
