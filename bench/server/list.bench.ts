@@ -215,7 +215,12 @@ async function main() {
     }
   > = {};
   for (const [label, page, search] of cases) {
-    const check = await (await fetch(query(page, search), { headers })).json();
+    // The in-process runs of the case before keep the loop busy long enough for the server
+    // to drop the idle kept-alive socket; one retry opens a fresh one.
+    const first = await fetch(query(page, search), { headers }).catch(() =>
+      fetch(query(page, search), { headers }),
+    );
+    const check = await first.json();
     const http = await measure(() =>
       fetch(query(page, search), { headers }).then((r) => r.arrayBuffer()),
     );

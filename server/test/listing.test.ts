@@ -132,10 +132,13 @@ describe('listing', () => {
 
     test('a short text pages and counts its matches like a longer one', async () => {
       const many = await server.newUser();
-      // 60 names hold "q" somewhere after their start; 10 more do not hold it at all.
+      // "q" is in 40 names (20 of them with a code holding it too) and in 20 more codes
+      // only; 10 items hold it nowhere. Each match counts once.
       for (let i = 0; i < 70; i++) {
-        const name = i < 60 ? `Item ${String(i).padStart(2, '0')} aqua` : `Item ${i} plain`;
-        await many.post('/v1/item', { name });
+        const number = String(i).padStart(2, '0');
+        const name = i < 40 ? `Item ${number} aqua` : `Item ${number} plain`;
+        const code = i >= 20 && i < 60 ? `Q-${number}` : undefined;
+        await many.post('/v1/item', { name, code });
       }
       const first = await page(many, 0, 'Q');
       const second = await page(many, 1, 'Q');
@@ -145,7 +148,10 @@ describe('listing', () => {
       assert.equal(second.body.data.length, 10);
       assert.deepEqual(
         [...first.body.data, ...second.body.data].map((i: { name: string }) => i.name),
-        Array.from({ length: 60 }, (_, i) => `Item ${String(i).padStart(2, '0')} aqua`),
+        Array.from(
+          { length: 60 },
+          (_, i) => `Item ${String(i).padStart(2, '0')} ${i < 40 ? 'aqua' : 'plain'}`,
+        ),
       );
     });
 

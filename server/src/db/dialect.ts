@@ -43,6 +43,8 @@ export interface SqlDialect {
    * for keys too short for the substring index, within one user's rows.
    */
   containsText(key: string): Expression<SqlBool>;
+  /** How many of `userId`'s items hold `key`, a key like those of `containsText`. */
+  countContaining(db: Kysely<DB>, userId: number, key: string): Promise<number>;
   /**
    * Makes every code, however long the item endpoints let it be, fit the indexes that look
    * items up by `code_key`.
@@ -124,6 +126,18 @@ export const sqliteDialect: SqlDialect = {
   },
   containsText(key) {
     return sql<SqlBool>`instr(${sql.ref('items.search_text')}, ${key}) > 0`;
+  },
+  async countContaining(db, userId, key) {
+    // Read from the indexes alone: names from the listing index, then codes from the code
+    // index, reading a row only for a code that matches where its name does not. A key holds
+    // no line break, so it matches the search text exactly where it matches name or code.
+    const { rows } = await sql<{ n: number }>`SELECT
+      (SELECT count(*) FROM items INDEXED BY items_user_name
+        WHERE user_id = ${userId} AND instr(name_key, ${key}) > 0)
+      + (SELECT count(*) FROM items INDEXED BY items_user_code
+        WHERE user_id = ${userId} AND instr(code_key, ${key}) > 0 AND instr(name_key, ${key}) = 0)
+      AS n`.execute(db);
+    return Number(rows[0]?.n ?? 0);
   },
   async fitCodeIndexes() {
     // SQLite's index entries have no size bound.

@@ -38,6 +38,11 @@ export const postgresDialect: SqlDialect = {
   containsText(key) {
     return sql<SqlBool>`strpos(${sql.ref('items.search_text')}, ${key}) > 0`;
   },
+  async countContaining(db, userId, key) {
+    const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM items
+      WHERE user_id = ${userId} AND strpos(search_text, ${key}) > 0`.execute(db);
+    return Number(rows[0]?.n ?? 0);
+  },
   async fitCodeIndexes(db) {
     // A btree entry holds at most about 2,700 bytes, and a code of 2,048 characters takes up
     // to 8 KB. A hash index keeps only the key's 4-byte hash and serves the same equality

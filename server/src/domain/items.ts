@@ -229,6 +229,8 @@ export class ItemRepository {
     } else if (ids.length > 0 && ids.length < PAGE_SIZE) {
       // A short last page: everything before it was full.
       totalItems = page * PAGE_SIZE + ids.length;
+    } else if (!indexed) {
+      totalItems = await dialect.countContaining(db, userId, key);
     } else {
       const count = await matching
         .select((eb) => eb.fn.countAll<number>().as('n'))
