@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import {
   ARTIFACTS_DIR,
   launchBrowser,
+  newDesktopPage,
   newPhonePage,
   startServer,
   type RunningServer,
@@ -123,6 +124,30 @@ function recordPageRequests(page: Page): { page: number; search: string | null }
     }
   });
   return seen;
+}
+
+/** The centre of what the test id draws, checked to lie inside the viewport. */
+async function centreOnScreen(page: Page, testId: string): Promise<{ x: number; y: number }> {
+  const box = await page.getByTestId(testId).boundingBox({ timeout: 5000 });
+  assert.ok(box, `${testId} is drawn`);
+  const viewport = page.viewportSize()!;
+  assert.ok(
+    box.x >= 0 &&
+      box.y >= 0 &&
+      box.x + box.width <= viewport.width &&
+      box.y + box.height <= viewport.height,
+    `${testId} lies inside the viewport: ${JSON.stringify(box)}`,
+  );
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+type Pointer = 'mouse' | 'touch';
+
+/** A tap where the control is drawn, as a finger or a mouse does it: nothing scrolls first. */
+async function tapAt(page: Page, pointer: Pointer, testId: string): Promise<void> {
+  const { x, y } = await centreOnScreen(page, testId);
+  if (pointer === 'touch') await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
 }
 
 describe('inventory', () => {
@@ -300,5 +325,90 @@ describe('inventory', () => {
     assert.equal(heights.document, heights.window, 'the document itself never scrolls');
     assert.equal(heights.screen, heights.window, 'the inventory fills the window exactly');
     await page.context().close();
+  });
+  test('the search field takes no more than the server searches', async () => {
+    const page = await phoneOnInventory();
+    await createItems(page, [{ name: `Long ${'x'.repeat(300)}`, quantity: 1 }]);
+    const answers: number[] = [];
+    page.on('response', (response) => {
+      if (new URL(response.url()).searchParams.has('search')) answers.push(response.status());
+    });
+    const requests = recordPageRequests(page);
+    const search = page.getByTestId('inventory-search');
+    await search.click();
+    await page.keyboard.type('x'.repeat(250));
+    assert.equal((await search.inputValue()).length, 200);
+    await page.getByText(/^Long x+/).waitFor({ timeout: READY_TIMEOUT });
+    assert.equal(requests.at(-1)?.search, 'x'.repeat(200));
+    assert.ok(answers.length > 0 && answers.every((status) => status === 200), `${answers}`);
+    assert.equal(await page.getByTestId('notification-toast').count(), 0);
+    await page.context().close();
+  });
+
+  describe('quick add row', () => {
+    const cases: { pointer: Pointer; open: () => Promise<Page> }[] = [
+      { pointer: 'touch', open: phoneOnInventory },
+      {
+        pointer: 'mouse',
+        open: async () => {
+          const page = await newDesktopPage(browser);
+          await openInventory(page, server.url);
+          return page;
+        },
+      },
+    ];
+    for (const { pointer, open } of cases) {
+      test(`stays open while ${pointer} taps move among its own controls`, async () => {
+        const page = await open();
+        await waitForStat(page, 'count', '0');
+        await tapAt(page, pointer, 'inventory-quick-add');
+        const name = page.getByTestId('quick-add-name');
+        await name.waitFor();
+        await page.waitForTimeout(500);
+        assert.equal(await focusedTestId(page), 'quick-add-name');
+        await page.keyboard.type('Soap');
+
+        // The stepper's buttons change the quantity and leave the typing where it was.
+        await tapAt(page, pointer, 'quick-add-quantity-plus');
+        await tapAt(page, pointer, 'quick-add-quantity-plus');
+        await tapAt(page, pointer, 'quick-add-quantity-minus');
+        await tapAt(page, pointer, 'quick-add-quantity-plus');
+        // A tap on the row's own background is no tap outside it either.
+        await tapAt(page, pointer, 'quick-add-name-label');
+        await page.waitForTimeout(1500);
+        await centreOnScreen(page, 'quick-add-row');
+        assert.equal(await name.inputValue(), 'Soap');
+        assert.equal(await page.getByTestId('quick-add-quantity-input').inputValue(), '3');
+        assert.equal(await focusedTestId(page), 'quick-add-name');
+        await page.keyboard.type(' bar');
+
+        await tapAt(page, pointer, 'quick-add-submit');
+        await page.getByText('Soap bar', { exact: true }).waitFor({ timeout: READY_TIMEOUT });
+        await page.getByText('3 units').waitFor();
+        assert.equal(await name.inputValue(), '');
+        assert.equal(await page.getByTestId('quick-add-quantity-input').inputValue(), '1');
+        assert.equal(await focusedTestId(page), 'quick-add-name');
+
+        // The keyboard's way between the controls keeps the row open as well.
+        await page.keyboard.press('Tab');
+        assert.equal(await focusedTestId(page), 'quick-add-quantity-minus');
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('Tab');
+        assert.equal(await focusedTestId(page), 'quick-add-quantity-plus');
+        await page.keyboard.press('Enter');
+        await page.waitForTimeout(1000);
+        await centreOnScreen(page, 'quick-add-row');
+        assert.equal(await page.getByTestId('quick-add-quantity-input').inputValue(), '2');
+
+        // Focus leaving the row closes it, and the footer comes back.
+        await tapAt(page, pointer, 'inventory-stats-count');
+        await page.getByTestId('quick-add-row').waitFor({ state: 'detached' });
+        await page.waitForTimeout(700);
+        await centreOnScreen(page, 'footer-tab-left');
+        assert.deepEqual(await rowNames(page), ['Soap bar']);
+        assert.equal(await page.getByTestId('modal-item-details').count(), 0);
+        await page.context().close();
+      });
+    }
   });
 });

@@ -2,7 +2,8 @@
 // an item added through the full form with a picture from the file picker, edited, deleted;
 // the add-action sheet opening and closing.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { randomFillSync } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -37,6 +38,23 @@ function writePicture(dir: string): string {
   const path = join(dir, 'mug.png');
   writeFileSync(path, PNG.sync.write(png));
   return path;
+}
+
+/** A PNG of `width`×`height`: flat colour, or noise that no compressor can shrink. */
+function writeSizedPicture(dir: string, width: number, height: number, noise = false): string {
+  const png = new PNG({ width, height });
+  if (noise) randomFillSync(png.data);
+  else png.data.fill(180);
+  for (let i = 3; i < png.data.length; i += 4) png.data[i] = 255;
+  const path = join(dir, `picture-${width}x${height}${noise ? '-noise' : ''}.png`);
+  writeFileSync(path, PNG.sync.write(png, { deflateLevel: noise ? 0 : 6 }));
+  return path;
+}
+
+/** Width and height of a PNG, from its header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  assert.equal(bytes.subarray(1, 4).toString('latin1'), 'PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
 /** The inventory of a returning user, ready to add. */
@@ -200,5 +218,130 @@ describe('item form', () => {
     }, server.url);
     assert.equal(left, 0, 'the item is gone from the backend');
     await page.context().close();
+  });
+  test('a code as long as a two-dimensional barcode holds is saved whole', async () => {
+    const code = Array.from({ length: 2048 }, (_, i) => String.fromCharCode(33 + (i % 94))).join(
+      '',
+    );
+    const page = await newPhonePage(browser);
+    await openToAdd(page, server.url);
+    await page.getByTestId('footer-add').click();
+    await page.getByTestId('bottom-action-manual').click();
+    await page.getByTestId('modal-item-details').waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'item-name',
+    );
+    await page.getByTestId('item-name').fill('Pallet label');
+    await page.getByTestId('item-code').fill(code);
+    const created = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/item',
+    );
+    await page.getByTestId('item-save').click();
+    const answer = await created;
+    assert.equal(answer.status(), 201);
+    assert.equal(((await answer.json()) as { data: { code: string } }).data.code, code);
+    await toast(page, 'Item added');
+    await page.context().close();
+  });
+
+  describe('a value past its bound', () => {
+    const cases: [string, string, string, string][] = [
+      [
+        'a price',
+        'item-price',
+        '20000000000',
+        'That price is too large. A price can be at most $ 1,000,000,000.',
+      ],
+      [
+        'a quantity',
+        'item-quantity-input',
+        '2000000000',
+        'That quantity is too large. A quantity can be at most 1,000,000,000.',
+      ],
+    ];
+    for (const [what, field, typed, text] of cases) {
+      test(`${what} says which bound it passed, and the form keeps it`, async () => {
+        const page = await newPhonePage(browser);
+        await openToAdd(page, server.url);
+        await page.getByTestId('footer-add').click();
+        await page.getByTestId('bottom-action-manual').click();
+        await page.getByTestId('modal-item-details').waitFor();
+        // The name field takes the focus once the form has opened; typing starts after that.
+        await page.waitForFunction(
+          () => document.activeElement?.getAttribute('data-testid') === 'item-name',
+        );
+        await page.getByTestId('item-name').fill(`Too much ${what}`);
+        await page.getByTestId(field).click();
+        await page.keyboard.press('Backspace');
+        await page.keyboard.type(typed);
+        const shown = await page.getByTestId(field).inputValue();
+        await page.getByTestId('item-save').click();
+        await toast(page, text);
+        assert.equal(await page.getByTestId(field).inputValue(), shown);
+        assert.equal(await rowNamed(page, `Too much ${what}`).count(), 0);
+        await page.context().close();
+      });
+    }
+  });
+
+  describe('a picture from "Select File"', () => {
+    /** The add form with `file` chosen through the file picker, named and saved. */
+    async function addWithFile(page: Page, file: string, name: string): Promise<void> {
+      await page.getByTestId('footer-add').click();
+      await page.getByTestId('bottom-action-manual').click();
+      await page.getByTestId('modal-item-details').waitFor();
+      await page.getByTestId('item-image-placeholder').click();
+      await page.getByTestId('modal-choose-picture').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('choose-picture-files').click();
+      await (await chooser).setFiles(file);
+      await page.getByTestId('modal-choose-picture').waitFor({ state: 'detached' });
+      await page.getByTestId('item-picture').waitFor();
+      await page.getByTestId('item-name').fill(name);
+      await page.getByTestId('item-save').click();
+    }
+
+    const cases: [string, number, number, { width: number; height: number }][] = [
+      ['wider than high', 4000, 3000, { width: 1920, height: 1440 }],
+      ['higher than wide', 1500, 2500, { width: 1152, height: 1920 }],
+      ['exactly 2000 px on its longer side', 2000, 2000, { width: 2000, height: 2000 }],
+    ];
+    for (const [what, width, height, sent] of cases) {
+      test(`${what} (${width}×${height}) is sent at ${sent.width}×${sent.height}`, async () => {
+        const file = writeSizedPicture(fixtures, width, height);
+        const page = await newPhonePage(browser);
+        await openToAdd(page, server.url);
+        const created = page.waitForResponse(
+          (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/item',
+          { timeout: READY_TIMEOUT },
+        );
+        await addWithFile(page, file, `Picture ${width}`);
+        const item = (await (await created).json()) as { data: { images: { url: string }[] } };
+        await toast(page, 'Item added');
+        const stored = Buffer.from(await (await fetch(item.data.images[0].url)).arrayBuffer());
+        assert.deepEqual(pngSize(stored), sent);
+        if (sent.width === width) assert.deepEqual(stored, readFileSync(file), 'sent unchanged');
+        await page.context().close();
+      });
+    }
+
+    test('a file still over the upload limit says so, with the limit, and keeps the form', async () => {
+      // 2000 px is not shrunk; noise keeps the file at 16 MB, over the 10 MB limit.
+      const file = writeSizedPicture(fixtures, 2000, 2000, true);
+      assert.ok(statSync(file).size > 10 * 1024 * 1024);
+      const page = await newPhonePage(browser);
+      await openToAdd(page, server.url);
+      await addWithFile(page, file, 'Huge picture');
+      await toast(
+        page,
+        'This picture is larger than 10 MB, the largest a picture can be. Choose a smaller one.',
+      );
+      await screenshot(page, 'item-form-picture-too-large-phone');
+      // Nothing was created; the form keeps what was typed.
+      assert.equal(await page.getByTestId('item-name').inputValue(), 'Huge picture');
+      await page.getByTestId('item-picture').waitFor();
+      assert.equal(await rowNamed(page, 'Huge picture').count(), 0);
+      await page.context().close();
+    });
   });
 });

@@ -192,9 +192,12 @@ async function main() {
     ['page 10,000 items deep', 200, undefined],
     [`page ${lastPage * 50} items deep`, lastPage, undefined],
     [`search "${SEARCH}"`, 0, SEARCH],
-    // For the record: a broad word (one name in twenty) and a two-letter prefix.
+    // For the record: a broad word (one name in twenty), and texts too short for the
+    // substring index, matched by a pass over the user's rows.
     ['search "cable"', 0, 'cable'],
     ['search "ca"', 0, 'ca'],
+    ['search "#9"', 0, '#9'],
+    ['search "x"', 0, 'x'],
   ];
   const query = (page: number, search?: string) =>
     `${base}/v1/item?page[number]=${page}${search ? `&search=${encodeURIComponent(search)}` : ''}`;
@@ -212,7 +215,12 @@ async function main() {
     }
   > = {};
   for (const [label, page, search] of cases) {
-    const check = await (await fetch(query(page, search), { headers })).json();
+    // The in-process runs of the case before keep the loop busy long enough for the server
+    // to drop the idle kept-alive socket; one retry opens a fresh one.
+    const first = await fetch(query(page, search), { headers }).catch(() =>
+      fetch(query(page, search), { headers }),
+    );
+    const check = await first.json();
     const http = await measure(() =>
       fetch(query(page, search), { headers }).then((r) => r.arrayBuffer()),
     );

@@ -74,7 +74,11 @@ export async function buildApp(config: Config): Promise<App> {
     items: new ItemRepository({ db, dialect, files, catalogue }),
     stock: new StockRepository(db, dialect),
     identity: new IdentityResolver(db, config.auth),
-    translations: loadTranslations(path.join(serverRoot, 'translations'), config.publicUrl),
+    translations: loadTranslations(
+      path.join(serverRoot, 'translations'),
+      config.publicUrl,
+      config.maxFileBytes,
+    ),
   };
 
   const app = Fastify({

@@ -83,17 +83,23 @@ describe('listing', () => {
       ['jalapeno', ['Jalapeño en lata']],
       ['BRULEE', ['Crème brûlée']],
       ['100%', ['Descuento 100%']],
-      // Under three characters the text must start a name or code.
-      ['%', ['%off sale']],
+      // Short texts match anywhere too, and their wildcards stay literal.
+      ['%', ['%off sale', 'Descuento 100%']],
+      ['0%', ['Descuento 100%']],
+      ['ap', ['Jalapeño en lata']],
       ['e_c', ['snake_case label']],
-      ['_', ['_draft']],
+      ['_', ['_draft', 'snake_case label']],
+      ['"', [`O'Brien "quoted" stout`]],
+      ['11', ['Jalapeño en lata']],
+      ['-9', ['Plain bread']],
       [`'brien`, [`O'Brien "quoted" stout`]],
       ['"quoted"', [`O'Brien "quoted" stout`]],
       ['drop table', ['DROP TABLE items; --']],
       ['; --', ['DROP TABLE items; --']],
       ['abc-9', ['Plain bread']],
       ['000000011', ['Jalapeño en lata']],
-      ['ca', ['CAFÉ de Olla', 'Cafetera']],
+      ['ca', ['CAFÉ de Olla', 'Cafetera', 'snake_case label']],
+      ['ÛL', ['Crème brûlée']],
       ['zzz', []],
       [
         '  ',
@@ -123,6 +129,31 @@ describe('listing', () => {
         assert.equal(answer.body.metadata.pagination.total_items, expected.length);
       });
     }
+
+    test('a short text pages and counts its matches like a longer one', async () => {
+      const many = await server.newUser();
+      // "q" is in 40 names (20 of them with a code holding it too) and in 20 more codes
+      // only; 10 items hold it nowhere. Each match counts once.
+      for (let i = 0; i < 70; i++) {
+        const number = String(i).padStart(2, '0');
+        const name = i < 40 ? `Item ${number} aqua` : `Item ${number} plain`;
+        const code = i >= 20 && i < 60 ? `Q-${number}` : undefined;
+        await many.post('/v1/item', { name, code });
+      }
+      const first = await page(many, 0, 'Q');
+      const second = await page(many, 1, 'Q');
+      assert.equal(first.body.metadata.pagination.total_items, 60);
+      assert.equal(first.body.metadata.pagination.total_pages, 2);
+      assert.equal(first.body.data.length, 50);
+      assert.equal(second.body.data.length, 10);
+      assert.deepEqual(
+        [...first.body.data, ...second.body.data].map((i: { name: string }) => i.name),
+        Array.from(
+          { length: 60 },
+          (_, i) => `Item ${String(i).padStart(2, '0')} ${i < 40 ? 'aqua' : 'plain'}`,
+        ),
+      );
+    });
 
     test('a renamed item is found by its new name only', async () => {
       const item = (await user.post('/v1/item', { name: 'Lámpara vieja' })).body.data;

@@ -143,6 +143,23 @@ describe('translations', () => {
     );
   });
 
+  test("the server's own values are filled in, the picture limit as configured", () => {
+    const dir = path.join(here, '../translations');
+    for (const [bytes, shown] of [
+      [10 * 1024 * 1024, '10 MB'],
+      [1536 * 1024, '1.5 MB'],
+      [500 * 1024, '500 KB'],
+    ] as const) {
+      const served = loadTranslations(dir, 'https://a.example', bytes).body;
+      for (const language of LANGUAGES) {
+        const errors = (served[language].item as TranslationTree).error as TranslationTree;
+        assert.match(String(errors.FILE_TOO_LARGE), new RegExp(` ${shown.replace('.', '\\.')},`));
+        const left = leaves(served[language]).filter(([, text]) => /\{[A-Z_]+\}/.test(text));
+        assert.deepEqual(left, []);
+      }
+    }
+  });
+
   test('the served hash follows the served texts', () => {
     const dir = path.join(here, '../translations');
     const a = loadTranslations(dir, 'https://a.example');

@@ -1,5 +1,6 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
+import { Image } from 'react-native';
 
 import { pickPicture } from './pictureSource';
 
@@ -54,19 +55,31 @@ test.each([
   expect(await pickPicture(source)).toBeNull();
 });
 
-test('the file picker asks for one image file and keeps its name, size and type', async () => {
-  documents.mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: 'blob:f', name: 'shelf.jpg', size: 2048, mimeType: 'image/jpeg' }],
-  });
-  expect(await pickPicture('files')).toEqual({
-    uri: 'blob:f',
-    name: 'shelf.jpg',
-    size: 2048,
-    mimeType: 'image/jpeg',
-  });
-  expect(documents).toHaveBeenCalledWith({ type: 'image/*', multiple: false });
-});
+test.each([
+  ['read', (ok: (w: number, h: number) => void) => ok(4000, 3000), { width: 4000, height: 3000 }],
+  ['not readable', (_ok: unknown, fail: () => void) => fail(), {}],
+] as const)(
+  'the file picker asks for one image file, keeps its name, size and type, and its pixel size when %s',
+  async (_case, answer, pixels) => {
+    const getSize = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation((_uri, ok, fail) => answer(ok, fail as () => void));
+    documents.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'blob:f', name: 'shelf.jpg', size: 2048, mimeType: 'image/jpeg' }],
+    });
+    expect(await pickPicture('files')).toEqual({
+      uri: 'blob:f',
+      ...pixels,
+      name: 'shelf.jpg',
+      size: 2048,
+      mimeType: 'image/jpeg',
+    });
+    expect(documents).toHaveBeenCalledWith({ type: 'image/*', multiple: false });
+    expect(getSize.mock.calls[0][0]).toBe('blob:f');
+    getSize.mockRestore();
+  },
+);
 
 test('on a phone the camera opens only once the user has allowed it', async () => {
   (ImagePicker.requestCameraPermissionsAsync as jest.Mock).mockResolvedValueOnce({

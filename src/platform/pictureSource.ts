@@ -3,6 +3,7 @@
 // asks for a capture, which phone browsers turn into the camera).
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
+import { Image } from 'react-native';
 
 import { ensurePictureCameraAccess } from './pictureCameraAccess';
 
@@ -47,9 +48,28 @@ export async function pickPicture(source: PictureSource): Promise<PickedPicture 
       const result = await DocumentPicker.getDocumentAsync({ type: 'image/*', multiple: false });
       if (result.canceled || !result.assets?.length) return null;
       const asset = result.assets[0];
-      return { uri: asset.uri, size: asset.size, mimeType: asset.mimeType, name: asset.name };
+      // A file comes without its pixel size, which the upload needs to shrink it.
+      const pixels = await pictureSize(asset.uri);
+      return {
+        uri: asset.uri,
+        ...pixels,
+        size: asset.size,
+        mimeType: asset.mimeType,
+        name: asset.name,
+      };
     }
   }
+}
+
+/** The picture's width and height, read by decoding it; nothing when it cannot be read. */
+function pictureSize(uri: string): Promise<{ width: number; height: number } | undefined> {
+  return new Promise((resolve) => {
+    Image.getSize(
+      uri,
+      (width, height) => resolve(width > 0 && height > 0 ? { width, height } : undefined),
+      () => resolve(undefined),
+    );
+  });
 }
 
 function firstImage(result: ImagePicker.ImagePickerResult): PickedPicture | null {

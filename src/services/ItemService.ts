@@ -71,6 +71,9 @@ export interface Picture {
   fileName?: string | null;
 }
 
+/** The longest search text the backend takes, in characters. */
+export const SEARCH_MAX_LENGTH = 200;
+
 const SHRINK_ABOVE_PX = 2000;
 const SHRINK_TO_PX = 1920;
 const SHRINK_QUALITY = 0.3;

@@ -38,8 +38,18 @@ export interface SqlDialect {
    * three characters), through the substring index.
    */
   searchItems(userId: number, key: string): Expression<SqlBool>;
-  /** `column` starts with `prefix`, written so an ordinary index can serve it. */
-  startsWith(column: 'name_key' | 'code_key', prefix: string): Expression<SqlBool>;
+  /**
+   * The row's search text contains `key` taken literally (no wildcards), checked row by row:
+   * for keys too short for the substring index, within one user's rows.
+   */
+  containsText(key: string): Expression<SqlBool>;
+  /** How many of `userId`'s items hold `key`, a key like those of `containsText`. */
+  countContaining(db: Kysely<DB>, userId: number, key: string): Promise<number>;
+  /**
+   * Makes every code, however long the item endpoints let it be, fit the indexes that look
+   * items up by `code_key`.
+   */
+  fitCodeIndexes(db: Kysely<unknown>): Promise<void>;
   isUniqueViolation(error: unknown): boolean;
   /**
    * Inside a bulk write's transaction: leaves index upkeep the engine can do later until
@@ -61,9 +71,6 @@ export const TUPLE_INSERT_COLUMNS =
 const AUTOCHECKPOINT_PAGES = 1000;
 // Bulk writes running on each database; the automatic copy resumes when none is left.
 const bulkWrites = new WeakMap<Database, number>();
-
-// Above every character, so `prefix || TOP` bounds all texts that start with prefix.
-const TOP = '\u{10FFFF}';
 
 export const sqliteDialect: SqlDialect = {
   name: 'sqlite',
@@ -117,8 +124,23 @@ export const sqliteDialect: SqlDialect = {
       AND ${sql.ref('items.id')} IN (SELECT rowid FROM items_fts WHERE items_fts MATCH ${query})
       AND instr(${sql.ref('items.search_text')}, ${key}) > 0)`;
   },
-  startsWith(column, prefix) {
-    return sql<SqlBool>`(${sql.ref(column)} >= ${prefix} AND ${sql.ref(column)} < ${prefix + TOP})`;
+  containsText(key) {
+    return sql<SqlBool>`instr(${sql.ref('items.search_text')}, ${key}) > 0`;
+  },
+  async countContaining(db, userId, key) {
+    // Read from the indexes alone: names from the listing index, then codes from the code
+    // index, reading a row only for a code that matches where its name does not. A key holds
+    // no line break, so it matches the search text exactly where it matches name or code.
+    const { rows } = await sql<{ n: number }>`SELECT
+      (SELECT count(*) FROM items INDEXED BY items_user_name
+        WHERE user_id = ${userId} AND instr(name_key, ${key}) > 0)
+      + (SELECT count(*) FROM items INDEXED BY items_user_code
+        WHERE user_id = ${userId} AND instr(code_key, ${key}) > 0 AND instr(name_key, ${key}) = 0)
+      AS n`.execute(db);
+    return Number(rows[0]?.n ?? 0);
+  },
+  async fitCodeIndexes() {
+    // SQLite's index entries have no size bound.
   },
   isUniqueViolation(error) {
     const code = (error as { code?: unknown } | null)?.code;

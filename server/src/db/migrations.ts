@@ -118,6 +118,11 @@ export function migrations(dialect: SqlDialect): Record<string, Migration> {
       },
     },
     ...transferMigrations,
+    '2026_12_24_001_long_codes': {
+      async up(db: Kysely<unknown>) {
+        await dialect.fitCodeIndexes(db);
+      },
+    },
   };
 }
 

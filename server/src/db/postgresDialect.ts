@@ -35,8 +35,23 @@ export const postgresDialect: SqlDialect = {
     return sql<SqlBool>`(${sql.ref('items.user_id')} = ${userId} AND ${sql.ref('items.id')} IN (
       SELECT id FROM items WHERE user_id = ${userId} AND search_text LIKE ${pattern} ESCAPE '\\' OFFSET 0))`;
   },
-  startsWith(column, prefix) {
-    return sql<SqlBool>`starts_with(${sql.ref(column)}, ${prefix})`;
+  containsText(key) {
+    return sql<SqlBool>`strpos(${sql.ref('items.search_text')}, ${key}) > 0`;
+  },
+  async countContaining(db, userId, key) {
+    const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM items
+      WHERE user_id = ${userId} AND strpos(search_text, ${key}) > 0`.execute(db);
+    return Number(rows[0]?.n ?? 0);
+  },
+  async fitCodeIndexes(db) {
+    // A btree entry holds at most about 2,700 bytes, and a code of 2,048 characters takes up
+    // to 8 KB. A hash index keeps only the key's 4-byte hash and serves the same equality
+    // lookups (a user's item by code, and the names all users give a code).
+    await sql`DROP INDEX items_user_code`.execute(db);
+    await sql`DROP INDEX items_code_names`.execute(db);
+    await sql`CREATE INDEX items_code ON items USING hash (code_key) WHERE code_key IS NOT NULL`.execute(
+      db,
+    );
   },
   isUniqueViolation(error) {
     return (error as { code?: unknown } | null)?.code === '23505';

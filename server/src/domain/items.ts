@@ -205,21 +205,19 @@ export class ItemRepository {
   ): Promise<{ items: ItemRecord[]; totalItems: number }> {
     const { db, dialect } = this.ctx;
     const key = search ? searchKey(search) : '';
+    const indexed = [...key].length >= 3;
     const matching = db
       .selectFrom('items')
-      .$if([...key].length >= 3, (q) => q.where(dialect.searchItems(userId, key)))
-      .$if([...key].length < 3, (q) => q.where('items.user_id', '=', userId))
-      .$if(key.length > 0 && [...key].length < 3, (q) =>
-        // Too short for trigrams: names or codes that start with the text.
-        q.where((eb) =>
-          eb.or([dialect.startsWith('name_key', key), dialect.startsWith('code_key', key)]),
-        ),
-      );
-    // The page's ids first (from the index alone); with a search the same pass counts the
-    // matches, so the substring index is read once.
+      .$if(indexed, (q) => q.where(dialect.searchItems(userId, key)))
+      .$if(!indexed, (q) => q.where('items.user_id', '=', userId))
+      // Too short for trigrams: the same substring match, by a pass over the user's own rows.
+      .$if(key.length > 0 && !indexed, (q) => q.where(dialect.containsText(key)));
+    // The page's ids first (from the index alone); with an indexed search the same pass
+    // counts the matches, so the substring index is read once. A short text is counted by a
+    // pass of its own: counting in the sorted pass would sort every match, not stop at a page.
     const ids = await matching
       .select('items.id')
-      .$if(key.length > 0, (q) => q.select((eb) => eb.fn.countAll<number>().over().as('total')))
+      .$if(indexed, (q) => q.select((eb) => eb.fn.countAll<number>().over().as('total')))
       .orderBy('items.name_key')
       .orderBy('items.id')
       .limit(PAGE_SIZE)
@@ -233,8 +231,13 @@ export class ItemRepository {
         .where('id', '=', userId)
         .executeTakeFirstOrThrow();
       totalItems = Number(user.items_count);
-    } else if (ids.length > 0) {
+    } else if (indexed && ids.length > 0) {
       totalItems = Number((ids[0] as { total?: number }).total);
+    } else if (ids.length > 0 && ids.length < PAGE_SIZE) {
+      // A short last page: everything before it was full.
+      totalItems = page * PAGE_SIZE + ids.length;
+    } else if (!indexed) {
+      totalItems = await dialect.countContaining(db, userId, key);
     } else {
       const count = await matching
         .select((eb) => eb.fn.countAll<number>().as('n'))

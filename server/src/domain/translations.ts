@@ -15,28 +15,47 @@ export interface Translations {
   hash: string;
 }
 
+// The upload limit of a picture unless the server is configured otherwise.
+const DEFAULT_MAX_FILE_BYTES = 10 * 1024 * 1024;
+
+/** A size as the texts give it: "10 MB", "1.5 MB", "500 KB". */
+export function shownSize(bytes: number): string {
+  const oneDecimal = (n: number) => String(Math.round(n * 10) / 10);
+  return bytes >= 1024 * 1024
+    ? `${oneDecimal(bytes / (1024 * 1024))} MB`
+    : `${oneDecimal(bytes / 1024)} KB`;
+}
+
 /**
  * Loads the texts of every language from `dir` and fills in the server's own values
- * (`{PUBLIC_URL}`), so what is hashed is exactly what is served.
+ * (`{PUBLIC_URL}`, `{MAX_FILE_SIZE}`), so what is hashed is exactly what is served.
  */
-export function loadTranslations(dir: string, publicUrl: string): Translations {
+export function loadTranslations(
+  dir: string,
+  publicUrl: string,
+  maxFileBytes = DEFAULT_MAX_FILE_BYTES,
+): Translations {
+  const values = { PUBLIC_URL: publicUrl, MAX_FILE_SIZE: shownSize(maxFileBytes) };
   const body = {} as Record<Language, TranslationTree>;
   for (const language of LANGUAGES) {
     const raw = fs.readFileSync(path.join(dir, `${language}.json`), 'utf8');
-    body[language] = fillIn(JSON.parse(raw) as TranslationTree, publicUrl);
+    body[language] = fillIn(JSON.parse(raw) as TranslationTree, values);
   }
   const json = JSON.stringify(body);
   const hash = createHash('sha256').update(json).digest('hex').slice(0, 32);
   return { body, json, hash };
 }
 
-function fillIn(tree: TranslationTree, publicUrl: string): TranslationTree {
+function fillIn(tree: TranslationTree, values: Record<string, string>): TranslationTree {
   const out: TranslationTree = {};
   for (const [key, value] of Object.entries(tree)) {
     out[key] =
       typeof value === 'string'
-        ? value.replaceAll('{PUBLIC_URL}', publicUrl)
-        : fillIn(value, publicUrl);
+        ? Object.entries(values).reduce(
+            (text, [name, filled]) => text.replaceAll(`{${name}}`, filled),
+            value,
+          )
+        : fillIn(value, values);
   }
   return out;
 }

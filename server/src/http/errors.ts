@@ -15,6 +15,7 @@ export const ErrorCode = {
   WEBSESSION_ALREADY_USED: 'WEBSESSION_ALREADY_USED',
   WEBSESSION_LOCKED: 'WEBSESSION_LOCKED',
   QUANTITY_OUT_OF_RANGE: 'QUANTITY_OUT_OF_RANGE',
+  VALUE_OUT_OF_RANGE: 'VALUE_OUT_OF_RANGE',
   IDEMPOTENCY_KEY_REUSED: 'IDEMPOTENCY_KEY_REUSED',
   RATE_LIMITED: 'RATE_LIMITED',
   HEADERS_TOO_LARGE: 'HEADERS_TOO_LARGE',
@@ -41,6 +42,19 @@ export const badRequest = (details?: string) =>
 const BROKEN_MULTIPART =
   /^(Multipart: Boundary not found|Unexpected end of multipart data|\w+ terminated early due to unexpected end of multipart data)$/;
 
+// An item's quantity or price past its bounds has a code of its own, so the app can say so.
+const RANGE_CODES: Record<string, ErrorCodeValue> = {
+  '/quantity': ErrorCode.QUANTITY_OUT_OF_RANGE,
+  '/value': ErrorCode.VALUE_OUT_OF_RANGE,
+};
+
+function rangeCode(error: FastifyError): ErrorCodeValue | undefined {
+  const [first] = error.validation ?? [];
+  if (!first || (first.keyword !== 'maximum' && first.keyword !== 'minimum')) return undefined;
+  if (first.instancePath === '/value' && first.keyword === 'minimum') return undefined;
+  return RANGE_CODES[first.instancePath];
+}
+
 interface ErrorBody {
   code: ErrorCodeValue;
   details?: string;
@@ -58,7 +72,8 @@ function describe(error: FastifyError): { status: number; body: ErrorBody } {
     if (error.validationContext === 'querystring') {
       return { status: 400, body: { code: ErrorCode.INVALID_QUERY, details } };
     }
-    return { status: 400, body: { code: ErrorCode.INVALID_REQUEST_BODY, details } };
+    const code = rangeCode(error) ?? ErrorCode.INVALID_REQUEST_BODY;
+    return { status: 400, body: { code, details } };
   }
   if (!error.code && BROKEN_MULTIPART.test(error.message)) {
     return {

@@ -1,6 +1,7 @@
 import { Type } from 'typebox';
 
 import { MAX_QUANTITY, MAX_VALUE } from '../domain/items.js';
+import { MAX_CODE_LENGTH, MAX_NAME_LENGTH, MAX_NOTES_LENGTH } from '../import/fieldLimits.js';
 
 export const ErrorBody = Type.Object({
   code: Type.String(),
@@ -44,12 +45,13 @@ export const ProposedItem = Type.Object({
 
 const Value = Type.Integer({ minimum: 0, maximum: MAX_VALUE });
 const Quantity = Type.Integer({ minimum: -MAX_QUANTITY, maximum: MAX_QUANTITY });
-const Name = Type.String({ minLength: 1, maxLength: 500 });
+const Name = Type.String({ minLength: 1, maxLength: MAX_NAME_LENGTH });
+const Code = Type.String({ maxLength: MAX_CODE_LENGTH });
 
 const itemFields = {
   value: Type.Optional(Nullable(Value)),
-  code: Type.Optional(Nullable(Type.String({ maxLength: 500 }))),
-  additional_info: Type.Optional(Nullable(Type.String({ maxLength: 10_000 }))),
+  code: Type.Optional(Nullable(Code)),
+  additional_info: Type.Optional(Nullable(Type.String({ maxLength: MAX_NOTES_LENGTH }))),
   quantity: Type.Optional(Quantity),
   image_ids: Type.Optional(Type.Array(Type.String({ maxLength: 64 }), { maxItems: 1 })),
   // Sent back by the app when it saves what a scan proposed; only our catalogue's pictures count.

@@ -5,6 +5,7 @@ import { Type } from 'typebox';
 import type { Services } from '../app.js';
 import { PAGE_SIZE, type ItemRecord as Item } from '../domain/items.js';
 import { preferredLanguage } from '../domain/translations.js';
+import { MAX_CODE_LENGTH, MAX_SEARCH_LENGTH } from '../import/fieldLimits.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import {
   CreateItemBody,
@@ -35,7 +36,7 @@ export const itemRoutes: FastifyPluginAsync<Services> = async (fastify, services
         summary: `The caller's items, ${PAGE_SIZE} a page, by name; "search" matches name and code`,
         querystring: Type.Object({
           'page[number]': Type.Optional(Type.String({ pattern: '^[0-9]{1,9}$' })),
-          search: Type.Optional(Type.String({ maxLength: 200 })),
+          search: Type.Optional(Type.String({ maxLength: MAX_SEARCH_LENGTH })),
         }),
         response: {
           200: Type.Object({
@@ -169,7 +170,7 @@ export const itemRoutes: FastifyPluginAsync<Services> = async (fastify, services
         body: Type.Object({
           type: Type.Literal('BARCODE'),
           data: Type.Object({
-            code: Type.String({ minLength: 1, maxLength: 500, pattern: '\\S' }),
+            code: Type.String({ minLength: 1, maxLength: MAX_CODE_LENGTH, pattern: '\\S' }),
           }),
         }),
         response: { 200: Data(Type.Object({ items: Type.Array(ProposedItem) })), ...failures },

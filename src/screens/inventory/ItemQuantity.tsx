@@ -146,6 +146,7 @@ export function ItemQuantity({
         <Pressable
           accessible={false}
           focusable={false}
+          // The browser build reads only this: the field itself is the tab stop.
           tabIndex={-1}
           onPress={() => inputRef.current?.focus()}
           style={[styles.fieldArea, sizeStyle]}

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { Button, HeaderButton } from '../../components/buttons';
+import { focusInside, useKeepFocusOnPress } from '../../platform/focusWithin';
 import { useUI } from '../../providers/UIProvider';
 import type { ItemRecord } from '../../services/ItemService';
 import { useCustomSafeAreaInsets } from '../../components/layout';
@@ -12,7 +13,7 @@ import { FadeIn } from './FadeIn';
 import { ItemQuantity, type ItemQuantityHandle } from './ItemQuantity';
 import { useQuickAdd } from './useQuickAdd';
 
-// Moving from one field to the other blurs the first before the second has focus.
+// Moving from one control to another blurs the first before the second has focus.
 export const FOCUS_SETTLE_MS = 100;
 const APPEAR_DELAY_MS = 200;
 
@@ -26,6 +27,7 @@ export function NewItemRow({ onClose, onItemAdd }: Props) {
   const { t } = useTranslation();
   const { showError } = useUI();
   const { bottom } = useCustomSafeAreaInsets();
+  const groupRef = useRef<View>(null);
   const nameRef = useRef<InputHandle>(null);
   const quantityRef = useRef<ItemQuantityHandle>(null);
   const blurTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -47,11 +49,16 @@ export function NewItemRow({ onClose, onItemAdd }: Props) {
   });
 
   useEffect(() => () => clearTimeout(blurTimer.current), []);
+  useKeepFocusOnPress(groupRef);
 
-  const hideIfNoInputFocused = () => {
+  const fieldsFocused = () =>
+    (nameRef.current?.isFocused() ?? false) || (quantityRef.current?.isFocused() ?? false);
+
+  // Closes once the focus has left the row, not when it moves among the row's own controls.
+  const hideIfFocusLeft = () => {
     clearTimeout(blurTimer.current);
     blurTimer.current = setTimeout(() => {
-      if (!nameRef.current?.isFocused() && !quantityRef.current?.isFocused()) {
+      if (!focusInside(groupRef.current, fieldsFocused)) {
         onClose();
       }
     }, FOCUS_SETTLE_MS);
@@ -59,61 +66,71 @@ export function NewItemRow({ onClose, onItemAdd }: Props) {
 
   return (
     <FadeIn delay={APPEAR_DELAY_MS} style={styles.wrapper}>
-      <View style={styles.close}>
-        <HeaderButton
-          testID="quick-add-close"
-          title={t('translations:inventory.quick_add_item.close.label')}
-          onPress={onClose}
-        />
-      </View>
-      <View
-        testID="quick-add-row"
-        style={[styles.sheet, shadowStyles['5'], { paddingBottom: Spacing.M + bottom }]}
-      >
-        <View style={styles.labels}>
-          <Text style={[textStyles.BOLD1, styles.label, styles.name]}>
-            {t('translations:item.name.label')}
-          </Text>
-          <Text style={[textStyles.BOLD1, styles.label, styles.quantity]}>
-            {t('translations:item.quantity.label')}
-          </Text>
-        </View>
-        <View style={styles.fields}>
-          <Input
-            ref={nameRef}
-            testID="quick-add-name"
-            noBorders
-            autoFocus
-            autoCapitalize="sentences"
-            placeholder={t('translations:item.name.placeholder')}
-            returnKeyType="send"
-            blurOnSubmit={false}
-            onChangeText={setName}
-            onSubmitEditing={add}
-            onBlur={hideIfNoInputFocused}
-            containerStyle={[styles.name, styles.nameInput]}
+      <View ref={groupRef} onBlur={hideIfFocusLeft}>
+        <View style={styles.close} pointerEvents="box-none">
+          <HeaderButton
+            testID="quick-add-close"
+            title={t('translations:inventory.quick_add_item.close.label')}
+            onPress={onClose}
           />
-          <View style={styles.quantity}>
-            <ItemQuantity
-              ref={quantityRef}
-              testID="quick-add-quantity"
-              small
-              noLabel
-              quantity={quantity}
-              onQuantityChange={setQuantity}
+        </View>
+        {/* Taps on the sheet's background stay in the row: they are not taps on the screen,
+          which dismiss the keyboard. */}
+        <Pressable
+          testID="quick-add-row"
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          style={[styles.sheet, shadowStyles['5'], { paddingBottom: Spacing.M + bottom }]}
+        >
+          <View style={styles.labels}>
+            <Text
+              testID="quick-add-name-label"
+              style={[textStyles.BOLD1, styles.label, styles.name]}
+            >
+              {t('translations:item.name.label')}
+            </Text>
+            <Text style={[textStyles.BOLD1, styles.label, styles.quantity]}>
+              {t('translations:item.quantity.label')}
+            </Text>
+          </View>
+          <View style={styles.fields}>
+            <Input
+              ref={nameRef}
+              testID="quick-add-name"
+              noBorders
+              autoFocus
+              autoCapitalize="sentences"
+              placeholder={t('translations:item.name.placeholder')}
               returnKeyType="send"
               blurOnSubmit={false}
+              onChangeText={setName}
               onSubmitEditing={add}
-              onBlur={hideIfNoInputFocused}
+              onBlur={hideIfFocusLeft}
+              containerStyle={[styles.name, styles.nameInput]}
             />
+            <View style={styles.quantity}>
+              <ItemQuantity
+                ref={quantityRef}
+                testID="quick-add-quantity"
+                small
+                noLabel
+                quantity={quantity}
+                onQuantityChange={setQuantity}
+                returnKeyType="send"
+                blurOnSubmit={false}
+                onSubmitEditing={add}
+                onBlur={hideIfFocusLeft}
+              />
+            </View>
           </View>
-        </View>
-        <Button
-          testID="quick-add-submit"
-          title={t('translations:item.add.cta.label')}
-          disabled={name === ''}
-          onPress={add}
-        />
+          <Button
+            testID="quick-add-submit"
+            title={t('translations:item.add.cta.label')}
+            disabled={name === ''}
+            onPress={add}
+          />
+        </Pressable>
       </View>
     </FadeIn>
   );

@@ -22,7 +22,7 @@ import { useModal } from '../../providers/ModalProvider';
 import { useTovi } from '../../providers/ToviProvider';
 import { useUI } from '../../providers/UIProvider';
 import { WalkthroughProvider } from '../../providers/WalkthroughProvider';
-import { ItemService, type ItemRecord } from '../../services/ItemService';
+import { ItemService, SEARCH_MAX_LENGTH, type ItemRecord } from '../../services/ItemService';
 import { mmkvStorage, StorageKey } from '../../storage/mmkvStorage';
 import { InputSearch, type InputHandle } from '../../submodules/app-submodule-ui';
 import { Color, Spacing } from '../../theme';
@@ -278,6 +278,7 @@ export function ToviInventory({ navigation, route }: Props) {
           <InputSearch
             ref={searchRef}
             testID="inventory-search"
+            maxLength={SEARCH_MAX_LENGTH}
             onSearch={list.search}
             onFocus={onSearchFocus}
             onBlur={onSearchBlur}

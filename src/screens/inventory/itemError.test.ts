@@ -1,6 +1,6 @@
 import { createInstance } from 'i18next';
 
-import { itemErrorMessage } from './itemError';
+import { itemErrorMessage, uploadErrorMessage } from './itemError';
 
 const i18n = createInstance();
 void i18n.init({
@@ -10,7 +10,15 @@ void i18n.init({
   resources: {
     en: {
       translations: {
-        item: { error: { default: 'Something went wrong', NAME_REQUIRED: 'Give it a name' } },
+        item: {
+          error: {
+            default: 'Something went wrong',
+            NAME_REQUIRED: 'Give it a name',
+            FILE_TOO_LARGE: 'Over 10 MB',
+            UNSUPPORTED_FILE_TYPE: 'Not a picture',
+          },
+        },
+        settings: { inventory: { import: { document: { error: { default: 'Try again' } } } } },
       },
     },
   },
@@ -29,5 +37,16 @@ describe('item error text', () => {
     ['not an error record', 'boom', 'Something went wrong'],
   ])('%s', (_name, error, text) => {
     expect(itemErrorMessage(i18n.t, error)).toBe(text);
+  });
+});
+
+describe('picture upload error text', () => {
+  test.each([
+    ['a picture over the limit', { extra: { code: 'FILE_TOO_LARGE' } }, 'Over 10 MB'],
+    ['a file that is no picture', { extra: { code: 'UNSUPPORTED_FILE_TYPE' } }, 'Not a picture'],
+    ['another backend code', { extra: { code: 'NAME_REQUIRED' } }, 'Try again'],
+    ['no code (time-out)', { extra: { timeout: true } }, 'Try again'],
+  ])('%s', (_name, error, text) => {
+    expect(uploadErrorMessage(i18n.t, error)).toBe(text);
   });
 });

@@ -29,3 +29,14 @@ export function itemErrorMessage(t: TFunction, error: unknown): string {
   }
   return t('translations:item.error.default');
 }
+
+// Upload refusals that no retry can cure: the user must choose another picture.
+const PICTURE_REFUSALS = new Set(['FILE_TOO_LARGE', 'UNSUPPORTED_FILE_TYPE']);
+
+/** The text of a failed picture upload: why the picture was refused, else a retry message. */
+export function uploadErrorMessage(t: TFunction, error: unknown): string {
+  const code = backendCode(error);
+  return code !== undefined && PICTURE_REFUSALS.has(code)
+    ? itemErrorMessage(t, error)
+    : t('translations:settings.inventory.import.document.error.default');
+}

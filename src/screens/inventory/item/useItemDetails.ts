@@ -11,7 +11,7 @@ import { useUI } from '../../../providers/UIProvider';
 import { ItemService, type ItemChanges, type NewItem } from '../../../services/ItemService';
 import { throttle } from '../../../theme';
 import { goToInventory } from '../../shell/navigateTo';
-import { itemErrorMessage } from '../itemError';
+import { itemErrorMessage, uploadErrorMessage } from '../itemError';
 import {
   addItemProperties,
   canSave,
@@ -102,7 +102,7 @@ export function useItemDetails({
         reportEvent('Error uploading image', {
           extra: { error: outcome.error, details: detailsOf(outcome.error) },
         });
-        showError(t('translations:settings.inventory.import.document.error.default'));
+        showError(uploadErrorMessage(t, outcome.error));
         return;
       case 'failed':
         showError(itemErrorMessage(t, outcome.error));
