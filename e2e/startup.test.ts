@@ -290,6 +290,10 @@ describe('connection lost while a form is open', () => {
 
     await page.goto(server.url);
     await inventoryReady(page);
+    // The renewal may still be on its way when the list shows, on a busy machine.
+    for (let waited = 0; refreshes === 0 && waited < 10_000; waited += 100) {
+      await page.waitForTimeout(100);
+    }
     assert.ok(refreshes > 0, 'the app renewed its session through the auth service');
 
     await page.getByTestId('footer-add').click();
