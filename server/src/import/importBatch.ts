@@ -7,7 +7,10 @@ import type { ImportRow, ParseOutcome } from './types.js';
  */
 export interface ImportBatch {
   count: number;
-  /** Sum of price × quantity over the rows that count towards the inventory's value. */
+  /**
+   * Sum of price × quantity over the rows that count towards the inventory's value: exact
+   * up to `Number.MAX_SAFE_INTEGER`, and above it whenever the true sum is (then refused).
+   */
   valueSum: number;
   /**
    * JSON array of `[name, name_key, value, code, code_key, additional_info, quantity,
@@ -47,6 +50,8 @@ export function batchOf(rows: ImportRow[]): ImportBatch {
   let valueSum = 0;
   const tuples: unknown[] = [];
   for (const row of rows) {
+    // Whole numbers multiply and add exactly in floating point while the result stays
+    // within 2^53, and round to 2^53 or more once it passes: an excess cannot go unseen.
     if (row.value !== null && row.quantity > 0) valueSum += row.value * row.quantity;
     const name = wellFormed(row.name);
     const code = wellFormed(row.code);

@@ -1,6 +1,5 @@
-import { sql } from 'kysely';
-
 import type { Database, SqlDialect } from '../db/dialect.js';
+import { addToTotal, MAX_TOTAL_VALUE, totalOutOfRange } from '../domain/items.js';
 import type { ImportOutcome } from './importBatch.js';
 import type { PartOutcome } from './importParts.js';
 import type { ParsePool } from './parsePool.js';
@@ -96,15 +95,9 @@ export async function insertImportedItems(
           valueSum += batch.valueSum;
         }
         if (count === 0) throw new Stop(NO_ROWS);
-        // The same running totals single item changes keep.
-        await trx
-          .updateTable('users')
-          .set({
-            items_count: sql`items_count + ${count}`,
-            items_value_sum: sql`items_value_sum + ${valueSum}`,
-          })
-          .where('id', '=', userId)
-          .execute();
+        // The same running totals single item changes keep, with the same limit.
+        if (valueSum > MAX_TOTAL_VALUE) throw totalOutOfRange();
+        await addToTotal(trx, userId, count, BigInt(valueSum));
         return count;
       }),
     );
