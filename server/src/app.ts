@@ -20,6 +20,7 @@ import { StockRepository } from './domain/stock.js';
 import { loadTranslations, type Translations } from './domain/translations.js';
 import { ErrorCode, installErrorHandling } from './http/errors.js';
 import { IdentityResolver } from './http/identity.js';
+import { undoUnfinishedImports } from './import/importItems.js';
 import { appRoutes } from './routes/appRoutes.js';
 import { fileRoutes } from './routes/fileRoutes.js';
 import { itemRoutes } from './routes/itemRoutes.js';
@@ -53,6 +54,8 @@ export async function buildApp(config: Config): Promise<App> {
         synchronous: config.sqliteSynchronous,
       });
   const { db, dialect } = database;
+  const undone = await undoUnfinishedImports(db);
+  if (undone > 0) console.warn(`Took back ${undone} import(s) left unfinished by a stopped server`);
   const files = new FileStore(db, config.dataDir, config.publicUrl);
   const catalogue = new Catalogue(path.join(serverRoot, 'catalogue'), config.publicUrl);
   const services: Services = {

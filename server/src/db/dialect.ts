@@ -16,6 +16,12 @@ import type { DB } from './schema.js';
  */
 export interface SqlDialect {
   readonly name: 'sqlite' | 'postgres';
+  /**
+   * One write transaction at a time for the whole database (SQLite), and on our one
+   * connection no query at all beside it: a long transaction holds up every other user, so
+   * a large import commits in slices instead.
+   */
+  readonly oneWriter: boolean;
   /** Adds an auto-generated whole-number primary key named `id`. */
   addIdColumn<T extends string>(table: CreateTableBuilder<T, never>): CreateTableBuilder<T, 'id'>;
   /**
@@ -67,6 +73,7 @@ const TOP = '\u{10FFFF}';
 
 export const sqliteDialect: SqlDialect = {
   name: 'sqlite',
+  oneWriter: true,
   addIdColumn: (table) => table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement()),
   async createSearchIndex(db) {
     // External-content FTS5 table over items' rowid (the INTEGER PRIMARY KEY, stable across

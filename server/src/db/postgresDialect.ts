@@ -8,6 +8,7 @@ const likeLiteral = (text: string) => text.replace(/[\\%_]/g, (ch) => `\\${ch}`)
 
 export const postgresDialect: SqlDialect = {
   name: 'postgres',
+  oneWriter: false,
   addIdColumn: (table) => table.addColumn('id', 'bigserial', (c) => c.primaryKey()),
   async createSearchIndex(db) {
     // Trigram GIN index led by the owner, so a search reads only that user's entries.

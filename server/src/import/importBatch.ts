@@ -3,7 +3,7 @@ import type { ImportRow, ParseOutcome } from './types.js';
 
 /**
  * An import ready for the database, built in the reading worker so the request thread
- * neither copies 100,000 row objects across nor keys them: one string crosses over.
+ * neither copies 100,000 row objects across nor keys them: a few strings cross over.
  */
 export interface ImportBatch {
   count: number;
@@ -12,12 +12,27 @@ export interface ImportBatch {
    * up to `Number.MAX_SAFE_INTEGER`, and above it whenever the true sum is (then refused).
    */
   valueSum: number;
+  /** The rows in order, at most `SLICE_ROWS` to a slice. */
+  slices: ImportSlice[];
+}
+
+/** Rows written in one statement. */
+export interface ImportSlice {
+  count: number;
+  valueSum: number;
   /**
    * JSON array of `[name, name_key, value, code, code_key, additional_info, quantity,
    * search_text]` tuples, the order `insertItemTuples` reads.
    */
   tuples: string;
 }
+
+/**
+ * Rows per slice: on SQLite each slice is a transaction of its own that holds the one
+ * connection (and the event loop) for a few milliseconds, so other users' requests wait
+ * only that long between two of them.
+ */
+export const SLICE_ROWS = 500;
 
 export type ImportOutcome =
   { kind: 'rows'; batch: ImportBatch } | Exclude<ParseOutcome, { kind: 'rows' }>;
@@ -47,6 +62,17 @@ function wellFormed<T extends string | null>(text: T): T {
 }
 
 export function batchOf(rows: ImportRow[]): ImportBatch {
+  const slices: ImportSlice[] = [];
+  let valueSum = 0;
+  for (let start = 0; start < rows.length; start += SLICE_ROWS) {
+    const slice = sliceOf(rows.slice(start, start + SLICE_ROWS));
+    slices.push(slice);
+    valueSum += slice.valueSum;
+  }
+  return { count: rows.length, valueSum, slices };
+}
+
+function sliceOf(rows: ImportRow[]): ImportSlice {
   let valueSum = 0;
   const tuples: unknown[] = [];
   for (const row of rows) {
