@@ -48,10 +48,10 @@ export interface SqlDialect {
   startsWith(column: 'name_key' | 'code_key', prefix: string): Expression<SqlBool>;
   isUniqueViolation(error: unknown): boolean;
   /**
-   * Inside a bulk write's transaction: leaves index upkeep the engine can do later until
-   * after it (see `bulkWrite`).
+   * Inside a bulk write's transaction: keeps the index upkeep it leaves behind small, so
+   * that other users' writes do not have to do it for it.
    */
-  deferIndexUpkeep(trx: Kysely<DB>): Promise<void>;
+  limitIndexBacklog(trx: Kysely<DB>): Promise<void>;
   /**
    * Runs `write`, a transaction that may write many pages, leaving what the engine can do
    * later (SQLite: copying its log into the database file) until after the caller answers.
@@ -131,7 +131,7 @@ export const sqliteDialect: SqlDialect = {
     const code = (error as { code?: unknown } | null)?.code;
     return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
   },
-  async deferIndexUpkeep() {
+  async limitIndexBacklog() {
     // The search index is filled by statement already.
   },
   async bulkWrite(db, write) {

@@ -130,7 +130,7 @@ async function writeSlice(
 /** Where writers do not wait for each other: the whole import in one transaction. */
 const writeInOneTransaction: Writer = (db, dialect, userId, parts) =>
   db.transaction().execute(async (trx) => {
-    await dialect.deferIndexUpkeep(trx);
+    await dialect.limitIndexBacklog(trx);
     const now = new Date().toISOString();
     let count = 0;
     let valueSum = 0;
