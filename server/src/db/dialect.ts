@@ -7,6 +7,7 @@ import {
   type SqlBool,
 } from 'kysely';
 
+import { checkpoint } from './checkpoint.js';
 import { afterAnswer } from './deferredWork.js';
 import type { DB } from './schema.js';
 
@@ -147,7 +148,7 @@ export const sqliteDialect: SqlDialect = {
       bulkWrites.set(db, left);
       if (left === 0) {
         await sql`PRAGMA wal_autocheckpoint = ${sql.raw(String(AUTOCHECKPOINT_PAGES))}`.execute(db);
-        afterAnswer(db, 'SQLite checkpoint', () => sql`PRAGMA wal_checkpoint(PASSIVE)`.execute(db));
+        afterAnswer(db, 'SQLite checkpoint', () => checkpoint(db));
       }
     }
   },
