@@ -113,8 +113,8 @@ async function writeSlice(
   now: string,
 ): Promise<{ firstId: number; lastId: number } | undefined> {
   if (slice.count === 0) return undefined;
-  // Where the index is filled by statement (SQLite: one writer at a time, ids never
-  // reused), the new rows are exactly those above the largest id now.
+  // With one writer at a time and ids never reused (SQLite), the new rows are exactly
+  // those above the largest id now; engines that index rows by themselves ignore it.
   const largest = () =>
     trx
       .selectFrom('items')
