@@ -1,5 +1,9 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
 
 import { csvOf, importForm } from './spreadsheets.js';
 import { startServer, type Answer, type Client, type Loose, type TestServer } from './support.js';
@@ -130,5 +134,29 @@ describe('the value total stays exact', () => {
     }
     // 1 + 740,990 + 500 cents are left.
     assert.equal((await user.get('/v1/user/stats')).body.data.items_value_sum, 741_491);
+  });
+
+  test('a total stored too large by an older version can still fall, never rise', async () => {
+    const user = await server.newUser();
+    const a = (await user.post('/v1/item', { name: 'A', value: 100, quantity: 1 })).body.data;
+    const b = (await user.post('/v1/item', { name: 'B', value: 100, quantity: 1 })).body.data;
+    const tooLarge = `UPDATE users SET items_value_sum = 1152921504606846976
+      WHERE id = (SELECT user_id FROM items WHERE id = ${Number(a.id)})`;
+    const { url, schema } = server.config.database;
+    if (url) {
+      const raw = new pg.Client({ connectionString: url, options: `-c search_path=${schema}` });
+      await raw.connect();
+      await raw.query(tooLarge);
+      await raw.end();
+    } else {
+      const raw = new SQLite(path.join(server.dataDir, 'tovi.sqlite'));
+      raw.exec(tooLarge);
+      raw.close();
+    }
+    const rise = await user.patch(`/v1/item/${b.id}`, { quantity: 2 });
+    assert.deepEqual([rise.status, rise.body.code], [400, 'TOTAL_VALUE_OUT_OF_RANGE']);
+    assert.equal((await user.delete(`/v1/item/${a.id}`)).status, 200);
+    assert.equal((await user.patch(`/v1/item/${b.id}`, { quantity: 0 })).status, 200);
+    assert.equal((await user.get('/v1/user/stats')).body.data.items_count, 1);
   });
 });

@@ -347,15 +347,20 @@ export async function addToTotal(
   if (delta > BigInt(MAX_TOTAL_VALUE)) throw totalOutOfRange();
   // Bound as text: SQLite would take a JavaScript number for a float.
   const added = sql`cast(${delta.toString()} as bigint)`;
-  const { numUpdatedRows } = await trx
+  let update = trx
     .updateTable('users')
     .set({
       items_count: sql`items_count + ${countDelta}`,
       items_value_sum: sql`items_value_sum + ${added}`,
     })
-    .where('id', '=', userId)
-    .where(sql<SqlBool>`items_value_sum + ${added} <= cast(${String(MAX_TOTAL_VALUE)} as bigint)`)
-    .executeTakeFirst();
+    .where('id', '=', userId);
+  // Only a rise is checked: a total stored too large by an older version can still fall.
+  if (delta > 0n) {
+    update = update.where(
+      sql<SqlBool>`items_value_sum + ${added} <= cast(${String(MAX_TOTAL_VALUE)} as bigint)`,
+    );
+  }
+  const { numUpdatedRows } = await update.executeTakeFirst();
   if (numUpdatedRows === 0n) throw totalOutOfRange();
 }
 
