@@ -24,6 +24,7 @@ import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors.js';
 import { wellFormed } from './http/wellFormed.js';
 import { IdentityResolver } from './http/identity.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
+import { undoUnfinishedImports } from './import/importItems.js';
 import { appRoutes } from './routes/appRoutes.js';
 import { fileRoutes } from './routes/fileRoutes.js';
 import { itemRoutes } from './routes/itemRoutes.js';
@@ -63,6 +64,8 @@ export async function buildApp(config: Config): Promise<App> {
         synchronous: config.sqliteSynchronous,
       });
   const { db, dialect } = database;
+  const undone = await undoUnfinishedImports(db);
+  if (undone > 0) console.warn(`Took back ${undone} import(s) left unfinished by a stopped server`);
   const files = new FileStore(db, config.dataDir, config.publicUrl);
   const catalogue = new Catalogue(path.join(serverRoot, 'catalogue'), config.publicUrl);
   const services: Services = {

@@ -4,8 +4,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import SQLite from 'better-sqlite3';
 import { sql } from 'kysely';
 
+import { deferredWorkDone } from '../src/db/deferredWork.js';
 import { openSqlite } from '../src/db/open.js';
 import type { OpenDatabase } from '../src/db/open.js';
 
@@ -36,5 +38,46 @@ describe('large writes on SQLite', () => {
     release();
     await first;
     assert.equal(await autocheckpoint(), 1000);
+  });
+});
+
+describe('copying the log after a large write', () => {
+  let dir: string;
+  let open: OpenDatabase;
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-bulk-'));
+    open = await openSqlite({ dataDir: dir, synchronous: 'FULL' });
+  });
+  after(async () => {
+    await open.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('puts what the write committed into the database file itself', async () => {
+    const { db, dialect } = open;
+    const now = new Date().toISOString();
+    await dialect.bulkWrite(db, () =>
+      db
+        .insertInto('users')
+        .values(
+          Array.from({ length: 500 }, (_, i) => ({
+            token_hash: `h${i}`,
+            created_at: now,
+            updated_at: now,
+          })),
+        )
+        .execute(),
+    );
+    await deferredWorkDone(db);
+    // The file alone, without its log, already holds the rows.
+    const copy = path.join(dir, 'copy.sqlite');
+    fs.copyFileSync(path.join(dir, 'tovi.sqlite'), copy);
+    const alone = new SQLite(copy, { readonly: true });
+    try {
+      const row = alone.prepare('SELECT count(*) AS n FROM users').get() as { n: number };
+      assert.equal(row.n, 500);
+    } finally {
+      alone.close();
+    }
   });
 });

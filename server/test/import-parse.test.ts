@@ -5,7 +5,7 @@ import { searchKey, searchText } from '../src/domain/text.js';
 import { parseCsv } from '../src/import/csv.js';
 import { decodeText } from '../src/import/decodeText.js';
 import { findHeader } from '../src/import/headers.js';
-import { batchOf, importKey } from '../src/import/importBatch.js';
+import { batchOf, importKey, SLICE_ROWS } from '../src/import/importBatch.js';
 import { ParsePool } from '../src/import/parsePool.js';
 import { parseSpreadsheet } from '../src/import/parseSpreadsheet.js';
 import { CellError, parseNumberText, priceCents, quantity } from '../src/import/values.js';
@@ -190,7 +190,10 @@ test('the worker pool reads files off the main thread and survives a worker that
     const first = await pool.readForImport(xlsxOf(SPANISH_TABLE), 'a.xlsx', LIMITS);
     assert.deepEqual(
       first.kind === 'rows'
-        ? (JSON.parse(first.batch.tuples) as string[][]).map((tuple) => tuple[0]).sort()
+        ? first.batch.slices
+            .flatMap((slice) => JSON.parse(slice.tuples) as string[][])
+            .map((tuple) => tuple[0])
+            .sort()
         : first,
       SPANISH_ITEMS.map((i) => i.name),
     );
@@ -229,9 +232,35 @@ test('an import batch carries every row, its value and well-formed text', () => 
   ]);
   assert.equal(batch.count, 3);
   assert.equal(batch.valueSum, 300);
-  assert.deepEqual(JSON.parse(batch.tuples), [
+  assert.deepEqual(JSON.parse(batch.slices[0].tuples), [
     ['Café', 'cafe', 150, 'A-1', 'a-1', null, 2, 'cafe\na-1'],
     ['Caja \ufffd', 'caja \ufffd', 999, null, null, 'x\ufffd', -1, 'caja \ufffd'],
     ['Tapa', 'tapa', null, null, null, null, 3, 'tapa'],
   ]);
+});
+
+test('a large import batch comes in slices that keep the order, counts and value', () => {
+  const rows = Array.from({ length: 2 * SLICE_ROWS + 1 }, (_, i) => ({
+    name: `Item ${i}`,
+    quantity: i % 3,
+    value: i,
+    code: null,
+    additional_info: null,
+  }));
+  const batch = batchOf(rows);
+  assert.deepEqual(
+    batch.slices.map((slice) => slice.count),
+    [SLICE_ROWS, SLICE_ROWS, 1],
+  );
+  const tuples = batch.slices.flatMap((slice) => JSON.parse(slice.tuples) as unknown[][]);
+  assert.deepEqual(
+    tuples.map((tuple) => tuple[0]),
+    rows.map((row) => row.name),
+  );
+  const worth = rows.reduce((sum, row) => sum + row.value * row.quantity, 0);
+  assert.equal(batch.valueSum, worth);
+  assert.equal(
+    batch.slices.reduce((sum, slice) => sum + slice.valueSum, 0),
+    worth,
+  );
 });

@@ -63,8 +63,12 @@ type Read =
 
 function summary(outcome: PartOutcome | ReturnType<typeof importOutcomeOf>): Read {
   if (outcome.kind !== 'rows') return outcome;
-  const { count, valueSum, tuples } = outcome.batch;
-  return { count, valueSum, tuples: JSON.parse(tuples) as unknown[] };
+  const { count, valueSum, slices } = outcome.batch;
+  return {
+    count,
+    valueSum,
+    tuples: slices.flatMap((slice) => JSON.parse(slice.tuples) as unknown[]),
+  };
 }
 
 const readWhole = (file: Buffer) =>

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { after, describe, test } from 'node:test';
 
 import { ConfigError, loadConfig } from '../src/config.js';
+import { csvOf, importForm } from './spreadsheets.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -102,6 +104,94 @@ describe('the server process', () => {
       ).json();
       assert.equal(answer.data.name, 'Durable');
       assert.equal(answer.data.quantity, 10);
+    } finally {
+      second.child.kill('SIGTERM');
+      await exitOf(second.child);
+    }
+  });
+
+  test('an import cut off by a killed process is taken back at the next start', async () => {
+    const dataDir = tempDir();
+    const env = {
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(dataDir, 'none'),
+      RATE_LIMIT_MAX: '0',
+      ...(process.env.DATABASE_URL
+        ? { DATABASE_SCHEMA: `proc_${randomBytes(6).toString('hex')}` }
+        : {}),
+    };
+    const call = async (
+      url: string,
+      token: string,
+      method: string,
+      route: string,
+      body?: unknown,
+    ) =>
+      (
+        await fetch(url + route, {
+          method,
+          headers: { 'content-type': 'application/json', 'x-access-token': token },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        })
+      ).json();
+    const first = await start(env);
+    const newUser = async () => (await call(first.url, '', 'POST', '/v1/user', {})).data.id;
+    const [importer, other] = [await newUser(), await newUser()];
+    const kept = await call(first.url, other, 'POST', '/v1/item', {
+      name: 'Durable',
+      value: 5,
+      quantity: 3,
+    });
+
+    const ROWS = 100_000;
+    const form = importForm(
+      csvOf([
+        ['Nombre', 'Cantidad', 'Precio'],
+        ...Array.from({ length: ROWS }, (_, i) => [`Fila ${i}`, 2, '1,50']),
+      ]),
+      'grande.csv',
+    );
+    const importing = fetch(`${first.url}/v1/item/import`, {
+      method: 'POST',
+      headers: { 'x-access-token': importer },
+      body: form,
+    }).catch(() => undefined);
+    // SQLite shows the rows as they are written, so the kill comes half way through them;
+    // PostgreSQL shows them only once the import commits, so there it comes after a while.
+    const pg = Boolean(process.env.DATABASE_URL);
+    let seen = 0;
+    try {
+      for (const started = Date.now(); seen === 0 && Date.now() - started < (pg ? 800 : 5000);) {
+        seen = (await call(first.url, importer, 'GET', '/v1/user/stats')).data.items_count;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    } finally {
+      first.child.kill('SIGKILL');
+      await exitOf(first.child);
+      await importing;
+    }
+    if (!pg) assert.ok(seen > 0 && seen < ROWS, `${seen} rows written`);
+
+    const second = await start(env);
+    try {
+      const stats = (url: string, token: string) => call(url, token, 'GET', '/v1/user/stats');
+      // All or nothing: PostgreSQL may have committed the whole import before the kill.
+      const left = (await stats(second.url, importer)).data;
+      const whole = pg && left.items_count === ROWS;
+      assert.deepEqual(
+        left,
+        whole
+          ? { items_count: ROWS, items_value_sum: ROWS * 300 }
+          : { items_count: 0, items_value_sum: 0 },
+      );
+      const page = await call(second.url, importer, 'GET', '/v1/item?page[number]=0');
+      assert.equal(page.data.length > 0, whole);
+      const item = await call(second.url, other, 'GET', `/v1/item/${kept.data.id}`);
+      assert.deepEqual([item.data.name, item.data.quantity], ['Durable', 3]);
+      assert.deepEqual((await stats(second.url, other)).data, {
+        items_count: 1,
+        items_value_sum: 15,
+      });
     } finally {
       second.child.kill('SIGTERM');
       await exitOf(second.child);

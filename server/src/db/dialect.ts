@@ -7,6 +7,7 @@ import {
   type SqlBool,
 } from 'kysely';
 
+import { checkpoint } from './checkpoint.js';
 import { afterAnswer } from './deferredWork.js';
 import type { DB } from './schema.js';
 
@@ -16,6 +17,12 @@ import type { DB } from './schema.js';
  */
 export interface SqlDialect {
   readonly name: 'sqlite' | 'postgres';
+  /**
+   * One write transaction at a time for the whole database (SQLite), and on our one
+   * connection no query at all beside it: a long transaction holds up every other user, so
+   * a large import commits in slices instead.
+   */
+  readonly oneWriter: boolean;
   /** Adds an auto-generated whole-number primary key named `id`. */
   addIdColumn<T extends string>(table: CreateTableBuilder<T, never>): CreateTableBuilder<T, 'id'>;
   /**
@@ -52,10 +59,10 @@ export interface SqlDialect {
   fitCodeIndexes(db: Kysely<unknown>): Promise<void>;
   isUniqueViolation(error: unknown): boolean;
   /**
-   * Inside a bulk write's transaction: leaves index upkeep the engine can do later until
-   * after it (see `bulkWrite`).
+   * Inside a bulk write's transaction: keeps the index upkeep it leaves behind small, so
+   * that other users' writes do not have to do it for it.
    */
-  deferIndexUpkeep(trx: Kysely<DB>): Promise<void>;
+  limitIndexBacklog(trx: Kysely<DB>): Promise<void>;
   /**
    * Runs `write`, a transaction that may write many pages, leaving what the engine can do
    * later (SQLite: copying its log into the database file) until after the caller answers.
@@ -74,6 +81,7 @@ const bulkWrites = new WeakMap<Database, number>();
 
 export const sqliteDialect: SqlDialect = {
   name: 'sqlite',
+  oneWriter: true,
   addIdColumn: (table) => table.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement()),
   async createSearchIndex(db) {
     // External-content FTS5 table over items' rowid (the INTEGER PRIMARY KEY, stable across
@@ -146,7 +154,7 @@ export const sqliteDialect: SqlDialect = {
     const code = (error as { code?: unknown } | null)?.code;
     return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
   },
-  async deferIndexUpkeep() {
+  async limitIndexBacklog() {
     // The search index is filled by statement already.
   },
   async bulkWrite(db, write) {
@@ -162,7 +170,7 @@ export const sqliteDialect: SqlDialect = {
       bulkWrites.set(db, left);
       if (left === 0) {
         await sql`PRAGMA wal_autocheckpoint = ${sql.raw(String(AUTOCHECKPOINT_PAGES))}`.execute(db);
-        afterAnswer(db, 'SQLite checkpoint', () => sql`PRAGMA wal_checkpoint(PASSIVE)`.execute(db));
+        afterAnswer(db, 'SQLite checkpoint', () => checkpoint(db));
       }
     }
   },

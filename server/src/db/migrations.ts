@@ -1,6 +1,7 @@
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 import type { SqlDialect } from './dialect.js';
+import { importMigrations } from './importMigrations.js';
 import { transferMigrations } from './transferMigrations.js';
 
 /** Migrations as code, so the same list runs on every engine; dialect-only bits go through `dialect`. */
@@ -123,6 +124,7 @@ export function migrations(dialect: SqlDialect): Record<string, Migration> {
         await dialect.fitCodeIndexes(db);
       },
     },
+    ...importMigrations,
   };
 }
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
 
+import { rememberFile } from './checkpoint.js';
 import { deferredWorkDone } from './deferredWork.js';
 import { sqliteDialect, type SqlDialect } from './dialect.js';
 import { migrationProvider } from './migrations.js';
@@ -23,7 +24,8 @@ export interface SqliteOptions {
 /** Opens (creating if needed) the SQLite file in the data folder and brings it up to date. */
 export async function openSqlite(options: SqliteOptions): Promise<OpenDatabase> {
   fs.mkdirSync(options.dataDir, { recursive: true });
-  const database = new SQLite(path.join(options.dataDir, 'tovi.sqlite'));
+  const file = path.join(options.dataDir, 'tovi.sqlite');
+  const database = new SQLite(file);
   // WAL: readers never wait for the writer. FULL syncs the log at every commit, so an
   // answered write survives a killed process and a power cut alike.
   database.pragma('journal_mode = WAL');
@@ -31,6 +33,7 @@ export async function openSqlite(options: SqliteOptions): Promise<OpenDatabase> 
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   const db = new Kysely<DB>({ dialect: new SqliteDialect({ database }) });
+  rememberFile(db, file);
   await migrate(db, sqliteDialect);
   return {
     db,

@@ -8,6 +8,7 @@ const likeLiteral = (text: string) => text.replace(/[\\%_]/g, (ch) => `\\${ch}`)
 
 export const postgresDialect: SqlDialect = {
   name: 'postgres',
+  oneWriter: false,
   addIdColumn: (table) => table.addColumn('id', 'bigserial', (c) => c.primaryKey()),
   async createSearchIndex(db) {
     // Trigram GIN index led by the owner, so a search reads only that user's entries.
@@ -56,10 +57,13 @@ export const postgresDialect: SqlDialect = {
   isUniqueViolation(error) {
     return (error as { code?: unknown } | null)?.code === '23505';
   },
-  async deferIndexUpkeep(trx) {
-    // New trigram entries go to the index's pending list, merged into its tree in bulk
-    // once the import has answered (searches read the pending list meanwhile).
-    await sql`SET LOCAL gin_pending_list_limit = '1GB'`.execute(trx);
+  async limitIndexBacklog(trx) {
+    // New trigram entries go to the index's pending list. Whoever writes to the index once
+    // that list passes its limit (4 MB by default) merges all of it into the tree first:
+    // an import that left its list to grow made another user's next write do a merge of a
+    // hundred milliseconds or more, and searches read through it all. With a lower limit
+    // of its own the import merges its entries as it goes, in small steps.
+    await sql`SET LOCAL gin_pending_list_limit = '1MB'`.execute(trx);
   },
   async bulkWrite(db, write) {
     try {

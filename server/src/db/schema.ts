@@ -64,10 +64,20 @@ export interface StockTransactionLinesTable {
   quantity_after: number;
 }
 
+/** Items an unfinished import has committed, to take back if it fails or the server stops. */
+export interface ImportSlicesTable {
+  import_id: string;
+  user_id: number;
+  /** The ids the slice created (others' items are never in between: one writer at a time). */
+  first_id: number;
+  last_id: number;
+}
+
 export interface DB {
   users: UsersTable;
   files: FilesTable;
   items: ItemsTable;
   stock_transactions: StockTransactionsTable;
   stock_transaction_lines: StockTransactionLinesTable;
+  import_slices: ImportSlicesTable;
 }

@@ -1,4 +1,4 @@
-import { sql, type Selectable, type Transaction, type Updateable } from 'kysely';
+import { sql, type Selectable, type SqlBool, type Transaction, type Updateable } from 'kysely';
 
 import type { Database, SqlDialect } from '../db/dialect.js';
 import type { DB, ItemsTable } from '../db/schema.js';
@@ -342,7 +342,52 @@ interface Holding {
   quantity: number;
 }
 
-/** Keeps the user's item count and stock value in step; the product is done in SQL (64-bit). */
+/** The largest value total JSON numbers carry exactly, in cents. */
+export const MAX_TOTAL_VALUE = Number.MAX_SAFE_INTEGER;
+
+export const totalOutOfRange = () =>
+  new ApiError(
+    400,
+    ErrorCode.TOTAL_VALUE_OUT_OF_RANGE,
+    `the inventory's total value would pass ${MAX_TOTAL_VALUE} cents`,
+  );
+
+/** What a holding adds to the total, exactly (price and quantity may multiply past 2^64). */
+const worth = (h: Holding): bigint =>
+  h.value !== null && Number(h.quantity) > 0 ? BigInt(h.value) * BigInt(h.quantity) : 0n;
+
+/**
+ * Adds `delta` cents to the user's total, refusing (and so rolling back the caller's
+ * transaction) a total past `MAX_TOTAL_VALUE`. The stored total never passes it, so every
+ * holding in it is at most that too and the arithmetic stays exact on every engine.
+ */
+export async function addToTotal(
+  trx: Transaction<DB>,
+  userId: number,
+  countDelta: number,
+  delta: bigint,
+): Promise<void> {
+  if (delta > BigInt(MAX_TOTAL_VALUE)) throw totalOutOfRange();
+  // Bound as text: SQLite would take a JavaScript number for a float.
+  const added = sql`cast(${delta.toString()} as bigint)`;
+  let update = trx
+    .updateTable('users')
+    .set({
+      items_count: sql`items_count + ${countDelta}`,
+      items_value_sum: sql`items_value_sum + ${added}`,
+    })
+    .where('id', '=', userId);
+  // Only a rise is checked: a total stored too large by an older version can still fall.
+  if (delta > 0n) {
+    update = update.where(
+      sql<SqlBool>`items_value_sum + ${added} <= cast(${String(MAX_TOTAL_VALUE)} as bigint)`,
+    );
+  }
+  const { numUpdatedRows } = await update.executeTakeFirst();
+  if (numUpdatedRows === 0n) throw totalOutOfRange();
+}
+
+/** Keeps the user's item count and stock value in step with one item's change. */
 export async function adjustStats(
   trx: Transaction<DB>,
   userId: number,
@@ -350,16 +395,7 @@ export async function adjustStats(
   before: Holding,
   after: Holding,
 ): Promise<void> {
-  const worth = (h: Holding) =>
-    h.value !== null && Number(h.quantity) > 0
-      ? sql<number>`cast(${Number(h.value)} as bigint) * cast(${Number(h.quantity)} as bigint)`
-      : sql<number>`0`;
-  await trx
-    .updateTable('users')
-    .set({
-      items_count: sql`items_count + ${countDelta}`,
-      items_value_sum: sql`items_value_sum + ${worth(after)} - ${worth(before)}`,
-    })
-    .where('id', '=', userId)
-    .execute();
+  const added = worth(after);
+  if (added > BigInt(MAX_TOTAL_VALUE)) throw totalOutOfRange();
+  await addToTotal(trx, userId, countDelta, added - worth(before));
 }

@@ -3,11 +3,22 @@ import type { ImportRow, ParseOutcome, RoundedPrices } from './types.js';
 
 /**
  * An import ready for the database, built in the reading worker so the request thread
- * neither copies 100,000 row objects across nor keys them: one string crosses over.
+ * neither copies 100,000 row objects across nor keys them: a few strings cross over.
  */
 export interface ImportBatch {
   count: number;
-  /** Sum of price × quantity over the rows that count towards the inventory's value. */
+  /**
+   * Sum of price × quantity over the rows that count towards the inventory's value: exact
+   * up to `Number.MAX_SAFE_INTEGER`, and above it whenever the true sum is (then refused).
+   */
+  valueSum: number;
+  /** The rows in order, at most `SLICE_ROWS` to a slice. */
+  slices: ImportSlice[];
+}
+
+/** Rows written in one statement. */
+export interface ImportSlice {
+  count: number;
   valueSum: number;
   /**
    * JSON array of `[name, name_key, value, code, code_key, additional_info, quantity,
@@ -15,6 +26,13 @@ export interface ImportBatch {
    */
   tuples: string;
 }
+
+/**
+ * Rows per slice: on SQLite each slice is a transaction of its own that holds the one
+ * connection (and the event loop) for a few milliseconds, so other users' requests wait
+ * only that long between two of them.
+ */
+export const SLICE_ROWS = 500;
 
 export type ImportOutcome =
   | { kind: 'rows'; batch: ImportBatch; rounded?: RoundedPrices }
@@ -45,9 +63,22 @@ function wellFormed<T extends string | null>(text: T): T {
 }
 
 export function batchOf(rows: ImportRow[]): ImportBatch {
+  const slices: ImportSlice[] = [];
+  let valueSum = 0;
+  for (let start = 0; start < rows.length; start += SLICE_ROWS) {
+    const slice = sliceOf(rows.slice(start, start + SLICE_ROWS));
+    slices.push(slice);
+    valueSum += slice.valueSum;
+  }
+  return { count: rows.length, valueSum, slices };
+}
+
+function sliceOf(rows: ImportRow[]): ImportSlice {
   let valueSum = 0;
   const tuples: unknown[] = [];
   for (const row of rows) {
+    // Whole numbers multiply and add exactly in floating point while the result stays
+    // within 2^53, and round to 2^53 or more once it passes: an excess cannot go unseen.
     if (row.value !== null && row.quantity > 0) valueSum += row.value * row.quantity;
     const name = wellFormed(row.name);
     const code = wellFormed(row.code);

@@ -111,7 +111,7 @@ function joinBatches(a: ImportBatch, b: ImportBatch): ImportBatch {
   return {
     count: a.count + b.count,
     valueSum: a.valueSum + b.valueSum,
-    tuples: `${a.tuples.slice(0, -1)},${b.tuples.slice(1)}`,
+    slices: [...a.slices, ...b.slices],
   };
 }
 
