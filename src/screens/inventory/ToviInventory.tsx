@@ -75,7 +75,7 @@ export function ToviInventory({ navigation, route }: Props) {
     [],
   );
   const list = useInventoryList<ItemRecord>({ loadPage, ready, onFirstPage: scrollToTop });
-  const { reset, forgetSearch } = list;
+  const { reset, refresh, forgetSearch } = list;
 
   const updateStats = useCallback(() => {
     void statsRef.current?.update();
@@ -111,12 +111,12 @@ export function ToviInventory({ navigation, route }: Props) {
       return;
     }
     updateStats();
-    reset();
+    refresh();
     if (latest.current.firstItem) {
       const timer = setTimeout(() => setTutorialVisible(true), TUTORIAL_STEP_DELAY_MS);
       return () => clearTimeout(timer);
     }
-  }, [currentModal, updateStats, reset]);
+  }, [currentModal, updateStats, refresh]);
 
   // The first screen takes the splash down; at the end of onboarding it opens the scanner.
   useEffect(() => {

@@ -189,11 +189,12 @@ describe('published list', () => {
     act(() => hook.result.current.addQuickItem({ id: 'q2' }));
     expect(ids(hook.result.current.items)).toEqual(['a', 'b', 'c', 'q1', 'q2']);
 
-    // The next answer holds the quick-added rows in their sorted place.
+    // q1 sorts into the next page and takes its place there; q2 sorts into a page loaded
+    // earlier, so it stays where it was shown, and the row the insert pushed down comes once.
     act(() => hook.result.current.fetchNextPage());
-    await answer(requests[2], page(2, 3, ['d']));
-    expect(ids(hook.result.current.items)).toEqual(['a', 'b', 'c', 'd']);
-    expect(hook.result.current.quickAdded).toEqual([]);
+    await answer(requests[2], page(2, 3, ['c', 'q1', 'd']));
+    expect(ids(hook.result.current.items)).toEqual(['a', 'b', 'c', 'q1', 'd', 'q2']);
+    expect(hook.result.current.quickAdded).toEqual([{ id: 'q2' }]);
 
     await act(() => new Promise((done) => setTimeout(done, 0)));
     expect(onFirstPage).toHaveBeenCalled();
@@ -208,5 +209,74 @@ describe('published list', () => {
     await answer(requests[1], page(0, 1, ['a', 'q']));
     expect(ids(hook.result.current.items)).toEqual(['a', 'q']);
     expect(hook.result.current.pagesLoaded).toBe(1);
+  });
+});
+
+describe('refreshing in place', () => {
+  async function threePagesLoaded() {
+    const set = setup();
+    act(() => set.hook.result.current.search('soap'));
+    await answer(set.requests[0], page(0, 4, ['a']));
+    for (const n of [1, 2]) {
+      act(() => set.hook.result.current.fetchNextPage());
+      await answer(set.requests[n], page(n, 4, [`p${n}`]));
+    }
+    set.onFirstPage.mockClear();
+    return set;
+  }
+
+  test('asks again for every loaded page with the search, and keeps the list where it is', async () => {
+    const { requests, hook, onFirstPage } = await threePagesLoaded();
+    act(() => hook.result.current.refresh());
+    const again = requests.slice(3);
+    expect(again.map(({ page: n, search }) => [n, search])).toEqual([
+      [0, 'soap'],
+      [1, 'soap'],
+      [2, 'soap'],
+    ]);
+    // Until every page is back, the old rows stay.
+    await answer(again[1], page(1, 4, ['P1']));
+    expect(ids(hook.result.current.items)).toEqual(['a', 'p1', 'p2']);
+    await answer(again[0], page(0, 4, ['A']));
+    await answer(again[2], page(2, 4, ['P2']));
+    expect(ids(hook.result.current.items)).toEqual(['A', 'P1', 'P2']);
+    expect(hook.result.current.pagesLoaded).toBe(3);
+    expect(hook.result.current.hasMorePages).toBe(true);
+
+    await act(() => new Promise((done) => setTimeout(done, 0)));
+    expect(onFirstPage).not.toHaveBeenCalled();
+    act(() => hook.result.current.fetchNextPage());
+    expect(requests[6]).toMatchObject({ page: 3, search: 'soap' });
+  });
+
+  test('a list that has shrunk ends at its new last page', async () => {
+    const { requests, hook } = await threePagesLoaded();
+    act(() => hook.result.current.refresh());
+    await answer(requests[3], page(0, 2, ['a']));
+    await answer(requests[4], page(1, 2, ['p1']));
+    await answer(requests[5], page(2, 2, []));
+    expect(ids(hook.result.current.items)).toEqual(['a', 'p1']);
+    expect(hook.result.current.hasMorePages).toBe(false);
+  });
+
+  test('a failed refresh keeps what was shown; a newer search wins over it', async () => {
+    const { requests, hook } = await threePagesLoaded();
+    act(() => hook.result.current.refresh());
+    await act(async () => requests[3].reject(new Error('offline')));
+    expect(ids(hook.result.current.items)).toEqual(['a', 'p1', 'p2']);
+    expect(console.warn).toHaveBeenCalled();
+
+    act(() => hook.result.current.refresh());
+    act(() => hook.result.current.search('salt'));
+    await answer(requests[9], page(0, 1, ['s']));
+    for (const n of [6, 7, 8]) await answer(requests[n], page(n - 6, 4, [`old${n}`]));
+    expect(ids(hook.result.current.items)).toEqual(['s']);
+  });
+
+  test('before any page, a refresh is a first load', async () => {
+    const { requests, hook } = setup();
+    act(() => hook.result.current.refresh());
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({ page: 0 });
   });
 });

@@ -11,6 +11,7 @@ import {
   withFirstPage,
   withNextPage,
   withQuickAdded,
+  withReloadedPages,
 } from './inventoryList';
 
 export type LoadPage = (page: number, search?: string) => Promise<unknown>;
@@ -30,6 +31,8 @@ export type InventoryList<T> = {
   hasMorePages: boolean;
   nextPageLoading: boolean;
   reset: () => void;
+  // Asks again for the pages loaded so far and swaps them in, keeping the list's place.
+  refresh: () => void;
   fetchNextPage: () => void;
   search: (text: string) => void;
   forgetSearch: () => void;
@@ -81,6 +84,33 @@ export function useInventoryList<T>({ loadPage, ready, onFirstPage }: Options): 
         console.warn('Inventory: loading the first page failed', error);
       });
   }, [apply, cancelPending]);
+
+  const refresh = useCallback(() => {
+    const loaded = modelRef.current.pages.length;
+    if (loaded === 0) {
+      reset();
+      return;
+    }
+    cancelPending();
+    resetSeqRef.current += 1;
+    const seq = resetSeqRef.current;
+    const { loadPage: load } = optionsRef.current;
+    const search = searchRef.current;
+    Promise.all(Array.from({ length: loaded }, (_, page) => load(page, search)))
+      .then((answers) => {
+        if (seq !== resetSeqRef.current) {
+          return;
+        }
+        if (!answers.every(isPagedAnswer<T>)) {
+          throw new Error('page answer without data');
+        }
+        cancelPending();
+        apply(() => withReloadedPages(answers));
+      })
+      .catch((error: unknown) => {
+        console.warn('Inventory: reloading the loaded pages failed', error);
+      });
+  }, [apply, cancelPending, reset]);
 
   const fetchNextPage = useCallback(() => {
     if (!hasMorePages(modelRef.current) || loadingRef.current || !optionsRef.current.ready) {
@@ -137,6 +167,7 @@ export function useInventoryList<T>({ loadPage, ready, onFirstPage }: Options): 
     hasMorePages: hasMorePages(model),
     nextPageLoading,
     reset,
+    refresh,
     fetchNextPage,
     search,
     forgetSearch,
