@@ -49,7 +49,8 @@ const ITEMS: ExportItem[] = [
   {
     name: 'Zumo, "natural"; 1 L',
     code: '7501022013021',
-    quantity: 1_000_000,
+    // Large, yet within the largest total value a user may hold (2^53 − 1 cents).
+    quantity: 90_000,
     value: 99_999_999_999,
     additional_info: 'a "quoted" word, a; semicolon',
   },
