@@ -2,18 +2,16 @@
 // Excel writes them) over loopback HTTP, next to the raw parse of the same file in this
 // process. Target: the import within 1.5× the raw parse.
 // Run: node --import tsx bench/server/import.bench.ts   (BENCH_ROWS=10000,100000 BENCH_RUNS=3)
+import * as XLSX from '@e965/xlsx';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import * as XLSX from '@e965/xlsx';
-
+import { workbookOf } from './workbook.js';
 import { buildApp } from '../../server/src/app.js';
 import { findFreePort, loadConfig } from '../../server/src/config.js';
 import { parseSpreadsheet } from '../../server/src/import/parseSpreadsheet.js';
-
-import { workbookOf } from './workbook.js';
 
 const SIZES = (process.env.BENCH_ROWS ?? '10000,100000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);

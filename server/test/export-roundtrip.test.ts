@@ -1,3 +1,5 @@
+import * as XLSX from '@e965/xlsx';
+import { simpleParser } from 'mailparser';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -5,13 +7,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import * as XLSX from '@e965/xlsx';
-import { simpleParser } from 'mailparser';
-
-import { buildXlsx, type ExportItem } from '../src/export/exportTables.js';
-import { unpackEntries, zipEntries } from '../src/import/zipCheck.js';
 import { importForm } from './spreadsheets.js';
 import { startServer, type Client, type Loose, type TestServer } from './support.js';
+import { buildXlsx, type ExportItem } from '../src/export/exportTables.js';
+import { unpackEntries, zipEntries } from '../src/import/zipCheck.js';
 
 /** Items that spreadsheets like to change: formula-like text, leading zeros, line breaks. */
 const ITEMS: ExportItem[] = [

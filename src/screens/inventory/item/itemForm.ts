@@ -1,8 +1,8 @@
 // The item form's rules, free of any view: what the form sends, when it may save, which
 // texts it shows for a failure. The form component only wires these to the screen.
 
-import { AnalyticsEvent } from '../../../analytics/AnalyticsEvent';
-import type { PickedPicture } from '../../../platform/pictureSource';
+import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
+import type { PickedPicture } from '@/platform/pictureSource';
 
 /** An item as the form sees it: a stored item (with `id`) or the starting values of a new one. */
 export interface FormItem {
