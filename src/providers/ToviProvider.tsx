@@ -6,7 +6,7 @@ import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { customerIO } from '@/platform/customerIO';
 import { deviceLanguageTag } from '@/platform/locale';
-import { AppService, type SettingsRecord } from '@/services/AppService';
+import type { SettingsRecord } from '@/services/AppService';
 import type { ItemRecord } from '@/services/ItemService';
 import {
   UserService,
@@ -14,9 +14,10 @@ import {
   type UserChanges,
   type UserRecord,
 } from '@/services/UserService';
+import { setShownItems, useShownItems } from '@/state/queries/items';
+import { fetchSettings } from '@/state/queries/settings';
+import { setStats as putStats, useStatsQuery } from '@/state/queries/stats';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
-
-export const HOME_QUERY_KEY = ['home'] as const;
 
 export interface ToviState {
   settings: SettingsRecord | undefined;
@@ -52,8 +53,17 @@ export function ToviProvider({ children }: { children: ReactNode }) {
   const [settings, setSettings] = useState<SettingsRecord | undefined>(undefined);
   const [signedIn, setSignedIn] = useState(() => !!mmkvStorage.getString(StorageKey.TOKEN));
   const [ready, setReady] = useState(false);
-  const [items, setItems] = useState<ItemRecord[] | undefined>(undefined);
-  const [stats, setStats] = useState<StatsRecord | undefined>(undefined);
+  // Items and figures live in the query cache; the store hands them on as before.
+  const items = useShownItems();
+  const stats = useStatsQuery();
+  const setItems = useCallback(
+    (rows: ItemRecord[] | undefined) => setShownItems(queryClient, rows),
+    [queryClient],
+  );
+  const setStats = useCallback(
+    (figures: StatsRecord | undefined) => putStats(queryClient, figures),
+    [queryClient],
+  );
 
   const updateUser = useCallback((user: UserRecord) => {
     setSettings((current) =>
@@ -64,11 +74,7 @@ export function ToviProvider({ children }: { children: ReactNode }) {
   const init = useCallback(
     async (user?: AuthUser) => {
       try {
-        const loaded = await queryClient.fetchQuery({
-          queryKey: HOME_QUERY_KEY,
-          queryFn: () => AppService.getHome(),
-          staleTime: 0,
-        });
+        const loaded = await fetchSettings(queryClient);
         setSettings(loaded);
         if (!user) {
           setReady(true);
@@ -121,7 +127,19 @@ export function ToviProvider({ children }: { children: ReactNode }) {
       setItems,
       setStats,
     }),
-    [settings, signedIn, ready, items, stats, init, signIn, signOut, updateUser],
+    [
+      settings,
+      signedIn,
+      ready,
+      items,
+      stats,
+      init,
+      signIn,
+      signOut,
+      updateUser,
+      setItems,
+      setStats,
+    ],
   );
 
   return <ToviContext.Provider value={value}>{children}</ToviContext.Provider>;

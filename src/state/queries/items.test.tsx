@@ -1,9 +1,16 @@
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
-import { PagedAnswer } from './inventoryList';
-import { LoadPage, useInventoryList } from './useInventoryList';
+import { ItemService, type ItemPage, type ItemRecord } from '@/services/ItemService';
 
-type Row = { id: string };
+import { useInventoryListQuery } from './items';
+
+type Row = ItemRecord;
+
+// Cache updates reach the hooks on the next microtask, not on a timer turn the test would run.
+notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
+notifyManager.setNotifyFunction((notify) => act(notify));
 
 type Deferred = {
   page: number;
@@ -15,19 +22,23 @@ type Deferred = {
 // Every request stays open until the test answers it, so the order of answers is the test's.
 function fakeBackend() {
   const requests: Deferred[] = [];
-  const loadPage: LoadPage = (page, search) =>
-    new Promise((resolve, reject) => {
-      requests.push({ page, search, resolve, reject });
-    });
-  return { requests, loadPage };
+  jest.spyOn(ItemService, 'getItems').mockImplementation(
+    (page = 0, search) =>
+      new Promise<ItemPage>((resolve, reject) => {
+        requests.push({ page, search, resolve: resolve as (answer: unknown) => void, reject });
+      }),
+  );
+  return { requests };
 }
 
-function page(current: number, total: number, ids: string[]): PagedAnswer<Row> {
+function page(current: number, total: number, ids: string[]): ItemPage {
   return {
-    data: ids.map((id) => ({ id })),
+    data: ids.map((id) => ({ id, name: id, quantity: 1 })),
     metadata: { pagination: { current_page: current, total_pages: total } },
   };
 }
+
+const row = (id: string): Row => ({ id, name: id, quantity: 1 });
 
 async function answer(request: Deferred, value: unknown) {
   await act(async () => {
@@ -38,12 +49,15 @@ async function answer(request: Deferred, value: unknown) {
 function setup(ready = true) {
   const backend = fakeBackend();
   const onFirstPage = jest.fn();
-  const hook = renderHook(
-    ({ isReady }: { isReady: boolean }) =>
-      useInventoryList<Row>({ loadPage: backend.loadPage, ready: isReady, onFirstPage }),
-    { initialProps: { isReady: ready } },
+  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
   );
-  return { ...backend, onFirstPage, hook };
+  const hook = renderHook(
+    ({ isReady }: { isReady: boolean }) => useInventoryListQuery({ ready: isReady, onFirstPage }),
+    { initialProps: { isReady: ready }, wrapper },
+  );
+  return { ...backend, onFirstPage, hook, queryClient };
 }
 
 const ids = (rows: Row[] | undefined) => rows?.map((row) => row.id);
@@ -51,6 +65,7 @@ const ids = (rows: Row[] | undefined) => rows?.map((row) => row.id);
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('paging', () => {
   test('next pages are numbered by the pages loaded and keep the search text', async () => {
@@ -94,6 +109,7 @@ describe('paging', () => {
     act(() => hook.result.current.fetchNextPage());
     act(() => hook.result.current.fetchNextPage());
     expect(requests).toHaveLength(2);
+    await act(async () => {});
     expect(hook.result.current.nextPageLoading).toBe(true);
   });
 
@@ -185,8 +201,8 @@ describe('published list', () => {
     act(() => hook.result.current.fetchNextPage());
     await answer(requests[1], page(1, 3, ['c']));
 
-    act(() => hook.result.current.addQuickItem({ id: 'q1' }));
-    act(() => hook.result.current.addQuickItem({ id: 'q2' }));
+    act(() => hook.result.current.addQuickItem(row('q1')));
+    act(() => hook.result.current.addQuickItem(row('q2')));
     expect(ids(hook.result.current.items)).toEqual(['a', 'b', 'c', 'q1', 'q2']);
 
     // q1 sorts into the next page and takes its place there; q2 sorts into a page loaded
@@ -194,7 +210,7 @@ describe('published list', () => {
     act(() => hook.result.current.fetchNextPage());
     await answer(requests[2], page(2, 3, ['c', 'q1', 'd']));
     expect(ids(hook.result.current.items)).toEqual(['a', 'b', 'c', 'q1', 'd', 'q2']);
-    expect(hook.result.current.quickAdded).toEqual([{ id: 'q2' }]);
+    expect(hook.result.current.quickAdded).toEqual([row('q2')]);
 
     await act(() => new Promise((done) => setTimeout(done, 0)));
     expect(onFirstPage).toHaveBeenCalled();
@@ -204,7 +220,7 @@ describe('published list', () => {
     const { requests, hook } = setup();
     act(() => hook.result.current.reset());
     await answer(requests[0], page(0, 1, ['a']));
-    act(() => hook.result.current.addQuickItem({ id: 'q' }));
+    act(() => hook.result.current.addQuickItem(row('q')));
     act(() => hook.result.current.reset());
     await answer(requests[1], page(0, 1, ['a', 'q']));
     expect(ids(hook.result.current.items)).toEqual(['a', 'q']);

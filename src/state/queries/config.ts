@@ -1,11 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
+import { isNoConnection } from '@/app/errorScreenFor';
 import { AppService, type ConfigRecord } from '@/services/AppService';
 
-import { isNoConnection } from './errorScreenFor';
-
-export const CONFIG_QUERY_KEY = ['config'] as const;
+export const RQKEY = ['config'] as const;
+export const CONFIG_QUERY_KEY = RQKEY;
 
 // A couple of quick retries for a server that answered with a failure, then the error screen.
 // Without a connection (no answer, or none in time) the no-internet screen comes at once: more
@@ -27,27 +27,25 @@ type Outcomes = {
  */
 export function useConfigQuery({ onConfig, onFailure }: Outcomes): void {
   const queryClient = useQueryClient();
-  const outcomes = useRef({ onConfig, onFailure });
-  useEffect(() => {
-    outcomes.current = { onConfig, onFailure };
-  }, [onConfig, onFailure]);
+  const reportConfig = useEffectEvent(onConfig);
+  const reportFailure = useEffectEvent(onFailure);
 
   useEffect(
     () =>
       queryClient.getQueryCache().subscribe((event) => {
-        if (event.type !== 'updated' || event.query.queryKey[0] !== CONFIG_QUERY_KEY[0]) return;
+        if (event.type !== 'updated' || event.query.queryKey[0] !== RQKEY[0]) return;
         if (event.action.type === 'success') {
           const config = event.query.state.data as ConfigRecord | undefined;
-          if (config) outcomes.current.onConfig(config);
+          if (config) reportConfig(config);
         } else if (event.action.type === 'error') {
-          outcomes.current.onFailure(event.action.error);
+          reportFailure(event.action.error);
         }
       }),
     [queryClient],
   );
 
   useQuery({
-    queryKey: CONFIG_QUERY_KEY,
+    queryKey: RQKEY,
     queryFn: () => AppService.getConfig(),
     retry: shouldRetryConfig,
     // Fetched once per start and on the user's retries, never behind the user's back.
