@@ -25,8 +25,23 @@ after(async () => {
 
 const itemName = (n: number) => `Item ${String(n).padStart(3, '0')}`;
 
-/** A phone on the inventory holding `count` items made through the real API. */
-async function phoneWithItems(count: number): Promise<Page> {
+/** Fails instead of hanging when what the test waits for never happens. */
+function within<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: not in time`)), READY_TIMEOUT);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * A phone on the inventory holding `count` items made through the real API; `beforeReload`
+ * runs once they are stored, before the app loads them.
+ */
+async function phoneWithItems(
+  count: number,
+  beforeReload?: (page: Page) => Promise<void>,
+): Promise<Page> {
   const page = await newPhonePage(browser);
   await openInventory(page, server.url);
   const id = await page.evaluate(() => localStorage.getItem('tovi\\id'));
@@ -43,6 +58,7 @@ async function phoneWithItems(count: number): Promise<Page> {
       }),
     );
   }
+  await beforeReload?.(page);
   await page.reload();
   await inventoryReady(page);
   await page.getByText(itemName(1), { exact: true }).waitFor({ timeout: READY_TIMEOUT });
@@ -85,6 +101,22 @@ async function rowBoxOnScreen(page: Page, name: string): Promise<{ x: number; y:
   );
 }
 
+function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+}
+
+/** Where the named row rests once it has not moved for a few frames (scrolling, redraws). */
+async function restingBox(page: Page, name: string): Promise<{ x: number; y: number } | null> {
+  let last = await rowBoxOnScreen(page, name);
+  for (let still = 0, step = 0; still < 5 && step < 300; step += 1) {
+    await nextFrame(page);
+    const box = await rowBoxOnScreen(page, name);
+    still = box && last && box.y === last.y ? still + 1 : 0;
+    last = box;
+  }
+  return last;
+}
+
 /** Scrolls the list as a finger would until the named row is in sight. */
 async function scrollUntilOnScreen(page: Page, name: string): Promise<{ x: number; y: number }> {
   const list = page.getByTestId('inventory-list');
@@ -92,7 +124,7 @@ async function scrollUntilOnScreen(page: Page, name: string): Promise<{ x: numbe
     const box = await rowBoxOnScreen(page, name);
     if (box) return box;
     await list.evaluate((element) => element.scrollBy(0, 400));
-    await page.waitForTimeout(60);
+    await nextFrame(page);
   }
   assert.fail(`${name} never scrolled into view`);
 }
@@ -103,8 +135,7 @@ describe('loaded pages', () => {
     const requests = recordPageRequests(page);
     const before = await scrollUntilOnScreen(page, itemName(280));
     // Let the list settle where the finger left it, then note the place again.
-    await page.waitForTimeout(500);
-    const resting = (await rowBoxOnScreen(page, itemName(280))) ?? before;
+    const resting = (await restingBox(page, itemName(280))) ?? before;
     const pagesLoaded = Math.max(...requests) + 1;
     assert.ok(pagesLoaded >= 6, `the 280th item is on page 5: ${requests}`);
 
@@ -119,8 +150,7 @@ describe('loaded pages', () => {
     await page
       .getByText(`${itemName(280)} edited`, { exact: true })
       .waitFor({ timeout: READY_TIMEOUT });
-    await page.waitForTimeout(500);
-    const after = await rowBoxOnScreen(page, `${itemName(280)} edited`);
+    const after = await restingBox(page, `${itemName(280)} edited`);
     assert.ok(after, 'the edited row is still in sight');
     assert.ok(Math.abs(after.y - resting.y) < 40, `the row stays put: ${resting.y} → ${after.y}`);
     assert.equal(await rowBoxOnScreen(page, itemName(1)), null, 'the list is not back at the top');
@@ -133,23 +163,36 @@ describe('loaded pages', () => {
   });
 
   test('a quick add that sorts into an earlier page neither vanishes nor repeats a row', async () => {
-    const page = await phoneWithItems(120);
     // Page 1 is held back until the new item is stored, so the server answers it with
     // offsets that the insert has shifted by one, as a slow network would.
     let release: (() => Promise<void>) | undefined;
+    let requested!: () => void;
     const held = new Promise<void>((resolve) => {
-      void page.route(
+      requested = resolve;
+    });
+    const page = await phoneWithItems(120, async (phone) => {
+      await phone.route(
         (url) => url.pathname === '/v1/item' && PAGE_PARAM.exec(url.href)?.[1] === '1',
         (route: Route) => {
           if (release) return route.continue();
           release = () => route.continue();
-          resolve();
+          requested();
         },
       );
     });
 
+    // Reaching the end of page 0 asks for page 1, as a finger would.
+    let asked = false;
+    void held.then(() => {
+      asked = true;
+    });
+    const list = page.getByTestId('inventory-list');
+    for (let step = 0; !asked && step < 400; step += 1) {
+      await list.evaluate((element) => element.scrollBy(0, 400));
+      await nextFrame(page);
+    }
+    await within(held, 'page 1 is asked for');
     await page.getByTestId('inventory-quick-add').click();
-    await held;
     const name = page.getByTestId('quick-add-name');
     await name.waitFor();
     await name.pressSequentially('Aaa first');
@@ -159,7 +202,11 @@ describe('loaded pages', () => {
 
     await release!();
     await page.getByText(itemName(99), { exact: true }).waitFor({ timeout: READY_TIMEOUT });
-    await page.waitForTimeout(300);
+    await page.waitForFunction(
+      (selector) => document.querySelectorAll(selector).length >= 100,
+      ROW_NAMES,
+      { timeout: READY_TIMEOUT },
+    );
     const names = await rowNames(page);
     const count = (wanted: string) => names.filter((shown) => shown === wanted).length;
     assert.equal(count(itemName(50)), 1, 'the row the insert pushed down shows once');

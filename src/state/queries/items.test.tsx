@@ -4,7 +4,14 @@ import type { ReactNode } from 'react';
 
 import { ItemService, type ItemPage, type ItemRecord } from '@/services/ItemService';
 
-import { useInventoryListQuery } from './items';
+import {
+  RQKEY_LIST,
+  useCreateItemMutation,
+  useDeleteItemMutation,
+  useInventoryListQuery,
+  useUpdateItemMutation,
+} from './items';
+import { RQKEY as STATS_KEY } from './stats';
 
 type Row = ItemRecord;
 
@@ -111,6 +118,20 @@ describe('paging', () => {
     expect(requests).toHaveLength(2);
     await act(async () => {});
     expect(hook.result.current.nextPageLoading).toBe(true);
+  });
+
+  test('the end reached before the store is ready brings the next page once it is', async () => {
+    const { requests, hook } = setup(false);
+    act(() => hook.result.current.reset());
+    await answer(requests[0], page(0, 5, ['a']));
+    act(() => hook.result.current.fetchNextPage());
+    expect(requests).toHaveLength(1);
+    hook.rerender({ isReady: true });
+    expect(requests[1]).toMatchObject({ page: 1 });
+    await answer(requests[1], page(1, 5, ['b']));
+    hook.rerender({ isReady: false });
+    hook.rerender({ isReady: true });
+    expect(requests).toHaveLength(2);
   });
 
   test('a failed next page leaves the list as it was and can be retried', async () => {
@@ -294,5 +315,64 @@ describe('refreshing in place', () => {
     act(() => hook.result.current.refresh());
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({ page: 0 });
+  });
+});
+
+describe('writes', () => {
+  type Writes = {
+    create: ReturnType<typeof useCreateItemMutation>;
+    update: ReturnType<typeof useUpdateItemMutation>;
+    remove: ReturnType<typeof useDeleteItemMutation>;
+  };
+
+  async function twoPagesAndWrites() {
+    const { requests } = fakeBackend();
+    const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+    queryClient.setQueryData(STATS_KEY, { items_count: 4, items_value_sum: 0 });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+    );
+    const hook = renderHook(
+      () => ({
+        list: useInventoryListQuery({ ready: true }),
+        create: useCreateItemMutation(),
+        update: useUpdateItemMutation(),
+        remove: useDeleteItemMutation(),
+      }),
+      { wrapper },
+    );
+    act(() => hook.result.current.list.reset());
+    await answer(requests[0], page(0, 2, ['a', 'b']));
+    act(() => hook.result.current.list.fetchNextPage());
+    await answer(requests[1], page(1, 2, ['c', 'd']));
+    return { hook, queryClient, requests };
+  }
+
+  test.each<[string, (writes: Writes) => Promise<unknown>, string[]]>([
+    [
+      'an update changes its row where it is, on whatever page',
+      ({ update }) => update.mutateAsync({ id: 'c', name: 'C!' }),
+      ['a', 'b', 'C!', 'd'],
+    ],
+    ['a delete takes its row out', ({ remove }) => remove.mutateAsync('b'), ['a', 'c', 'd']],
+    [
+      'a create leaves the rows to the next reload',
+      ({ create }) => create.mutateAsync({ name: 'e', quantity: 1 }),
+      ['a', 'b', 'c', 'd'],
+    ],
+  ])('%s, and marks the lists and the figures stale', async (_name, write, names) => {
+    jest
+      .spyOn(ItemService, 'updateItem')
+      .mockImplementation(async (changes) => ({ quantity: 1, name: '', ...changes }));
+    jest.spyOn(ItemService, 'deleteItem').mockResolvedValue(undefined);
+    jest.spyOn(ItemService, 'createItem').mockResolvedValue(row('e'));
+    const { hook, queryClient, requests } = await twoPagesAndWrites();
+
+    await act(() => write(hook.result.current));
+    expect(hook.result.current.list.items?.map((item) => item.name)).toEqual(names);
+    expect(queryClient.getQueryState(RQKEY_LIST())?.isInvalidated).toBe(true);
+    expect(queryClient.getQueryState(STATS_KEY)?.isInvalidated).toBe(true);
+    // The screen decides when a list is asked for again.
+    expect(requests).toHaveLength(2);
   });
 });

@@ -87,6 +87,8 @@ export function useInventoryListQuery({ ready, onFirstPage }: ListOptions): Inve
   const reloadSeqRef = useRef(0);
   const [quickAdded, setQuickAdded] = useState<ItemRecord[]>([]);
   const [firstPages, setFirstPages] = useState(0);
+  // The end of the list was reached before the store was ready: the page comes once it is.
+  const wantedRef = useRef(false);
 
   const query = useInfiniteQuery({
     queryKey: RQKEY_LIST(shownSearch),
@@ -124,6 +126,7 @@ export function useInventoryListQuery({ ready, onFirstPage }: ListOptions): Inve
   );
 
   const reset = useCallback(() => {
+    wantedRef.current = false;
     void stopShownList();
     reloadSeqRef.current += 1;
     const seq = reloadSeqRef.current;
@@ -162,9 +165,14 @@ export function useInventoryListQuery({ ready, onFirstPage }: ListOptions): Inve
 
   const { fetchNextPage: fetchNext, hasNextPage, isFetchingNextPage } = query;
   const fetchNextPage = useCallback(() => {
-    if (!hasNextPage || isFetchingNextPage || !ready) {
+    if (!hasNextPage || isFetchingNextPage) {
       return;
     }
+    if (!ready) {
+      wantedRef.current = true;
+      return;
+    }
+    wantedRef.current = false;
     fetchNext({ cancelRefetch: false })
       .then((result) => {
         if (result.isFetchNextPageError) {
@@ -173,6 +181,14 @@ export function useInventoryListQuery({ ready, onFirstPage }: ListOptions): Inve
       })
       .catch((error: unknown) => console.warn('Inventory: loading the next page failed', error));
   }, [fetchNext, hasNextPage, isFetchingNextPage, ready]);
+
+  // The list does not ask again for an end it has reported, so the wanted page is fetched here.
+  const fetchWanted = useEffectEvent(() => {
+    if (wantedRef.current) fetchNextPage();
+  });
+  useEffect(() => {
+    if (ready) fetchWanted();
+  }, [ready]);
 
   const search = useCallback(
     (text: string) => {
