@@ -10,16 +10,16 @@ import {
 } from 'react';
 import { AppState } from 'react-native';
 
-import { ModalManager, type ModalManagerHandle } from '../components/modal/ModalManager';
-import type { ModalName } from '../components/modal/ModalName';
-import type { ModalParamList } from '../components/modal/ModalParamList';
+import { ModalManager, type ModalManagerHandle } from '@/components/modal/ModalManager';
+import type { ModalName } from '@/components/modal/ModalName';
+import type { ModalParamList } from '@/components/modal/ModalParamList';
 import type {
   ModalData,
   ModalNavigator,
   ModalParams,
   ModalRegistry,
   ModalShowArgs,
-} from '../components/modal/modalTypes';
+} from '@/components/modal/modalTypes';
 
 export type ModalContextValue<Params extends ModalParams = ModalParamList> = {
   /** The modal that should be on screen, if any. */

@@ -1,5 +1,6 @@
-import type { ModalDisplayPicture } from '../../screens/inventory/item/ModalDisplayPicture';
-import type { ModalItemDetails } from '../../screens/inventory/item/ModalItemDetails';
+import type { ModalDisplayPicture } from '@/screens/inventory/item/ModalDisplayPicture';
+import type { ModalItemDetails } from '@/screens/inventory/item/ModalItemDetails';
+
 import type { ModalName } from './ModalName';
 import type { ModalViewData } from './modalTypes';
 

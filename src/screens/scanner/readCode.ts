@@ -1,6 +1,7 @@
-import type { ModalName } from '../../components/modal/ModalName';
-import type { ModalParamList } from '../../components/modal/ModalParamList';
-import { ItemService, type ItemRecord } from '../../services/ItemService';
+import type { ModalName } from '@/components/modal/ModalName';
+import type { ModalParamList } from '@/components/modal/ModalParamList';
+import { ItemService, type ItemRecord } from '@/services/ItemService';
+
 import { resolveScan, SCANNER_SOURCE, trackScanEvent } from './scanResolution';
 
 /** What the scanner hands the item form: the form's own record. */
