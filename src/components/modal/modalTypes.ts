@@ -27,7 +27,7 @@ export type ModalData<Params extends ModalParams = ModalParamList> = Params[Moda
 export type ModalViewData<View> =
   View extends ComponentType<infer Props> ? Omit<Props, keyof ModalViewProps> : never;
 
-// `show(name)` may leave the record out only where the modal takes none or all is optional.
+// `show(name)` may leave the record out only where the list says the modal takes none.
 export type ModalShowArgs<Data> = undefined extends Data ? [data?: Data] : [data: Data];
 
 type DataProps<Data> = Data extends object ? Data : Record<never, never>;
@@ -36,5 +36,3 @@ type DataProps<Data> = Data extends object ? Data : Record<never, never>;
 export type ModalRegistry<Params extends ModalParams = ModalParamList> = {
   [Name in ModalName]?: { component: ComponentType<ModalViewProps & DataProps<Params[Name]>> };
 };
-
-export type ModalEntry = NonNullable<ModalRegistry[ModalName]>;
