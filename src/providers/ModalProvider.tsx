@@ -3,12 +3,13 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
   useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { AppState } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { ModalManager, type ModalManagerHandle } from '@/components/modal/ModalManager';
 import type { ModalName } from '@/components/modal/ModalName';
@@ -68,21 +69,20 @@ export function ModalProvider<Params extends ModalParams = ModalParamList>({
   }, []);
   const onModalHideEnd = useCallback(() => manager.current?.onHideEnd(), []);
 
-  // The app-state listener reads the latest values without subscribing again.
-  const latest = useRef({ currentModal: state.currentModal, persistingModals });
-  useEffect(() => {
-    latest.current = { currentModal: state.currentModal, persistingModals };
-  }, [state.currentModal, persistingModals]);
+  // Reads the modal on screen when the app leaves, without subscribing again on each change.
+  const onAppStateChange = useEffectEvent((appState: AppStateStatus) => {
+    const { currentModal } = state;
+    if (appState === 'background' && currentModal && !persistingModals.includes(currentModal)) {
+      hide();
+    }
+  });
 
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (appState) => {
-      const { currentModal, persistingModals: persisting } = latest.current;
-      if (appState === 'background' && currentModal && !persisting.includes(currentModal)) {
-        hide();
-      }
-    });
+    const subscription = AppState.addEventListener('change', (appState) =>
+      onAppStateChange(appState),
+    );
     return () => subscription.remove();
-  }, [hide]);
+  }, []);
 
   const value = useMemo<ModalContextValue<ModalParams>>(
     () => ({ ...state, show, hide, _onModalHideEnd: onModalHideEnd }),
