@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { AppService, type ConfigRecord } from '@/services/AppService';
 
@@ -27,10 +27,9 @@ type Outcomes = {
  */
 export function useConfigQuery({ onConfig, onFailure }: Outcomes): void {
   const queryClient = useQueryClient();
-  const outcomes = useRef({ onConfig, onFailure });
-  useEffect(() => {
-    outcomes.current = { onConfig, onFailure };
-  }, [onConfig, onFailure]);
+  // The owner's newest handlers, without subscribing to the cache again.
+  const reportConfig = useEffectEvent((config: ConfigRecord) => onConfig(config));
+  const reportFailure = useEffectEvent((failure: unknown) => onFailure(failure));
 
   useEffect(
     () =>
@@ -38,9 +37,9 @@ export function useConfigQuery({ onConfig, onFailure }: Outcomes): void {
         if (event.type !== 'updated' || event.query.queryKey[0] !== CONFIG_QUERY_KEY[0]) return;
         if (event.action.type === 'success') {
           const config = event.query.state.data as ConfigRecord | undefined;
-          if (config) outcomes.current.onConfig(config);
+          if (config) reportConfig(config);
         } else if (event.action.type === 'error') {
-          outcomes.current.onFailure(event.action.error);
+          reportFailure(event.action.error);
         }
       }),
     [queryClient],

@@ -1,9 +1,9 @@
 import { CameraView, type CameraMountError } from 'expo-camera';
-import { useEffect, useImperativeHandle, useRef } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isExpectedCameraFailure } from './barcodeCameraErrors';
-import type { BarcodeCameraProps } from './barcodeCameraTypes';
+import type { BarcodeCameraProps, ScannedBarcode } from './barcodeCameraTypes';
 import { SCANNED_DETECTOR_FORMATS } from './barcodeFormats';
 import { startBrowserBarcodeReader } from './browserBarcodeReader.web';
 
@@ -32,10 +32,10 @@ export function BarcodeCamera({
   ref,
 }: BarcodeCameraProps) {
   const container = useRef<View>(null);
-  const latest = useRef({ scanArea, onCodes, onError });
-  useEffect(() => {
-    latest.current = { scanArea, onCodes, onError };
-  }, [scanArea, onCodes, onError]);
+  // The reader started below keeps running across renders: it reads the newest props.
+  const currentScanArea = useEffectEvent(() => scanArea);
+  const reportCodes = useEffectEvent((codes: ScannedBarcode[]) => onCodes(codes));
+  const reportError = useEffectEvent((error: unknown) => onError(error));
 
   useEffect(() => {
     if (!active) return undefined;
@@ -44,7 +44,7 @@ export function BarcodeCamera({
     // A stream that ends on its own (camera unplugged, taken by the system) leaves a still
     // picture: the user must hear of it.
     let watched: MediaStreamTrack | undefined;
-    const onEnded = () => latest.current.onError(new Error('The camera stream ended'));
+    const onEnded = () => reportError(new Error('The camera stream ended'));
     let video: HTMLVideoElement | null = null;
     const watch = () => {
       const track = (video?.srcObject as MediaStream | null)?.getVideoTracks()[0];
@@ -64,8 +64,8 @@ export function BarcodeCamera({
       watch();
       stop = startBrowserBarcodeReader(video, {
         formats: SCANNED_DETECTOR_FORMATS,
-        scanArea: () => latest.current.scanArea,
-        onCodes: (codes) => latest.current.onCodes(codes),
+        scanArea: () => currentScanArea(),
+        onCodes: (codes) => reportCodes(codes),
       });
     };
     attach();

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { HeaderButton } from '@/components/buttons/HeaderButton';
+import { useLatestCallback } from '@/components/hooks/useLatestCallback';
 import { useCustomSafeAreaInsets } from '@/components/layout/useCustomSafeAreaInsets';
 import { ContainerNotificationManager } from '@/components/notifications/ContainerNotificationManager';
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
@@ -92,10 +93,8 @@ export function Modal({
   const keyboardHeight = useKeyboardHeight();
   const [closeOpacity] = useState(() => new Animated.Value(0));
   const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const onCloseLatest = useRef(onClose);
-  useEffect(() => {
-    onCloseLatest.current = onClose;
-  }, [onClose]);
+  // The request lands a turn later: it reaches the owner's newest handler, not the pressed one.
+  const close = useLatestCallback(() => onClose?.());
 
   const fadeClose = useCallback(
     (toValue: number) => {
@@ -135,10 +134,10 @@ export function Modal({
     clearTimeout(pendingClose.current);
     pendingClose.current = setTimeout(() => {
       if (isShown()) {
-        onCloseLatest.current?.();
+        close();
       }
     }, 0);
-  }, [isShown]);
+  }, [isShown, close]);
 
   const onCloseButton = useCallback(() => {
     if (Keyboard.isVisible()) {

@@ -65,7 +65,7 @@ function FakeItemForm({
       <Pressable
         testID="form-close"
         onPress={() => {
-          onClose();
+          onClose?.();
           hide();
         }}
       />
@@ -74,7 +74,7 @@ function FakeItemForm({
 }
 
 const modals: ModalRegistry = {
-  [ModalName.FULLSCREEN_ITEM_DETAILS]: { component: FakeItemForm as never },
+  [ModalName.FULLSCREEN_ITEM_DETAILS]: { component: FakeItemForm },
 };
 
 const Stack = createNativeStackNavigator<ToviStackParamList>();
