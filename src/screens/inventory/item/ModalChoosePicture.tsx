@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
+import type { TxKey } from '@/app/i18n';
 import { Modal } from '@/components/modal/Modal';
 import { SheetContent } from '@/components/modal/SheetContent';
 import { SheetRow } from '@/components/modal/SheetRow';
@@ -15,7 +16,7 @@ type Props = {
   onPictureSelect: (picture: PickedPicture) => void;
 };
 
-const OPTIONS: { source: PictureSource; emoji: string; textKey: string; option: string }[] = [
+const OPTIONS: { source: PictureSource; emoji: string; textKey: TxKey; option: string }[] = [
   {
     source: 'library',
     emoji: '\u{1F5BC}\u{FE0F}',
