@@ -129,9 +129,15 @@ export class Service {
     );
 
     const limit = timeout ?? Duration[`TIMEOUT_${method}`];
+    // A request that runs out of time is cancelled, so it stops using the connection.
+    const cancel = new AbortController();
     let response: Response;
     try {
-      response = await Service.timeout(limit, globalThis.fetch(url, { method, headers, body }));
+      response = await Service.timeout(
+        limit,
+        globalThis.fetch(url, { method, headers, body, signal: cancel.signal }),
+        () => cancel.abort(),
+      );
     } catch (error) {
       if (error instanceof ServiceError) {
         throw error;
@@ -172,14 +178,18 @@ export class Service {
     });
   }
 
-  /** Settles with the request, or fails with `TIMEOUT` first; a late outcome is ignored. */
-  static timeout<T>(ms: number, request: Promise<T>): Promise<T> {
+  /**
+   * Settles with the request, or fails with `TIMEOUT` first and then calls `onExpire` (which
+   * cancels the request); a late outcome is ignored.
+   */
+  static timeout<T>(ms: number, request: Promise<T>, onExpire?: () => void): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       let settled = false;
       const timer = setTimeout(() => {
         if (!settled) {
           settled = true;
           reject(new ServiceError(ErrorType.TIMEOUT, '', { timeout: true }));
+          onExpire?.();
         }
       }, ms);
       request.then(
