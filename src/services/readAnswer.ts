@@ -1,7 +1,5 @@
+import { isRecord } from './envelope';
 import { ErrorType, ServiceError, errorTypeForStatus } from './ServiceError';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 async function decode(response: Response): Promise<unknown> {
   try {

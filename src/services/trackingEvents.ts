@@ -1,8 +1,7 @@
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import type { TrackingEvent } from '@/analytics/TrackingEvent';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from './envelope';
 
 function trackingEventsOf(answer: unknown): TrackingEvent[] | undefined {
   if (!isRecord(answer) || !isRecord(answer.metadata)) {
