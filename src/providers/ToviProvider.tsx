@@ -7,6 +7,7 @@ import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { customerIO } from '@/platform/customerIO';
 import { deviceLanguageTag } from '@/platform/locale';
 import { AppService, type SettingsRecord } from '@/services/AppService';
+import { identityStore } from '@/services/identityStore';
 import type { ItemRecord } from '@/services/ItemService';
 import {
   UserService,
@@ -14,7 +15,6 @@ import {
   type UserChanges,
   type UserRecord,
 } from '@/services/UserService';
-import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 
 export const HOME_QUERY_KEY = ['home'] as const;
 
@@ -50,7 +50,7 @@ export function profileChanges(user: AuthUser): UserChanges {
 export function ToviProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   const [settings, setSettings] = useState<SettingsRecord | undefined>(undefined);
-  const [signedIn, setSignedIn] = useState(() => !!mmkvStorage.getString(StorageKey.TOKEN));
+  const [signedIn, setSignedIn] = useState(() => identityStore.hasStoredToken());
   const [ready, setReady] = useState(false);
   const [items, setItems] = useState<ItemRecord[] | undefined>(undefined);
   const [stats, setStats] = useState<StatsRecord | undefined>(undefined);
