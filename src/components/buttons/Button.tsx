@@ -1,14 +1,8 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { selectionHaptic } from '@/platform/haptics';
+import { Text } from '@/submodules/app-submodule-ui';
 import {
   BorderRadius,
   Color,

@@ -1,14 +1,8 @@
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useFadePresence } from '@/components/animation/useFadePresence';
 import { selectionHaptic } from '@/platform/haptics';
+import { Text } from '@/submodules/app-submodule-ui';
 import {
   BorderRadius,
   Color,

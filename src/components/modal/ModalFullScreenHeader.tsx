@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { useFadePresence } from '@/components/animation/useFadePresence';
+import { Text } from '@/submodules/app-submodule-ui';
 import { Height, images, Spacing, textStyles, ThemeImage } from '@/theme';
 
 export const MODAL_FULL_SCREEN_HEADER_HEIGHT = Height.PRESSABLE_XS + 2 * Spacing.M;

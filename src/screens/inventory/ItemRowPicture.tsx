@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { Text } from '@/submodules/app-submodule-ui';
 import { Color, FontFamily, FontSize } from '@/theme';
 
 export const ROW_PICTURE_SIZE = 50;

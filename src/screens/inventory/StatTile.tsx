@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { Text } from '@/submodules/app-submodule-ui';
 import { BorderRadius, Color, FontFamily, FontSize, Spacing, textStyles } from '@/theme';
 
 import { fittedFontSize } from './fittedFontSize';

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { Text } from '@/submodules/app-submodule-ui';
 import { images, Spacing, textStyles, ThemeImage } from '@/theme';
 
 const FADE_MS = 200;

@@ -6,7 +6,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -16,6 +15,7 @@ import type { ModalViewProps } from '@/components/modal/modalTypes';
 import { FINGER_HEIGHT } from '@/components/walkthrough/WalkthroughFinger';
 import { withWalkthrough } from '@/components/walkthrough/withWalkthrough';
 import { WalkthroughProvider, type WalkthroughHandle } from '@/providers/WalkthroughProvider';
+import { Text } from '@/submodules/app-submodule-ui';
 import type { InputHandle } from '@/submodules/app-submodule-ui';
 import { Color, Height, images, Spacing, textStyles } from '@/theme';
 
