@@ -13,6 +13,7 @@ import {
   ThemeImage,
   type ImageAsset,
 } from '@/theme';
+import { Timing } from '@/theme/timing';
 
 import { buttonLook, type CustomBackgroundColor } from './buttonLook';
 import { ButtonType } from './ButtonType';
@@ -36,7 +37,7 @@ export type ButtonProps = {
   ref?: Ref<ButtonHandle>;
 };
 
-export const BUTTON_FADE_DURATION = 200;
+export const BUTTON_FADE_DURATION = Timing.FADE_MS;
 
 export function Button({
   title,

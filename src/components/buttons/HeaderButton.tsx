@@ -13,8 +13,9 @@ import {
   ThemeImage,
   type ImageAsset,
 } from '@/theme';
+import { Timing } from '@/theme/timing';
 
-export const HEADER_BUTTON_FADE_DURATION = 200;
+export const HEADER_BUTTON_FADE_DURATION = Timing.FADE_MS;
 const SHADOW_ROOM = 5;
 
 type Props = {
