@@ -29,6 +29,30 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Draw text with Text and Input from @/submodules/app-submodule-ui.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The design system wraps the platform's text; tests draw stand-in content.
+    files: ['src/submodules/app-submodule-ui/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': 'off',
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*', 'bench/**/*', 'scripts/**/*'],
     rules: {
       'import/no-unresolved': 'off',

@@ -20,6 +20,7 @@ import { NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { useModal } from '@/providers/ModalProvider';
 import { useUI } from '@/providers/UIProvider';
 import { appColumnLeft, BorderRadius, Color, images, Spacing, WIN } from '@/theme';
+import { Timing } from '@/theme/timing';
 
 import { useDialogPresentation } from './useDialogPresentation';
 import { useFocusReturn } from './useFocusReturn';
@@ -58,8 +59,8 @@ export type ModalProps = {
   children?: ReactNode;
 };
 
-export const DIALOG_ANIMATION_MS = 300;
-const CLOSE_FADE_MS = 200;
+export const DIALOG_ANIMATION_MS = Timing.DIALOG_MS;
+const CLOSE_FADE_MS = Timing.FADE_MS;
 const CLOSE_ICON_SIZE = 24;
 
 // A card over a dimmed backdrop, centred or docked to the bottom edge. It never closes

@@ -26,6 +26,7 @@ import { ItemService, SEARCH_MAX_LENGTH, type ItemRecord } from '@/services/Item
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 import { InputSearch, type InputHandle } from '@/submodules/app-submodule-ui';
 import { Color, Spacing } from '@/theme';
+import { Timing } from '@/theme/timing';
 
 import { FadeVisibility } from './FadeVisibility';
 import { InventoryStats, type InventoryStatsHandle } from './InventoryStats';
@@ -40,7 +41,7 @@ import { useCommunityJoin } from './useCommunityJoin';
 import { useInventoryList } from './useInventoryList';
 type Props = StackScreenProps<HomeStackParamList, typeof RouteName.HOME_INVENTORY>;
 
-export const TUTORIAL_STEP_DELAY_MS = 1000;
+export const TUTORIAL_STEP_DELAY_MS = Timing.TUTORIAL_STEP_MS;
 const SCROLL_TO_END_DELAY_MS = 200;
 const PLACEHOLDER_ROWS: undefined[] = [undefined, undefined, undefined];
 const SOURCE_HOME = 'Home';

@@ -5,10 +5,11 @@ import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { ItemService, type ItemRecord } from '@/services/ItemService';
 import { throttle } from '@/theme/format';
+import { Timing } from '@/theme/timing';
 
 import { itemErrorMessage } from './itemError';
 
-export const QUICK_ADD_THROTTLE_MS = 500;
+export const QUICK_ADD_THROTTLE_MS = Timing.THROTTLE_MS;
 export const QUICK_ADD_SOURCE = 'Quick Manual';
 
 type Options = {

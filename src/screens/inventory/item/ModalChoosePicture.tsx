@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
@@ -8,6 +8,7 @@ import { Modal } from '@/components/modal/Modal';
 import { SheetContent } from '@/components/modal/SheetContent';
 import { SheetRow } from '@/components/modal/SheetRow';
 import { pickPicture, type PickedPicture, type PictureSource } from '@/platform/pictureSource';
+import { Text } from '@/submodules/app-submodule-ui';
 import { BorderRadius, Color, FontSize, textStyles } from '@/theme';
 
 type Props = {
