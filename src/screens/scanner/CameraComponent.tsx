@@ -6,8 +6,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { BarcodeCamera } from '@/platform/BarcodeCamera';
+import type { BarcodeCameraHandle } from '@/platform/BarcodeCamera/types';
 import { useBarcodeCameraAccess } from '@/platform/barcodeCameraAccess';
-import type { BarcodeCameraHandle } from '@/platform/barcodeCameraTypes';
 import { prepareBarcodeReader } from '@/platform/barcodeReader';
 import { reportEvent } from '@/platform/crashReporting';
 import { Color } from '@/theme';
