@@ -29,6 +29,14 @@ module.exports = defineConfig([
     },
   },
   {
+    // Sentry has to be running before the first render, which an `import()` cannot promise;
+    // every other SDK is loaded with `await import()`.
+    files: ['src/platform/crashReporting/index.native.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['^@sentry/react-native$'] }],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*', 'bench/**/*', 'scripts/**/*'],
     rules: {
       'import/no-unresolved': 'off',

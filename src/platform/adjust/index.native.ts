@@ -1,24 +1,25 @@
 import { env, isProduction } from '@/config/env';
+import { fireAndForget, lazySdk } from '@/platform/shared/lazySdk';
 
 import { recordingAdjust } from './recorder';
 import type { AdjustPort } from './types';
 
 export type { AdjustPort } from './types';
 
-type AdjustModule = typeof import('react-native-adjust');
-
 function sdkAdjust(): AdjustPort {
-  // Loaded only with a token, so an unconfigured build never touches the native module.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Adjust, AdjustConfig, AdjustEvent } = require('react-native-adjust') as AdjustModule;
+  const sdk = lazySdk(() => import('react-native-adjust'));
   return {
-    start: () => {
-      const environment = isProduction()
-        ? AdjustConfig.EnvironmentProduction
-        : AdjustConfig.EnvironmentSandbox;
-      Adjust.initSdk(new AdjustConfig(env.ADJUST_ANDROID_APP_TOKEN, environment));
-    },
-    trackEvent: (eventToken) => Adjust.trackEvent(new AdjustEvent(eventToken)),
+    start: () =>
+      fireAndForget(sdk, 'Adjust start', ({ Adjust, AdjustConfig }) => {
+        const environment = isProduction()
+          ? AdjustConfig.EnvironmentProduction
+          : AdjustConfig.EnvironmentSandbox;
+        Adjust.initSdk(new AdjustConfig(env.ADJUST_ANDROID_APP_TOKEN, environment));
+      }),
+    trackEvent: (eventToken) =>
+      fireAndForget(sdk, 'Adjust trackEvent', ({ Adjust, AdjustEvent }) =>
+        Adjust.trackEvent(new AdjustEvent(eventToken)),
+      ),
   };
 }
 

@@ -1,9 +1,11 @@
 // With a key configured, the port drives the vendor SDK.
+import { waitFor } from '@testing-library/react-native';
+
 import { loadWithKeys } from '@/platform/shared/loadWithKeys';
 
 afterEach(() => jest.resetModules());
 
-test('Adjust: sandbox outside production, events by token', () => {
+test('Adjust: sandbox outside production, events by token', async () => {
   const created: unknown[] = [];
   const sdk = {
     Adjust: { initSdk: jest.fn(), trackEvent: jest.fn() },
@@ -28,6 +30,7 @@ test('Adjust: sandbox outside production, events by token', () => {
   adjust.start();
   adjust.trackEvent('tok1');
 
+  await waitFor(() => expect(sdk.Adjust.trackEvent).toHaveBeenCalled());
   expect(created).toEqual([['app-token', 'sandbox']]);
   expect(sdk.Adjust.trackEvent).toHaveBeenCalledWith({ token: 'tok1' });
 });

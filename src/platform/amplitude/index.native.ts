@@ -1,31 +1,32 @@
 import { env } from '@/config/env';
+import { fireAndForget, lazySdk } from '@/platform/shared/lazySdk';
 
 import { recordingAmplitude } from './recorder';
 import type { AmplitudePort } from './types';
 
 export type { AmplitudeOptions, AmplitudePort, PropertyValue } from './types';
 
-type AmplitudeModule = typeof import('@amplitude/analytics-react-native');
-
 function sdkAmplitude(): AmplitudePort {
-  // Loaded only with a key, so an unconfigured build never touches the native module.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const sdk = require('@amplitude/analytics-react-native') as AmplitudeModule;
+  const sdk = lazySdk(() => import('@amplitude/analytics-react-native'));
   return {
-    init: (apiKey, userId, options) => {
-      sdk.init(apiKey, userId, options);
-    },
-    setUserId: (userId) => sdk.setUserId(userId),
-    track: (eventName, properties) => {
-      sdk.track(eventName, properties);
-    },
-    identify: (sets) => {
-      const operation = new sdk.Identify();
-      for (const [name, value] of sets) {
-        operation.set(name, value);
-      }
-      sdk.identify(operation);
-    },
+    init: (apiKey, userId, options) =>
+      fireAndForget(sdk, 'Amplitude init', (amplitude) => {
+        amplitude.init(apiKey, userId, options);
+      }),
+    setUserId: (userId) =>
+      fireAndForget(sdk, 'Amplitude setUserId', (amplitude) => amplitude.setUserId(userId)),
+    track: (eventName, properties) =>
+      fireAndForget(sdk, 'Amplitude track', (amplitude) => {
+        amplitude.track(eventName, properties);
+      }),
+    identify: (sets) =>
+      fireAndForget(sdk, 'Amplitude identify', (amplitude) => {
+        const operation = new amplitude.Identify();
+        for (const [name, value] of sets) {
+          operation.set(name, value);
+        }
+        amplitude.identify(operation);
+      }),
   };
 }
 

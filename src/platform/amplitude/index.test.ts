@@ -1,9 +1,11 @@
 // With a key configured, the port drives the vendor SDK.
+import { waitFor } from '@testing-library/react-native';
+
 import { loadWithKeys } from '@/platform/shared/loadWithKeys';
 
 afterEach(() => jest.resetModules());
 
-test('Amplitude: one identify operation with a set per entry, in order', () => {
+test('Amplitude: one identify operation with a set per entry, in order', async () => {
   const sets: [string, unknown][] = [];
   class Identify {
     set(name: string, value: unknown) {
@@ -31,6 +33,7 @@ test('Amplitude: one identify operation with a set per entry, in order', () => {
   ]);
   amplitude.track('Add Item', { Source: 'Manual' });
 
+  await waitFor(() => expect(sdk.track).toHaveBeenCalled());
   expect(sets).toEqual([
     ['Email', 'a@b.c'],
     ['Item Count', 3],

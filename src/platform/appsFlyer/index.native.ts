@@ -1,43 +1,52 @@
 import { env } from '@/config/env';
+import { fireAndForget, lazySdk } from '@/platform/shared/lazySdk';
 
 import { recordingAppsFlyer } from './recorder';
 import type { AppsFlyerPort } from './types';
 
 export type { AppsFlyerPort } from './types';
 
-type AppsFlyerModule = typeof import('react-native-appsflyer');
-
 function sdkAppsFlyer(): AppsFlyerPort {
-  // Loaded only with a key, so an unconfigured build never touches the native module.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const sdk = (require('react-native-appsflyer') as AppsFlyerModule).default;
+  const sdk = lazySdk(async () => (await import('react-native-appsflyer')).default);
   return {
     start: () =>
-      new Promise<void>((resolve, reject) => {
-        sdk.initSdk(
-          {
-            devKey: env.APPSFLYER_DEVKEY,
-            onInstallConversionDataListener: true,
-            timeToWaitForATTUserAuthorization: 5,
-          },
-          () => resolve(),
-          (error: unknown) => reject(error),
-        );
-      }),
+      sdk().then(
+        (appsFlyer) =>
+          new Promise<void>((resolve, reject) => {
+            appsFlyer.initSdk(
+              {
+                devKey: env.APPSFLYER_DEVKEY,
+                onInstallConversionDataListener: true,
+                timeToWaitForATTUserAuthorization: 5,
+              },
+              () => resolve(),
+              (error: unknown) => reject(error),
+            );
+          }),
+      ),
     getId: () =>
-      new Promise<string>((resolve, reject) => {
-        sdk.getAppsFlyerUID((error, uid) => (error ? reject(error) : resolve(uid)));
-      }),
-    setCustomerUserId: (userId) => sdk.setCustomerUserId(userId),
+      sdk().then(
+        (appsFlyer) =>
+          new Promise<string>((resolve, reject) => {
+            appsFlyer.getAppsFlyerUID((error, uid) => (error ? reject(error) : resolve(uid)));
+          }),
+      ),
+    setCustomerUserId: (userId) =>
+      fireAndForget(sdk, 'AppsFlyer setCustomerUserId', (appsFlyer) =>
+        appsFlyer.setCustomerUserId(userId),
+      ),
     logEvent: (name, values) =>
-      new Promise<void>((resolve, reject) => {
-        sdk.logEvent(
-          name,
-          values ?? {},
-          () => resolve(),
-          (error: unknown) => reject(error),
-        );
-      }),
+      sdk().then(
+        (appsFlyer) =>
+          new Promise<void>((resolve, reject) => {
+            appsFlyer.logEvent(
+              name,
+              values ?? {},
+              () => resolve(),
+              (error: unknown) => reject(error),
+            );
+          }),
+      ),
   };
 }
 

@@ -5,6 +5,7 @@ afterEach(() => jest.resetModules());
 
 test('AppsFlyer: the id and logged events come back as promises', async () => {
   const sdk = {
+    __esModule: true,
     default: {
       getAppsFlyerUID: jest.fn((callback: (error: Error | null, uid: string) => void) =>
         callback(null, 'af-uid'),

@@ -20,7 +20,8 @@ export function startCrashReporting(): void {
   if (!sentryWanted() || sentry) {
     return;
   }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // Loaded synchronously: the root is wrapped, and startup crashes caught, before the first
+  // render. The lint config allows this one require.
   sentry = require('@sentry/react-native') as SentryModule;
   sentry.init({
     dsn: env.SENTRY_DSN,

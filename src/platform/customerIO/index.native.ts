@@ -1,39 +1,37 @@
 import { env } from '@/config/env';
+import { fireAndForget, lazySdk } from '@/platform/shared/lazySdk';
 
 import { recordingCustomerIO } from './recorder';
 import type { CustomerIOPort } from './types';
 
 export type { CustomerIOPort } from './types';
 
-type CustomerIOModule = typeof import('customerio-reactnative');
-
 // The SDK's calls are fire-and-forget for the app; a refusal is only worth a warning.
-const warnOnFailure = (what: string) => (error: unknown) =>
-  console.warn(`Customer.io ${what} failed`, error instanceof Error ? error.message : error);
-
 function sdkCustomerIO(): CustomerIOPort {
-  // Loaded only with a key, so an unconfigured build never touches the native module.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { CustomerIO, CioRegion } = require('customerio-reactnative') as CustomerIOModule;
+  const sdk = lazySdk(() => import('customerio-reactnative'));
   return {
-    initialize: () => {
-      CustomerIO.initialize({
-        cdpApiKey: env.CUSTOMER_IO_API_KEY,
-        migrationSiteId: env.CUSTOMER_IO_SITE_ID,
-        region: CioRegion.EU,
-        // Push events are tracked automatically by this SDK version's push module.
-        autoTrackDeviceAttributes: true,
-      }).catch(warnOnFailure('initialize'));
-    },
-    identify: (userId) => {
-      CustomerIO.identify({ userId }).catch(warnOnFailure('identify'));
-    },
-    clearIdentify: () => {
-      CustomerIO.clearIdentify().catch(warnOnFailure('clearIdentify'));
-    },
-    setProfileAttributes: (attributes) => {
-      CustomerIO.setProfileAttributes(attributes).catch(warnOnFailure('setProfileAttributes'));
-    },
+    initialize: () =>
+      fireAndForget(sdk, 'Customer.io initialize', ({ CustomerIO, CioRegion }) =>
+        CustomerIO.initialize({
+          cdpApiKey: env.CUSTOMER_IO_API_KEY,
+          migrationSiteId: env.CUSTOMER_IO_SITE_ID,
+          region: CioRegion.EU,
+          // Push events are tracked automatically by this SDK version's push module.
+          autoTrackDeviceAttributes: true,
+        }),
+      ),
+    identify: (userId) =>
+      fireAndForget(sdk, 'Customer.io identify', ({ CustomerIO }) =>
+        CustomerIO.identify({ userId }),
+      ),
+    clearIdentify: () =>
+      fireAndForget(sdk, 'Customer.io clearIdentify', ({ CustomerIO }) =>
+        CustomerIO.clearIdentify(),
+      ),
+    setProfileAttributes: (attributes) =>
+      fireAndForget(sdk, 'Customer.io setProfileAttributes', ({ CustomerIO }) =>
+        CustomerIO.setProfileAttributes(attributes),
+      ),
   };
 }
 
