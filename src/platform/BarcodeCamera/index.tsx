@@ -6,6 +6,8 @@ import { SCANNED_BARCODE_TYPES } from '@/platform/shared/barcode/barcodeFormats'
 
 import type { BarcodeCameraProps, ScannedBarcode } from './types';
 
+export type { BarcodeCameraHandle, BarcodeCameraProps, ScannedBarcode } from './types';
+
 const BARCODE_SETTINGS = { barcodeTypes: SCANNED_BARCODE_TYPES };
 
 function toScanned({ data, type, bounds }: BarcodeScanningResult): ScannedBarcode {

@@ -8,6 +8,8 @@ import { startBrowserBarcodeReader } from '@/platform/shared/barcode/browserBarc
 
 import type { BarcodeCameraProps } from './types';
 
+export type { BarcodeCameraHandle, BarcodeCameraProps, ScannedBarcode } from './types';
+
 type FocusConstraints = MediaTrackConstraintSet & {
   focusMode?: string;
   pointsOfInterest?: { x: number; y: number }[];

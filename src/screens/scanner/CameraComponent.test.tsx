@@ -5,7 +5,7 @@ import { useCameraPermissions } from 'expo-camera';
 import { createRef } from 'react';
 import { View } from 'react-native';
 
-import type { BarcodeCameraProps } from '@/platform/BarcodeCamera/types';
+import type { BarcodeCameraProps } from '@/platform/BarcodeCamera';
 import { crashReportingRecorder } from '@/platform/crashReporting/recorder';
 
 import { CameraComponent, type CameraComponentHandle } from './CameraComponent';

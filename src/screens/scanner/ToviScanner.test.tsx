@@ -8,7 +8,7 @@ import { ModalName } from '@/components/modal/ModalName';
 import type { ModalRegistry, ModalViewProps } from '@/components/modal/modalTypes';
 import { RouteName, type ToviStackParamList } from '@/navigation/RouteName';
 import { amplitudeRecorder } from '@/platform/amplitude/recorder';
-import type { BarcodeCameraProps, ScannedBarcode } from '@/platform/BarcodeCamera/types';
+import type { BarcodeCameraProps, ScannedBarcode } from '@/platform/BarcodeCamera';
 import { ModalProvider, useModal } from '@/providers/ModalProvider';
 import { fakeFetch, jsonAnswer, type SentRequest } from '@/services/fakeFetch';
 import { Service } from '@/services/Service';
