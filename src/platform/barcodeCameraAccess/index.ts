@@ -6,7 +6,7 @@ import type { CameraAccess } from '@/platform/shared/barcode/barcodeCameraErrors
 export type { CameraAccess } from '@/platform/shared/barcode/barcodeCameraErrors';
 
 /** Phones open the app's own page of the system settings, where the camera can be allowed. */
-export const CAN_OPEN_APP_SETTINGS = true;
+export const CAN_OPEN_APP_SETTINGS: boolean = true;
 
 /**
  * The camera permission: asked once when the view is created if it is not granted. Once the

@@ -8,7 +8,7 @@ import {
 export type { CameraAccess } from '@/platform/shared/barcode/barcodeCameraErrors';
 
 /** A page cannot open the browser's site settings: the panel explains instead. */
-export const CAN_OPEN_APP_SETTINGS = false;
+export const CAN_OPEN_APP_SETTINGS: boolean = false;
 
 async function permissionState(): Promise<PermissionState | undefined> {
   try {
