@@ -53,6 +53,34 @@ module.exports = defineConfig([
     },
   },
   {
+    // Navigators put the screens together; a screen knows only the route names, so no screen
+    // depends on how the stacks are built and the navigators never import themselves back.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/screens',
+              from: './src/navigation',
+              except: ['./RouteName.ts'],
+              message: 'Screens import only route names from navigation.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Sentry has to be running before the first render, which an `import()` cannot promise;
+    // every other SDK is loaded with `await import()`.
+    files: ['src/platform/crashReporting/index.native.ts'],
+    rules: {
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['^@sentry/react-native$'] }],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*', 'bench/**/*', 'scripts/**/*'],
     rules: {
       'import/no-unresolved': 'off',

@@ -5,7 +5,7 @@ import { BackHandler, Modal as PlatformModal } from 'react-native';
 
 import { appsFlyer } from '@/platform/appsFlyer';
 import { onConnectionLost } from '@/platform/connectivity';
-import { crashReportingRecorder } from '@/platform/crashReportingRecorder';
+import { crashReportingRecorder } from '@/platform/crashReporting/recorder';
 import { AppService, type ConfigRecord } from '@/services/AppService';
 import { authClient } from '@/services/authClient';
 import { jsonAnswer, type SentRequest } from '@/services/fakeFetch';

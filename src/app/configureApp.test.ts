@@ -1,7 +1,7 @@
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { appsFlyer } from '@/platform/appsFlyer';
 import { installedAppVersion } from '@/platform/appVersion';
-import { crashReportingRecorder } from '@/platform/crashReportingRecorder';
+import { crashReportingRecorder } from '@/platform/crashReporting/recorder';
 import type { ConfigRecord } from '@/services/AppService';
 import { jsonAnswer, type SentRequest } from '@/services/fakeFetch';
 import { Service } from '@/services/Service';

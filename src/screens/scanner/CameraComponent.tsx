@@ -5,9 +5,8 @@ import { useCallback, useEffect, useImperativeHandle, useMemo, useState, type Re
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { BarcodeCamera } from '@/platform/BarcodeCamera';
+import { BarcodeCamera, type BarcodeCameraHandle } from '@/platform/BarcodeCamera';
 import { useBarcodeCameraAccess } from '@/platform/barcodeCameraAccess';
-import type { BarcodeCameraHandle } from '@/platform/barcodeCameraTypes';
 import { prepareBarcodeReader } from '@/platform/barcodeReader';
 import { reportEvent } from '@/platform/crashReporting';
 import { Color } from '@/theme';

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 
 import { useLatestCallback } from '@/components/hooks/useLatestCallback';
-import type { ScannedBarcode } from '@/platform/barcodeCameraTypes';
+import type { ScannedBarcode } from '@/platform/BarcodeCamera';
 
 /** The example barcode printed in the first-item demo; the server's catalogue knows it. */
 export const DEMO_BARCODE: ScannedBarcode = {
