@@ -92,3 +92,49 @@ export function focusedControl(page: Page): Promise<{ testID: string | null; onS
     return { testID: labelled?.getAttribute('data-testid') ?? null, onScreen };
   });
 }
+
+/**
+ * Resolves once `target` has kept its box, and it, its ancestors and its descendants their
+ * inline styles (where animations write opacity and transforms), for `quietMs`: slides and
+ * fades have ended. Fails after `ms` when the look keeps changing.
+ */
+export async function settled(target: Locator, what: string, quietMs = 150, ms = 5000) {
+  await target.waitFor({ timeout: ms });
+  // No named functions inside: the compiler would wrap them in a helper the page lacks.
+  const still = await target.evaluate(
+    async (element, { quietMs, ms }) => {
+      const start = performance.now();
+      let last = '';
+      let since = start;
+      for (;;) {
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        const r = element.getBoundingClientRect();
+        const parts = [[r.x, r.y, r.width, r.height].join(',')];
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          parts.push(node.getAttribute('style') ?? '');
+        }
+        for (const node of element.querySelectorAll('[style]')) {
+          parts.push(node.getAttribute('style') ?? '');
+        }
+        const next = parts.join('|');
+        if (next !== last) {
+          last = next;
+          since = now;
+        }
+        if (now - since >= quietMs) return true;
+        if (now - start > ms) return false;
+      }
+    },
+    { quietMs, ms },
+  );
+  assert.equal(still, true, `${what} comes to rest within ${ms} ms`);
+}
+
+/** Waits for the focus to land on the control with this test id. */
+export async function focusLandsOn(page: Page, testID: string, ms = 5000): Promise<void> {
+  await page.waitForFunction(
+    (id) => document.activeElement?.getAttribute('data-testid') === id,
+    testID,
+    { timeout: ms },
+  );
+}
