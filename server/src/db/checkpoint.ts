@@ -1,7 +1,6 @@
+import { sql } from 'kysely';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
-
-import { sql } from 'kysely';
 
 import type { Database } from './dialect.js';
 

@@ -3,10 +3,10 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import type { Database } from '../db/dialect.js';
-import { ApiError, ErrorCode } from '../http/errors.js';
 import { randomId } from './ids.js';
 import { sniffPictureType, SNIFF_BYTES } from './pictures.js';
+import type { Database } from '../db/dialect.js';
+import { ApiError, ErrorCode } from '../http/errors.js';
 
 export interface StoredFile {
   id: string;

@@ -1,12 +1,12 @@
 import { sql, type Selectable, type SqlBool, type Transaction, type Updateable } from 'kysely';
 
+import type { Catalogue } from './catalogue.js';
+import { holdsContactDetails } from './contactDetails.js';
+import type { FileStore } from './files.js';
+import { isEmptyName, searchKey, searchText } from './text.js';
 import type { Database, SqlDialect } from '../db/dialect.js';
 import type { DB, ItemsTable } from '../db/schema.js';
 import { ApiError, badRequest, ErrorCode, notFound } from '../http/errors.js';
-import type { Catalogue } from './catalogue.js';
-import type { FileStore } from './files.js';
-import { holdsContactDetails } from './contactDetails.js';
-import { isEmptyName, searchKey, searchText } from './text.js';
 
 export const PAGE_SIZE = 50;
 export const MAX_VALUE = 100_000_000_000;

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 
+import { adjustStats, MAX_QUANTITY } from './items.js';
 import type { Database, SqlDialect } from '../db/dialect.js';
 import { ApiError, ErrorCode, notFound } from '../http/errors.js';
-import { adjustStats, MAX_QUANTITY } from './items.js';
 
 export const TransactionItemType = {
   STOCK_IN: 'STOCK_IN',

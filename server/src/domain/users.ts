@@ -1,6 +1,6 @@
+import { hashSecret, randomId } from './ids.js';
 import type { Database } from '../db/dialect.js';
 import type { UsersTable } from '../db/schema.js';
-import { hashSecret, randomId } from './ids.js';
 
 export interface UserRow {
   id: number;

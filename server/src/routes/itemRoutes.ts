@@ -1,11 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
 import type { Services } from '../app.js';
 import { PAGE_SIZE, type ItemRecord as Item } from '../domain/items.js';
 import { preferredLanguage } from '../domain/translations.js';
-import { MAX_CODE_LENGTH, MAX_SEARCH_LENGTH } from '../import/fieldLimits.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import {
   CreateItemBody,
@@ -17,6 +16,7 @@ import {
   ProposedItem,
   UpdateItemBody,
 } from '../http/schemas.js';
+import { MAX_CODE_LENGTH, MAX_SEARCH_LENGTH } from '../import/fieldLimits.js';
 
 const Data = <T extends Parameters<typeof Type.Object>[0][string]>(schema: T) =>
   Type.Object({ data: schema });

@@ -1,14 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Services } from '../app.js';
+import { exportRoutes } from './exportRoutes.js';
+import { importRoutes } from './importRoutes.js';
+import { webSessionRoutes } from './webSessionRoutes.js';
 import { withTransferTables } from '../db/transferSchema.js';
 import { createMailer } from '../export/mailer.js';
 import { ImportFiles } from '../import/importFiles.js';
 import { ParsePool } from '../import/parsePool.js';
 import { WebSessions } from '../websession/webSessions.js';
-import { exportRoutes } from './exportRoutes.js';
-import { importRoutes } from './importRoutes.js';
-import { webSessionRoutes } from './webSessionRoutes.js';
 
 export interface TransferServices extends Services {
   parser: ParsePool;

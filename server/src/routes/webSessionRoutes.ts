@@ -1,19 +1,18 @@
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
 import { Type } from 'typebox';
 
+import type { TransferServices } from './transferRoutes.js';
 import { preferredLanguage } from '../domain/translations.js';
-import { detectKind } from '../import/parseSpreadsheet.js';
 import { addressKey } from '../http/clientAddress.js';
 import { ApiError, ErrorCode, notFound } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { ErrorBody } from '../http/schemas.js';
+import { detectKind } from '../import/parseSpreadsheet.js';
 import { ACCEPTED_EXTENSIONS, uploadPage } from '../upload-page/uploadPage.js';
 import { GuessLimit } from '../websession/guessLimit.js';
-import type { TransferServices } from './transferRoutes.js';
 
 const WebSession = Type.Object({
   code: Type.String(),

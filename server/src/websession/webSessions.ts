@@ -1,6 +1,6 @@
+import { newCode, normalizeCode } from './code.js';
 import type { SqlDialect } from '../db/dialect.js';
 import type { TransferDatabase } from '../db/transferSchema.js';
-import { newCode, normalizeCode } from './code.js';
 
 /** Refused uploads after which a session takes no more files. */
 export const MAX_FAILED_UPLOADS = 3;
