@@ -4,7 +4,7 @@ import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import type { Database } from '../db/dialect.js';
-import { ApiError, ErrorCode } from '../http/errors.js';
+import { DomainError, DomainErrorCode } from './errors.js';
 import { randomId } from './ids.js';
 import { sniffPictureType, SNIFF_BYTES } from './pictures.js';
 
@@ -64,12 +64,11 @@ export class FileStore {
         fs.createWriteStream(tmpPath, { flags: 'wx' }),
       );
       if (truncated())
-        throw new ApiError(413, ErrorCode.FILE_TOO_LARGE, 'the picture is too large');
+        throw new DomainError(DomainErrorCode.FILE_TOO_LARGE, 'the picture is too large');
       const contentType = sniffPictureType(head);
       if (!contentType) {
-        throw new ApiError(
-          400,
-          ErrorCode.UNSUPPORTED_FILE_TYPE,
+        throw new DomainError(
+          DomainErrorCode.NOT_A_PICTURE,
           'expected a JPEG, PNG, WebP, GIF or HEIC picture',
         );
       }

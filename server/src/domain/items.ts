@@ -2,7 +2,7 @@ import { sql, type Selectable, type SqlBool, type Transaction, type Updateable }
 
 import type { Database, SqlDialect } from '../db/dialect.js';
 import type { DB, ItemsTable } from '../db/schema.js';
-import { ApiError, badRequest, ErrorCode, notFound } from '../http/errors.js';
+import { DomainError, DomainErrorCode, invalidInput, notFound } from './errors.js';
 import type { Catalogue } from './catalogue.js';
 import type { FileStore } from './files.js';
 import { holdsContactDetails } from './contactDetails.js';
@@ -316,7 +316,8 @@ export class ItemRepository {
         .where('id', '=', fileId)
         .where('user_id', '=', userId)
         .executeTakeFirst();
-      if (!file) throw new ApiError(400, ErrorCode.FILE_NOT_FOUND, 'unknown file id in image_ids');
+      if (!file)
+        throw new DomainError(DomainErrorCode.UNKNOWN_FILE, 'unknown file id in image_ids');
       return { fileId };
     }
     if (creating && input.images?.[0]?.url) {
@@ -328,7 +329,7 @@ export class ItemRepository {
 }
 
 function checkedName(name: string): string {
-  if (isEmptyName(name)) throw badRequest('"name" is empty');
+  if (isEmptyName(name)) throw invalidInput('"name" is empty');
   return name.trim();
 }
 
@@ -346,9 +347,8 @@ interface Holding {
 export const MAX_TOTAL_VALUE = Number.MAX_SAFE_INTEGER;
 
 export const totalOutOfRange = () =>
-  new ApiError(
-    400,
-    ErrorCode.TOTAL_VALUE_OUT_OF_RANGE,
+  new DomainError(
+    DomainErrorCode.TOTAL_VALUE_OUT_OF_RANGE,
     `the inventory's total value would pass ${MAX_TOTAL_VALUE} cents`,
   );
 

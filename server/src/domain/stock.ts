@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { Database, SqlDialect } from '../db/dialect.js';
-import { ApiError, ErrorCode, notFound } from '../http/errors.js';
+import { DomainError, DomainErrorCode, notFound } from './errors.js';
 import { adjustStats, MAX_QUANTITY } from './items.js';
 
 export const TransactionItemType = {
@@ -101,9 +101,8 @@ export class StockRepository {
       .executeTakeFirst();
     if (!row) return undefined;
     if (row.request_hash !== requestHash) {
-      throw new ApiError(
-        409,
-        ErrorCode.IDEMPOTENCY_KEY_REUSED,
+      throw new DomainError(
+        DomainErrorCode.IDEMPOTENCY_KEY_REUSED,
         'this idempotency key was used for a different transaction',
       );
     }
@@ -154,9 +153,8 @@ export class StockRepository {
         if (!item) throw notFound(`no such item: ${line.id}`);
         const after = nextQuantity(item.quantity, line);
         if (Math.abs(after) > MAX_QUANTITY) {
-          throw new ApiError(
-            400,
-            ErrorCode.QUANTITY_OUT_OF_RANGE,
+          throw new DomainError(
+            DomainErrorCode.QUANTITY_OUT_OF_RANGE,
             `the quantity of item ${line.id} would leave ±${MAX_QUANTITY}`,
           );
         }

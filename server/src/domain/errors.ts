@@ -1,0 +1,26 @@
+/** Why a domain operation refused; the HTTP layer turns each into a status and a wire code. */
+export const DomainErrorCode = {
+  NOT_FOUND: 'NOT_FOUND',
+  INVALID_INPUT: 'INVALID_INPUT',
+  UNKNOWN_FILE: 'UNKNOWN_FILE',
+  FILE_TOO_LARGE: 'FILE_TOO_LARGE',
+  NOT_A_PICTURE: 'NOT_A_PICTURE',
+  QUANTITY_OUT_OF_RANGE: 'QUANTITY_OUT_OF_RANGE',
+  TOTAL_VALUE_OUT_OF_RANGE: 'TOTAL_VALUE_OUT_OF_RANGE',
+  IDEMPOTENCY_KEY_REUSED: 'IDEMPOTENCY_KEY_REUSED',
+} as const;
+export type DomainErrorCodeValue = (typeof DomainErrorCode)[keyof typeof DomainErrorCode];
+
+export class DomainError extends Error {
+  constructor(
+    readonly code: DomainErrorCodeValue,
+    readonly details?: string,
+  ) {
+    super(details ?? code);
+    this.name = 'DomainError';
+  }
+}
+
+export const notFound = (details?: string) => new DomainError(DomainErrorCode.NOT_FOUND, details);
+export const invalidInput = (details: string) =>
+  new DomainError(DomainErrorCode.INVALID_INPUT, details);
