@@ -10,42 +10,37 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { Config } from './config.js';
-import type { Database, SqlDialect } from './db/dialect.js';
 import { openSqlite } from './db/open.js';
 import { openPostgres } from './db/openPostgres.js';
+import { withTransferTables } from './db/transferSchema.js';
 import { Catalogue } from './domain/catalogue.js';
 import { FileStore } from './domain/files.js';
 import { ItemRepository } from './domain/items.js';
 import { StockRepository } from './domain/stock.js';
-import { loadTranslations, type Translations } from './domain/translations.js';
+import { loadTranslations } from './domain/translations.js';
+import { createMailer } from './export/mailer.js';
 import { addressKey } from './http/clientAddress.js';
 import { ErrorCode, installErrorHandling } from './http/errors.js';
 import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors.js';
 import { wellFormed } from './http/wellFormed.js';
 import { IdentityResolver } from './http/identity.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
+import { ImportFiles } from './import/importFiles.js';
 import { undoUnfinishedImports } from './import/importItems.js';
+import { ParsePool } from './import/parsePool.js';
 import { appRoutes } from './routes/appRoutes.js';
+import { exportRoutes } from './routes/exportRoutes.js';
 import { fileRoutes } from './routes/fileRoutes.js';
+import { importRoutes } from './routes/importRoutes.js';
 import { itemRoutes } from './routes/itemRoutes.js';
 import { stockRoutes } from './routes/stockRoutes.js';
-import { transferRoutes } from './routes/transferRoutes.js';
 import { userRoutes } from './routes/userRoutes.js';
 import { installWebRoutes } from './routes/webRoutes.js';
+import { webSessionRoutes } from './routes/webSessionRoutes.js';
+import type { Services } from './services.js';
+import { WebSessions } from './websession/webSessions.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-export interface Services {
-  config: Config;
-  db: Database;
-  dialect: SqlDialect;
-  files: FileStore;
-  catalogue: Catalogue;
-  items: ItemRepository;
-  stock: StockRepository;
-  identity: IdentityResolver;
-  translations: Translations;
-}
 
 export type App = FastifyInstance;
 
@@ -55,7 +50,10 @@ const DOCS_CONTENT_SECURITY_POLICY =
   "font-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'self'; " +
   "form-action 'self'; frame-ancestors 'none'";
 
-/** Builds the whole server (database opened and migrated) without listening. */
+/**
+ * Builds the whole server without listening, in one order: infrastructure (database opened and
+ * migrated, mailer, parse workers), then the domain services, then the HTTP layer and its routes.
+ */
 export async function buildApp(config: Config): Promise<App> {
   const database = config.database.url
     ? await openPostgres({ url: config.database.url, schema: config.database.schema })
@@ -66,8 +64,17 @@ export async function buildApp(config: Config): Promise<App> {
   const { db, dialect } = database;
   const undone = await undoUnfinishedImports(db);
   if (undone > 0) console.warn(`Took back ${undone} import(s) left unfinished by a stopped server`);
+  const transfer = config.transfer;
+  const mailer = createMailer({ ...transfer.mail, dataDir: config.dataDir });
+  const parser = new ParsePool({
+    size: transfer.import.workers,
+    maxHeapMb: transfer.import.workerHeapMb,
+    timeoutMs: transfer.import.timeoutMs,
+  });
+
   const files = new FileStore(db, config.dataDir, config.publicUrl);
   const catalogue = new Catalogue(path.join(serverRoot, 'catalogue'), config.publicUrl);
+  const transferDb = withTransferTables(db);
   const services: Services = {
     config,
     db,
@@ -82,6 +89,10 @@ export async function buildApp(config: Config): Promise<App> {
       config.publicUrl,
       config.maxFileBytes,
     ),
+    parser,
+    importFiles: new ImportFiles(transferDb, config.dataDir),
+    webSessions: new WebSessions(transferDb, dialect, transfer.webSessionTtlMs),
+    mailer,
   };
 
   const app = Fastify({
@@ -92,7 +103,13 @@ export async function buildApp(config: Config): Promise<App> {
     frameworkErrors,
     clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  app.addHook('onClose', () => database.close());
+  // The first import should not wait for a worker to start.
+  app.addHook('onReady', async () => parser.warm());
+  app.addHook('onClose', async () => {
+    mailer.close();
+    await parser.close();
+    await database.close();
+  });
   app.decorateRequest('identity', null);
 
   installErrorHandling(app);
@@ -173,7 +190,9 @@ export async function buildApp(config: Config): Promise<App> {
   await app.register(itemRoutes, services);
   await app.register(stockRoutes, services);
   await app.register(fileRoutes, services);
-  await app.register(transferRoutes, services);
+  await app.register(importRoutes, services);
+  await app.register(exportRoutes, services);
+  await app.register(webSessionRoutes, services);
   await installWebRoutes(app, services);
   return app;
 }

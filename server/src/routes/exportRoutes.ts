@@ -7,9 +7,9 @@ import { preferredLanguage } from '../domain/translations.js';
 import { ApiError, ErrorCode } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { ErrorBody } from '../http/schemas.js';
-import type { TransferServices } from './transferRoutes.js';
+import type { Services } from '../services.js';
 
-export const exportRoutes: FastifyPluginAsync<TransferServices> = async (fastify, services) => {
+export const exportRoutes: FastifyPluginAsync<Services> = async (fastify, services) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
   app.post(

@@ -4,7 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import type { Services } from '../app.js';
+import type { Services } from '../services.js';
 import { isRandomId } from '../domain/ids.js';
 import { ApiError, ErrorCode, notFound } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';

@@ -7,7 +7,7 @@ import { roundedNote } from '../import/rows.js';
 import { ApiError, ErrorCode } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { ErrorBody } from '../http/schemas.js';
-import type { TransferServices } from './transferRoutes.js';
+import type { Services } from '../services.js';
 
 interface ImportForm {
   bytes?: Buffer;
@@ -16,7 +16,7 @@ interface ImportForm {
   fileId?: string;
 }
 
-export const importRoutes: FastifyPluginAsync<TransferServices> = async (fastify, services) => {
+export const importRoutes: FastifyPluginAsync<Services> = async (fastify, services) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { parser, importFiles, config } = services;
   const limits = config.transfer.import;

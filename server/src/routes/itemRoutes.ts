@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import type { Services } from '../app.js';
+import type { Services } from '../services.js';
 import { PAGE_SIZE, type ItemRecord as Item } from '../domain/items.js';
 import { preferredLanguage } from '../domain/translations.js';
 import { MAX_CODE_LENGTH, MAX_SEARCH_LENGTH } from '../import/fieldLimits.js';

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import type { Services } from '../app.js';
+import type { Services } from '../services.js';
 import { ApiError, ErrorCode } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { ErrorBody, ItemParams, StockLine, TransactionRecord } from '../http/schemas.js';

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import type { Services } from '../app.js';
+import type { Services } from '../services.js';
 import { createUser, toUserRecord, updateUser, userStats } from '../domain/users.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { ErrorBody, UserRecord } from '../http/schemas.js';

@@ -4,7 +4,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Services } from '../app.js';
+import type { Services } from '../services.js';
 import { preferredLanguage } from '../domain/translations.js';
 import { ErrorCode } from '../http/errors.js';
 import { legalPage } from './legalPages.js';

@@ -13,7 +13,7 @@ import { callerOf, requireIdentity } from '../http/identity.js';
 import { ErrorBody } from '../http/schemas.js';
 import { ACCEPTED_EXTENSIONS, uploadPage } from '../upload-page/uploadPage.js';
 import { GuessLimit } from '../websession/guessLimit.js';
-import type { TransferServices } from './transferRoutes.js';
+import type { Services } from '../services.js';
 
 const WebSession = Type.Object({
   code: Type.String(),
@@ -23,7 +23,7 @@ const WebSession = Type.Object({
 });
 const CodeParams = Type.Object({ code: Type.String({ maxLength: 16 }) });
 
-export const webSessionRoutes: FastifyPluginAsync<TransferServices> = async (fastify, services) => {
+export const webSessionRoutes: FastifyPluginAsync<Services> = async (fastify, services) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const { webSessions, importFiles, config } = services;
   const guard = requireIdentity(services.identity);
