@@ -12,7 +12,6 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Config } from './config.js';
 import { openSqlite } from './db/open.js';
 import { openPostgres } from './db/openPostgres.js';
-import { withTransferTables } from './db/transferSchema.js';
 import { Catalogue } from './domain/catalogue.js';
 import { FileStore } from './domain/files.js';
 import { ItemRepository } from './domain/items.js';
@@ -74,7 +73,6 @@ export async function buildApp(config: Config): Promise<App> {
 
   const files = new FileStore(db, config.dataDir, config.publicUrl);
   const catalogue = new Catalogue(path.join(serverRoot, 'catalogue'), config.publicUrl);
-  const transferDb = withTransferTables(db);
   const services: Services = {
     config,
     db,
@@ -90,8 +88,8 @@ export async function buildApp(config: Config): Promise<App> {
       config.maxFileBytes,
     ),
     parser,
-    importFiles: new ImportFiles(transferDb, config.dataDir),
-    webSessions: new WebSessions(transferDb, dialect, transfer.webSessionTtlMs),
+    importFiles: new ImportFiles(db, config.dataDir),
+    webSessions: new WebSessions(db, dialect, transfer.webSessionTtlMs),
     mailer,
   };
 

@@ -1,5 +1,4 @@
-import type { SqlDialect } from '../db/dialect.js';
-import type { TransferDatabase } from '../db/transferSchema.js';
+import type { Database, SqlDialect } from '../db/dialect.js';
 import { newCode, normalizeCode } from './code.js';
 
 /** Refused uploads after which a session takes no more files. */
@@ -23,7 +22,7 @@ export type UploadCheck =
  */
 export class WebSessions {
   constructor(
-    private readonly db: TransferDatabase,
+    private readonly db: Database,
     private readonly dialect: SqlDialect,
     private readonly ttlMs: number,
     private readonly now: () => Date = () => new Date(),
