@@ -3,32 +3,20 @@ import { sql, type Selectable, type SqlBool, type Transaction, type Updateable }
 import type { Database, SqlDialect } from '../db/dialect.js';
 import type { DB, ItemsTable } from '../db/schema.js';
 import { DomainError, DomainErrorCode, invalidInput, notFound } from './errors.js';
+import { MAX_TOTAL_VALUE } from './fieldLimits.js';
+import type { ItemRecord } from './records.js';
 import type { Catalogue } from './catalogue.js';
 import type { FileStore } from './files.js';
 import { holdsContactDetails } from './contactDetails.js';
 import { isEmptyName, searchKey, searchText } from './text.js';
 
 export const PAGE_SIZE = 50;
-export const MAX_VALUE = 100_000_000_000;
-export const MAX_QUANTITY = 1_000_000_000;
 
 /** Distinct users who must give a code the same name before a scan proposes it to others. */
 export const LEARNED_NAME_USERS = 3;
 /** Users count towards a learned name once their inventory is a day old and has 10 items. */
 export const ESTABLISHED_AFTER_MS = 24 * 60 * 60_000;
 export const ESTABLISHED_ITEMS = 10;
-
-export interface ItemRecord {
-  id: number;
-  name: string;
-  value: number | null;
-  code: string | null;
-  additional_info: string | null;
-  quantity: number;
-  images: { url: string }[];
-  created_at: string;
-  updated_at: string;
-}
 
 export interface ItemInput {
   name?: string;
@@ -342,9 +330,6 @@ interface Holding {
   value: number | null;
   quantity: number;
 }
-
-/** The largest value total JSON numbers carry exactly, in cents. */
-export const MAX_TOTAL_VALUE = Number.MAX_SAFE_INTEGER;
 
 export const totalOutOfRange = () =>
   new DomainError(

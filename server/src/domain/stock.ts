@@ -2,7 +2,9 @@ import { createHash } from 'node:crypto';
 
 import type { Database, SqlDialect } from '../db/dialect.js';
 import { DomainError, DomainErrorCode, notFound } from './errors.js';
-import { adjustStats, MAX_QUANTITY } from './items.js';
+import { MAX_QUANTITY } from './fieldLimits.js';
+import { adjustStats } from './items.js';
+import type { TransactionLine, TransactionRecord } from './records.js';
 
 export const TransactionItemType = {
   STOCK_IN: 'STOCK_IN',
@@ -16,21 +18,6 @@ export interface TransactionLineInput {
   id: number;
   value: number;
   type: TransactionItemTypeValue;
-}
-
-export interface TransactionLine {
-  item_id: number | null;
-  item_name: string;
-  type: string;
-  value: number;
-  quantity_before: number;
-  quantity_after: number;
-}
-
-export interface TransactionRecord {
-  id: number;
-  created_at: string;
-  lines: TransactionLine[];
 }
 
 export interface TransactionAnswer {

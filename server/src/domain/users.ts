@@ -1,20 +1,13 @@
 import type { Database } from '../db/dialect.js';
 import type { UsersTable } from '../db/schema.js';
 import { hashSecret, randomId } from './ids.js';
+import type { UserRecord } from './records.js';
 
 export interface UserRow {
   id: number;
   email: string | null;
   name: string | null;
   phone: string | null;
-}
-
-/** The user record of the answers; `id` is the public id the caller proved it holds. */
-export interface UserRecord {
-  id: string;
-  email?: string;
-  name?: string;
-  phone?: string;
 }
 
 export interface UserChanges {

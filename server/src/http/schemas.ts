@@ -1,7 +1,22 @@
 import { Type } from 'typebox';
 
-import { MAX_QUANTITY, MAX_VALUE } from '../domain/items.js';
-import { MAX_CODE_LENGTH, MAX_NAME_LENGTH, MAX_NOTES_LENGTH } from '../import/fieldLimits.js';
+import {
+  MAX_CODE_LENGTH,
+  MAX_FILE_ID_LENGTH,
+  MAX_IMAGE_URL_LENGTH,
+  MAX_NAME_LENGTH,
+  MAX_NOTES_LENGTH,
+  MAX_QUANTITY,
+  MAX_VALUE,
+} from '../domain/fieldLimits.js';
+
+export {
+  HistoryEntry,
+  ItemRecord,
+  ProposedItem,
+  TransactionRecord,
+  UserRecord,
+} from '../domain/records.js';
 
 export const ErrorBody = Type.Object({
   code: Type.String(),
@@ -10,38 +25,6 @@ export const ErrorBody = Type.Object({
 
 const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) =>
   Type.Union([schema, Type.Null()]);
-
-export const UserRecord = Type.Object({
-  id: Type.String(),
-  email: Type.Optional(Type.String()),
-  name: Type.Optional(Type.String()),
-  phone: Type.Optional(Type.String()),
-});
-
-export const ItemRecord = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  value: Nullable(Type.Integer()),
-  code: Nullable(Type.String()),
-  additional_info: Nullable(Type.String()),
-  quantity: Type.Integer(),
-  images: Type.Array(Type.Object({ url: Type.String() })),
-  created_at: Type.String(),
-  updated_at: Type.String(),
-});
-
-/** An item as a scan proposes it: not stored, so without id or dates. */
-export const ProposedItem = Type.Object({
-  id: Type.Optional(Type.Integer()),
-  name: Type.String(),
-  value: Nullable(Type.Integer()),
-  code: Nullable(Type.String()),
-  additional_info: Nullable(Type.String()),
-  quantity: Type.Integer(),
-  images: Type.Array(Type.Object({ url: Type.String() })),
-  created_at: Type.Optional(Type.String()),
-  updated_at: Type.Optional(Type.String()),
-});
 
 const Value = Type.Integer({ minimum: 0, maximum: MAX_VALUE });
 const Quantity = Type.Integer({ minimum: -MAX_QUANTITY, maximum: MAX_QUANTITY });
@@ -53,12 +36,17 @@ const itemFields = {
   code: Type.Optional(Nullable(Code)),
   additional_info: Type.Optional(Nullable(Type.String({ maxLength: MAX_NOTES_LENGTH }))),
   quantity: Type.Optional(Quantity),
-  image_ids: Type.Optional(Type.Array(Type.String({ maxLength: 64 }), { maxItems: 1 })),
+  image_ids: Type.Optional(
+    Type.Array(Type.String({ maxLength: MAX_FILE_ID_LENGTH }), { maxItems: 1 }),
+  ),
   // Sent back by the app when it saves what a scan proposed; only our catalogue's pictures count.
   images: Type.Optional(
-    Type.Array(Type.Object({ url: Type.Optional(Type.String({ maxLength: 2000 })) }), {
-      maxItems: 10,
-    }),
+    Type.Array(
+      Type.Object({ url: Type.Optional(Type.String({ maxLength: MAX_IMAGE_URL_LENGTH })) }),
+      {
+        maxItems: 10,
+      },
+    ),
   ),
 };
 
@@ -87,30 +75,3 @@ export const StockLine = Type.Object({
     Type.Literal('ADJUSTMENT'),
   ]),
 });
-
-const lineFields = {
-  item_id: Nullable(Type.Integer()),
-  item_name: Type.String(),
-  type: Type.String(),
-  value: Type.Integer(),
-  quantity_before: Type.Integer(),
-  quantity_after: Type.Integer(),
-};
-
-export const TransactionRecord = Type.Object({
-  id: Type.Integer(),
-  created_at: Type.String(),
-  lines: Type.Array(Type.Object(lineFields)),
-});
-
-export const HistoryEntry = Type.Object({
-  transaction_id: Type.Integer(),
-  created_at: Type.String(),
-  ...lineFields,
-});
-
-export const errorResponses = {
-  400: ErrorBody,
-  401: ErrorBody,
-  404: ErrorBody,
-};

@@ -1,4 +1,4 @@
-import { MAX_QUANTITY, MAX_VALUE } from '../domain/items.js';
+import { MAX_QUANTITY, MAX_VALUE } from '../domain/fieldLimits.js';
 import type { Cell, ErrorCell } from './types.js';
 
 export class CellError extends Error {}

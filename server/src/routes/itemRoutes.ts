@@ -3,9 +3,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import type { Services } from '../services.js';
-import { PAGE_SIZE, type ItemRecord as Item } from '../domain/items.js';
+import { PAGE_SIZE } from '../domain/items.js';
+import type { ItemRecord as Item } from '../domain/records.js';
 import { preferredLanguage } from '../domain/translations.js';
-import { MAX_CODE_LENGTH, MAX_SEARCH_LENGTH } from '../import/fieldLimits.js';
+import { MAX_CODE_LENGTH, MAX_SEARCH_LENGTH } from '../domain/fieldLimits.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import {
   CreateItemBody,

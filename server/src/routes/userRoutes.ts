@@ -3,6 +3,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import type { Services } from '../services.js';
+import {
+  MAX_APPSFLYER_ID_LENGTH,
+  MAX_EMAIL_LENGTH,
+  MAX_PHONE_LENGTH,
+  MAX_USER_NAME_LENGTH,
+} from '../domain/fieldLimits.js';
 import { createUser, toUserRecord, updateUser, userStats } from '../domain/users.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { ErrorBody, UserRecord } from '../http/schemas.js';
@@ -26,7 +32,9 @@ export const userRoutes: FastifyPluginAsync<Services> = async (fastify, services
         tags: ['user'],
         summary: 'Creates an anonymous user; its id is the caller\'s "x-access-token" from then on',
         body: Type.Object({
-          appsflyer_id: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
+          appsflyer_id: Type.Optional(
+            Type.Union([Type.String({ maxLength: MAX_APPSFLYER_ID_LENGTH }), Type.Null()]),
+          ),
         }),
         response: { 201: Type.Object({ data: UserRecord }), 400: ErrorBody },
       },
@@ -46,10 +54,17 @@ export const userRoutes: FastifyPluginAsync<Services> = async (fastify, services
         summary: 'Changes the fields it is sent; an empty text clears a field',
         body: Type.Object({
           email: Type.Optional(
-            Type.Union([Type.String({ maxLength: 254, pattern: EMAIL_PATTERN }), Type.Null()]),
+            Type.Union([
+              Type.String({ maxLength: MAX_EMAIL_LENGTH, pattern: EMAIL_PATTERN }),
+              Type.Null(),
+            ]),
           ),
-          name: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
-          phone: Type.Optional(Type.Union([Type.String({ maxLength: 50 }), Type.Null()])),
+          name: Type.Optional(
+            Type.Union([Type.String({ maxLength: MAX_USER_NAME_LENGTH }), Type.Null()]),
+          ),
+          phone: Type.Optional(
+            Type.Union([Type.String({ maxLength: MAX_PHONE_LENGTH }), Type.Null()]),
+          ),
         }),
         response: { 200: Type.Object({ data: UserRecord }), 400: ErrorBody, 401: ErrorBody },
       },
