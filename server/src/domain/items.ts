@@ -4,7 +4,7 @@ import type { Database, SqlDialect } from '../db/dialect.js';
 import type { DB, ItemsTable } from '../db/schema.js';
 import { DomainError, DomainErrorCode, invalidInput, notFound } from './errors.js';
 import { MAX_TOTAL_VALUE } from './fieldLimits.js';
-import type { ItemRecord } from './records.js';
+import type { ItemRecord, ProposedItem } from './records.js';
 import type { Catalogue } from './catalogue.js';
 import type { FileStore } from './files.js';
 import { holdsContactDetails } from './contactDetails.js';
@@ -258,6 +258,34 @@ export class ItemRepository {
       .limit(1)
       .executeTakeFirst();
     return row ? this.toRecord(row) : undefined;
+  }
+
+  /**
+   * What a scanned code stands for: the caller's own item with it, else a proposal (not
+   * stored, so without id or dates) from the catalogue or from other inventories, else none.
+   */
+  async resolveCode(
+    userId: number,
+    rawCode: string,
+    language: 'en' | 'es',
+  ): Promise<ProposedItem[]> {
+    const code = rawCode.trim();
+    const own = await this.findByCode(userId, code);
+    if (own) return [own];
+    const { catalogue } = this.ctx;
+    const product = catalogue.lookup(code, language);
+    const name = product?.name ?? (await this.learnedName(code));
+    if (!name) return [];
+    return [
+      {
+        name,
+        code,
+        value: null,
+        additional_info: null,
+        quantity: 0,
+        images: product?.image ? [{ url: catalogue.imageUrl(product.image) }] : [],
+      },
+    ];
   }
 
   /**

@@ -4,7 +4,6 @@ import { Type } from 'typebox';
 
 import type { Services } from '../services.js';
 import { PAGE_SIZE } from '../domain/items.js';
-import type { ItemRecord as Item } from '../domain/records.js';
 import { preferredLanguage } from '../domain/translations.js';
 import { MAX_CODE_LENGTH, MAX_SEARCH_LENGTH } from '../domain/fieldLimits.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
@@ -24,7 +23,7 @@ const Data = <T extends Parameters<typeof Type.Object>[0][string]>(schema: T) =>
 
 export const itemRoutes: FastifyPluginAsync<Services> = async (fastify, services) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const { items, stock, catalogue } = services;
+  const { items, stock } = services;
   const guard = requireIdentity(services.identity);
   const failures = { 400: ErrorBody, 401: ErrorBody, 404: ErrorBody };
 
@@ -178,22 +177,13 @@ export const itemRoutes: FastifyPluginAsync<Services> = async (fastify, services
       },
     },
     async (request) => {
-      const userId = callerOf(request).user.id;
-      const code = request.body.data.code.trim();
-      const own = await items.findByCode(userId, code);
-      if (own) return { data: { items: [own] } };
-      const product = catalogue.lookup(code, preferredLanguage(request.headers['accept-language']));
-      const name = product?.name ?? (await items.learnedName(code));
-      if (!name) return { data: { items: [] } };
-      const proposal: Omit<Item, 'id' | 'created_at' | 'updated_at'> = {
-        name,
-        code,
-        value: null,
-        additional_info: null,
-        quantity: 0,
-        images: product?.image ? [{ url: catalogue.imageUrl(product.image) }] : [],
-      };
-      return { data: { items: [proposal] } };
+      const language = preferredLanguage(request.headers['accept-language']);
+      const found = await items.resolveCode(
+        callerOf(request).user.id,
+        request.body.data.code,
+        language,
+      );
+      return { data: { items: found } };
     },
   );
 };
