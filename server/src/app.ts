@@ -37,6 +37,7 @@ import { userRoutes } from './routes/userRoutes.js';
 import { installWebRoutes } from './routes/webRoutes.js';
 import { webSessionRoutes } from './routes/webSessionRoutes.js';
 import type { Services } from './services.js';
+import { SessionUploads } from './websession/sessionUploads.js';
 import { WebSessions } from './websession/webSessions.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,6 +74,8 @@ export async function buildApp(config: Config): Promise<App> {
 
   const files = new FileStore(db, config.dataDir, config.publicUrl);
   const catalogue = new Catalogue(path.join(serverRoot, 'catalogue'), config.publicUrl);
+  const importFiles = new ImportFiles(db, config.dataDir);
+  const webSessions = new WebSessions(db, dialect, transfer.webSessionTtlMs);
   const services: Services = {
     config,
     db,
@@ -88,8 +91,9 @@ export async function buildApp(config: Config): Promise<App> {
       config.maxFileBytes,
     ),
     parser,
-    importFiles: new ImportFiles(db, config.dataDir),
-    webSessions: new WebSessions(db, dialect, transfer.webSessionTtlMs),
+    importFiles,
+    webSessions,
+    sessionUploads: new SessionUploads(webSessions, importFiles, transfer.import.maxBytes),
     mailer,
   };
 

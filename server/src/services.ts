@@ -9,6 +9,7 @@ import type { Mailer } from './export/mailer.js';
 import type { IdentityResolver } from './http/identity.js';
 import type { ImportFiles } from './import/importFiles.js';
 import type { ParsePool } from './import/parsePool.js';
+import type { SessionUploads } from './websession/sessionUploads.js';
 import type { WebSessions } from './websession/webSessions.js';
 
 /** Everything the routes use, built once by `buildApp`. */
@@ -25,5 +26,6 @@ export interface Services {
   parser: ParsePool;
   importFiles: ImportFiles;
   webSessions: WebSessions;
+  sessionUploads: SessionUploads;
   mailer: Mailer;
 }

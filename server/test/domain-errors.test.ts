@@ -16,6 +16,9 @@ const EXPECTED: Record<DomainErrorCodeValue, { status: number; code: string }> =
   QUANTITY_OUT_OF_RANGE: { status: 400, code: 'QUANTITY_OUT_OF_RANGE' },
   TOTAL_VALUE_OUT_OF_RANGE: { status: 400, code: 'TOTAL_VALUE_OUT_OF_RANGE' },
   IDEMPOTENCY_KEY_REUSED: { status: 409, code: 'IDEMPOTENCY_KEY_REUSED' },
+  SESSION_USED: { status: 409, code: 'WEBSESSION_ALREADY_USED' },
+  SESSION_LOCKED: { status: 409, code: 'WEBSESSION_LOCKED' },
+  NOT_A_SPREADSHEET: { status: 400, code: 'UNSUPPORTED_FILE_EXTENSION' },
 };
 
 describe('domain refusals on the wire', () => {

@@ -8,6 +8,9 @@ export const DomainErrorCode = {
   QUANTITY_OUT_OF_RANGE: 'QUANTITY_OUT_OF_RANGE',
   TOTAL_VALUE_OUT_OF_RANGE: 'TOTAL_VALUE_OUT_OF_RANGE',
   IDEMPOTENCY_KEY_REUSED: 'IDEMPOTENCY_KEY_REUSED',
+  SESSION_USED: 'SESSION_USED',
+  SESSION_LOCKED: 'SESSION_LOCKED',
+  NOT_A_SPREADSHEET: 'NOT_A_SPREADSHEET',
 } as const;
 export type DomainErrorCodeValue = (typeof DomainErrorCode)[keyof typeof DomainErrorCode];
 

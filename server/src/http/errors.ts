@@ -57,6 +57,9 @@ export const DOMAIN_ERROR_ANSWERS: Readonly<Record<DomainErrorCodeValue, WireAns
     code: ErrorCode.TOTAL_VALUE_OUT_OF_RANGE,
   },
   [DomainErrorCode.IDEMPOTENCY_KEY_REUSED]: { status: 409, code: ErrorCode.IDEMPOTENCY_KEY_REUSED },
+  [DomainErrorCode.SESSION_USED]: { status: 409, code: ErrorCode.WEBSESSION_ALREADY_USED },
+  [DomainErrorCode.SESSION_LOCKED]: { status: 409, code: ErrorCode.WEBSESSION_LOCKED },
+  [DomainErrorCode.NOT_A_SPREADSHEET]: { status: 400, code: ErrorCode.UNSUPPORTED_FILE_EXTENSION },
 };
 
 // What the multipart reader throws, without a code, for a body cut off or a type without boundary.

@@ -6,8 +6,9 @@ import { Type } from 'typebox';
 
 import type { Services } from '../services.js';
 import { isRandomId } from '../domain/ids.js';
-import { ApiError, ErrorCode, notFound } from '../http/errors.js';
+import { notFound } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
+import { fileField } from '../http/multipart.js';
 import { ErrorBody } from '../http/schemas.js';
 
 export const fileRoutes: FastifyPluginAsync<Services> = async (fastify, services) => {
@@ -38,18 +39,7 @@ export const fileRoutes: FastifyPluginAsync<Services> = async (fastify, services
       },
     },
     async (request, reply) => {
-      if (!request.isMultipart()) {
-        throw new ApiError(400, ErrorCode.INVALID_REQUEST_BODY, 'expected a multipart form');
-      }
-      const part = await request.file();
-      if (!part || part.fieldname !== 'file') {
-        part?.file.resume();
-        throw new ApiError(
-          400,
-          ErrorCode.INVALID_REQUEST_BODY,
-          'expected a file in the field "file"',
-        );
-      }
+      const part = await fileField(request);
       const stored = await files.savePicture(
         callerOf(request).user.id,
         part.file,

@@ -6,6 +6,7 @@ import { importSpreadsheet } from '../import/importItems.js';
 import { roundedNote } from '../import/rows.js';
 import { ApiError, ErrorCode } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
+import { requireMultipart } from '../http/multipart.js';
 import { ErrorBody } from '../http/schemas.js';
 import type { Services } from '../services.js';
 
@@ -51,9 +52,7 @@ export const importRoutes: FastifyPluginAsync<Services> = async (fastify, servic
     },
     async (request) => {
       const { user } = callerOf(request);
-      if (!request.isMultipart()) {
-        throw new ApiError(400, ErrorCode.INVALID_REQUEST_BODY, 'expected a multipart form');
-      }
+      requireMultipart(request);
       const form: ImportForm = {};
       for await (const part of request.parts({ limits: { fileSize: limits.maxBytes, files: 1 } })) {
         if (part.type === 'file') {
