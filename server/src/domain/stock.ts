@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { Database, SqlDialect } from '../db/dialect.js';
 import { DomainError, DomainErrorCode, notFound } from './errors.js';
 import { MAX_QUANTITY } from './fieldLimits.js';
-import { adjustStats } from './items.js';
+import { adjustStats } from './userStatistics.js';
 import type { TransactionLine, TransactionRecord } from './records.js';
 
 export const TransactionItemType = {

@@ -5,7 +5,7 @@ import { sql, type Transaction } from 'kysely';
 import type { Database, SqlDialect } from '../db/dialect.js';
 import type { DB } from '../db/schema.js';
 import { MAX_TOTAL_VALUE } from '../domain/fieldLimits.js';
-import { addToTotal, totalOutOfRange } from '../domain/items.js';
+import { addToTotal, totalOutOfRange } from '../domain/userStatistics.js';
 import type { ImportOutcome, ImportSlice } from './importBatch.js';
 import type { PartOutcome } from './importParts.js';
 import type { ParsePool } from './parsePool.js';

@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
 import type { Services } from '../services.js';
-import { PAGE_SIZE } from '../domain/items.js';
+import { PAGE_SIZE } from '../domain/itemListing.js';
 import { preferredLanguage } from '../domain/translations.js';
 import { MAX_CODE_LENGTH, MAX_SEARCH_LENGTH } from '../domain/fieldLimits.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
@@ -93,8 +93,7 @@ export const itemRoutes: FastifyPluginAsync<Services> = async (fastify, services
       },
     },
     async (request) => {
-      const row = await items.get(callerOf(request).user.id, Number(request.params.id));
-      return { data: items.toRecord(row) };
+      return { data: await items.get(callerOf(request).user.id, Number(request.params.id)) };
     },
   );
 
