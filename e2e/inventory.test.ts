@@ -1,11 +1,10 @@
 // The inventory list in real Chromium against the exported web build and the real server:
 // quick add, the statistics, paging through 120 items by scrolling, search, toasts.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
 
 import {
   ARTIFACTS_DIR,

@@ -1,12 +1,11 @@
 // Start-up and recovery under bad networks in real Chromium, against the exported web build
 // served by the real server: a browser that goes offline, a server that never answers, the
 // connection lost while a form is open.
+import { SignJWT } from 'jose';
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { createServer, type AddressInfo, type Socket } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-
-import { SignJWT } from 'jose';
 import type { Browser, Page, Request, Route } from 'playwright-core';
 
 import {

@@ -1,16 +1,15 @@
 // Decoder bench: how long the browser takes to read a barcode that appears in front of the
 // camera, with expo-camera's built-in web reader and with ours, on Chromium's fake camera.
 // Run: node --import tsx bench/scanner/decoder.bench.ts [samples]
-import { createServer, type Server } from 'node:http';
+import { build } from 'esbuild';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { build } from 'esbuild';
-
+import { DEMO_CODE, summary, type Summary } from './stats';
 import { fakeCameraArgs, writeAppearingBarcodeVideo } from '../../e2e/support/fakeCamera';
 import { launchBrowser, ROOT } from '../../e2e/support/harness';
-import { DEMO_CODE, summary, type Summary } from './stats';
 
 const SAMPLES = Number(process.argv[2] ?? 8);
 

@@ -7,16 +7,15 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
+import { DEMO_CODE, summary, type Summary } from './stats';
 import {
   fakeCameraArgs,
   MARKER_SIZE,
   writeAppearingBarcodeVideo,
 } from '../../e2e/support/fakeCamera';
 import { launchBrowser, newPhonePage, ROOT, startServer } from '../../e2e/support/harness';
-import { DEMO_CODE, summary, type Summary } from './stats';
 
 const SAMPLES = Number(process.argv[2] ?? 10);
 

@@ -2,41 +2,19 @@
 // Excel writes them) over loopback HTTP, next to the raw parse of the same file in this
 // process. Target: the import within 1.5× the raw parse.
 // Run: node --import tsx bench/server/import.bench.ts   (BENCH_ROWS=10000,100000 BENCH_RUNS=3)
+import * as XLSX from '@e965/xlsx';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import * as XLSX from '@e965/xlsx';
-
+import { workbookOf } from './workbook.js';
 import { buildApp } from '../../server/src/app.js';
 import { findFreePort, loadConfig } from '../../server/src/config.js';
 import { parseSpreadsheet } from '../../server/src/import/parseSpreadsheet.js';
 
 const SIZES = (process.env.BENCH_ROWS ?? '10000,100000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-
-/** A workbook of `rows` items; `sharedStrings`: texts in a shared table, as Excel writes them. */
-function workbookOf(rows: number, sharedStrings: boolean): Buffer {
-  const table: (string | number)[][] = [['Nombre', 'Código', 'Cantidad', 'Precio', 'Notas']];
-  for (let i = 0; i < rows; i++) {
-    table.push([
-      `Producto ${i} tornillo inox`,
-      String(7_500_000_000_000 + i),
-      i % 250,
-      `${i % 90},${i % 100}`,
-      i % 7 ? '' : 'caja',
-    ]);
-  }
-  const wb = XLSX.utils.book_new();
-  XLSX.utils.book_append_sheet(wb, XLSX.utils.aoa_to_sheet(table), 'Hoja 1');
-  return XLSX.write(wb, {
-    type: 'buffer',
-    bookType: 'xlsx',
-    compression: true,
-    bookSST: sharedStrings,
-  }) as Buffer;
-}
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];

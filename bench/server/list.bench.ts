@@ -1,12 +1,11 @@
 // Listing and search over 100,000 items of one user: p50/p99 over loopback HTTP next to the
 // same queries run in the process, and a trivial route. Run: node --import tsx bench/server/list.bench.ts
+import SQLite from 'better-sqlite3';
+import { Kysely, SqliteDialect, type CompiledQuery } from 'kysely';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-
-import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, type CompiledQuery } from 'kysely';
 
 import { buildApp } from '../../server/src/app.js';
 import { findFreePort, loadConfig } from '../../server/src/config.js';

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
-import * as XLSX from '@e965/xlsx';
+import { workbookOf } from './workbook.js';
 
 const IMPORTS = Number(process.env.BENCH_IMPORTS ?? 4);
 // With the header, the most rows an import takes by default.
@@ -23,22 +23,6 @@ const PAUSE_MS = Number(process.env.BENCH_PAUSE_MS ?? 25);
 const BASELINE_MS = 4000;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-
-function workbookOf(rows: number): Buffer {
-  const table: (string | number)[][] = [['Nombre', 'Código', 'Cantidad', 'Precio', 'Notas']];
-  for (let i = 0; i < rows; i++) {
-    table.push([
-      `Producto ${i} tornillo inox`,
-      String(7_500_000_000_000 + i),
-      i % 250,
-      `${i % 90},${i % 100}`,
-      i % 7 ? '' : 'caja',
-    ]);
-  }
-  const wb = XLSX.utils.book_new();
-  XLSX.utils.book_append_sheet(wb, XLSX.utils.aoa_to_sheet(table), 'Hoja 1');
-  return XLSX.write(wb, { type: 'buffer', bookType: 'xlsx', compression: true }) as Buffer;
-}
 
 async function startServer(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
   const child = spawn(

@@ -1,8 +1,7 @@
 // Accessibility checks run inside the page: axe-core's rules, and what a keyboard user meets.
+import type { AxeResults } from 'axe-core';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-
-import type { AxeResults } from 'axe-core';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 

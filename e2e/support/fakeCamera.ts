@@ -1,9 +1,8 @@
 // Videos for Chromium's fake camera (--use-file-for-fake-video-capture): frames that show
 // real barcodes, rendered here with bwip-js and written as an uncompressed .y4m, which
 // Chromium plays in a loop. No ffmpeg needed.
-import { writeFileSync } from 'node:fs';
-
 import bwipjs from 'bwip-js';
+import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 
 /** A portrait stream, as a phone's browser gives from its back camera. */

@@ -2,7 +2,6 @@
 // coordinates (Playwright's own `click` scrolls its target into view first, which hides
 // faults that leave a control off-screen), the document's scroll and the focused control.
 import assert from 'node:assert/strict';
-
 import type { Locator, Page } from 'playwright-core';
 
 export type Box = { x: number; y: number; width: number; height: number };

@@ -1,6 +1,3 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -8,6 +5,8 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import type { Config } from './config.js';
 import { openSqlite } from './db/open.js';
@@ -21,7 +20,6 @@ import { createMailer } from './export/mailer.js';
 import { addressKey } from './http/clientAddress.js';
 import { ErrorCode, installErrorHandling } from './http/errors.js';
 import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors.js';
-import { wellFormed } from './http/wellFormed.js';
 import { IdentityResolver } from './http/identity.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { ImportFiles } from './import/importFiles.js';

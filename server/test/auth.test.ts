@@ -1,9 +1,8 @@
+import { exportJWK, generateKeyPair, SignJWT, type JWTPayload } from 'jose';
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
-
-import { exportJWK, generateKeyPair, SignJWT, type JWTPayload } from 'jose';
 
 import { startServer, type TestServer } from './support.js';
 

@@ -80,6 +80,14 @@ describe('bad input answers a 4xx code and loses nothing', () => {
     ],
     ['huge price', 'POST', '/v1/item', { name: 'x', value: 1e11 + 1 }, 400, 'VALUE_OUT_OF_RANGE'],
     ['huge price on change', 'PATCH', 'ITEM', { value: 1e15 }, 400, 'VALUE_OUT_OF_RANGE'],
+    [
+      'the largest number as a price',
+      'PATCH',
+      'ITEM',
+      { value: Number.MAX_VALUE },
+      400,
+      'VALUE_OUT_OF_RANGE',
+    ],
     ['huge quantity on change', 'PATCH', 'ITEM', { quantity: 2e9 }, 400, 'QUANTITY_OUT_OF_RANGE'],
     [
       'a code over 2,048 characters',

@@ -1,11 +1,10 @@
+import SQLite from 'better-sqlite3';
+import { sql } from 'kysely';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-
-import SQLite from 'better-sqlite3';
-import { sql } from 'kysely';
 
 import { deferredWorkDone } from '../src/db/deferredWork.js';
 import { openSqlite } from '../src/db/open.js';

@@ -1,8 +1,7 @@
+import SQLite from 'better-sqlite3';
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-
-import SQLite from 'better-sqlite3';
 import pg from 'pg';
 
 import { PICTURES, pictureForm, startServer, type TestServer } from './support.js';

@@ -1,3 +1,5 @@
+import * as XLSX from '@e965/xlsx';
+import { simpleParser } from 'mailparser';
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -5,13 +7,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import * as XLSX from '@e965/xlsx';
-import { simpleParser } from 'mailparser';
-
-import { buildXlsx, type ExportItem } from '../src/export/exportTables.js';
-import { unpackEntries, zipEntries } from '../src/import/zipCheck.js';
 import { importForm } from './spreadsheets.js';
 import { startServer, type Client, type Loose, type TestServer } from './support.js';
+import { buildXlsx, type ExportItem } from '../src/export/exportTables.js';
+import { unpackEntries, zipEntries } from '../src/import/zipCheck.js';
 
 /** Items that spreadsheets like to change: formula-like text, leading zeros, line breaks. */
 const ITEMS: ExportItem[] = [
@@ -49,7 +48,8 @@ const ITEMS: ExportItem[] = [
   {
     name: 'Zumo, "natural"; 1 L',
     code: '7501022013021',
-    quantity: 1_000_000,
+    // Large, yet within the largest total value a user may hold (2^53 − 1 cents).
+    quantity: 90_000,
     value: 99_999_999_999,
     additional_info: 'a "quoted" word, a; semicolon',
   },

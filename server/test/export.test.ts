@@ -1,11 +1,10 @@
+import * as XLSX from '@e965/xlsx';
+import { simpleParser, type ParsedMail } from 'mailparser';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-
-import * as XLSX from '@e965/xlsx';
-import { simpleParser, type ParsedMail } from 'mailparser';
 import { SMTPServer } from 'smtp-server';
 
 import { startServer, type Client, type TestServer } from './support.js';

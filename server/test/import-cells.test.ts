@@ -1,11 +1,10 @@
+import * as XLSX from '@e965/xlsx';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import * as XLSX from '@e965/xlsx';
-
-import { storedZip, unpackEntries, zipEntries } from '../src/import/zipCheck.js';
 import { importForm } from './spreadsheets.js';
 import { startServer, type Client, type Loose, type TestServer } from './support.js';
+import { storedZip, unpackEntries, zipEntries } from '../src/import/zipCheck.js';
 
 type Value = string | number | null | XLSX.CellObject;
 

@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import {
+  SPANISH_ITEMS,
+  SPANISH_TABLE,
+  xlsxDeclaring,
+  xlsxOf,
+  zipWithExtra,
+} from './spreadsheets.js';
 import { searchKey, searchText } from '../src/domain/text.js';
 import { parseCsv } from '../src/import/csv.js';
 import { decodeText } from '../src/import/decodeText.js';
@@ -9,13 +16,6 @@ import { batchOf, importKey, SLICE_ROWS } from '../src/import/importBatch.js';
 import { ParsePool } from '../src/import/parsePool.js';
 import { parseSpreadsheet } from '../src/import/parseSpreadsheet.js';
 import { CellError, parseNumberText, priceCents, quantity } from '../src/import/values.js';
-import {
-  SPANISH_ITEMS,
-  SPANISH_TABLE,
-  xlsxDeclaring,
-  xlsxOf,
-  zipWithExtra,
-} from './spreadsheets.js';
 
 const LIMITS = { maxRows: 1000, maxUnpackedBytes: 5 * 1024 * 1024, maxCells: 100_000 };
 

@@ -1,11 +1,12 @@
+import * as XLSX from '@e965/xlsx';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import * as XLSX from '@e965/xlsx';
-
+import { importForm, type Table } from './spreadsheets.js';
+import { startServer, type Loose, type TestServer } from './support.js';
 import { openSqlite, type OpenDatabase } from '../src/db/open.js';
 import { batchOf, importOutcomeOf } from '../src/import/importBatch.js';
 import { insertImportedItems } from '../src/import/importItems.js';
@@ -13,8 +14,6 @@ import { prepareImport, readPart, type PartOutcome } from '../src/import/importP
 import { parseSpreadsheet } from '../src/import/parseSpreadsheet.js';
 import { cutSheet } from '../src/import/sheetParts.js';
 import { storedZip, unpackEntries, zipEntries } from '../src/import/zipCheck.js';
-import { importForm, type Table } from './spreadsheets.js';
-import { startServer, type Loose, type TestServer } from './support.js';
 
 // Parts of a few rows, so that small sheets are cut too.
 const SMALL_PARTS = { rows: 4, bytes: 1 };

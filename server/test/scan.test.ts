@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { PICTURES, pictureForm, startServer, type Client, type TestServer } from './support.js';
 import { openSqlite, type OpenDatabase } from '../src/db/open.js';
 import { openPostgres } from '../src/db/openPostgres.js';
 import { hashSecret } from '../src/domain/ids.js';
-import { PICTURES, pictureForm, startServer, type Client, type TestServer } from './support.js';
 
 describe('scanning a barcode', () => {
   let server: TestServer;

@@ -1,6 +1,5 @@
-import zlib from 'node:zlib';
-
 import * as XLSX from '@e965/xlsx';
+import zlib from 'node:zlib';
 
 export type Table = (string | number | null)[][];
 

@@ -1,10 +1,9 @@
+import { createInstance } from 'i18next';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
-
-import { createInstance } from 'i18next';
+import { fileURLToPath } from 'node:url';
 
 import { loadTranslations, type TranslationTree } from '../src/domain/translations.js';
 import { ErrorCode } from '../src/http/errors.js';

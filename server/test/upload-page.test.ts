@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
-
 import { chromium, type Browser } from 'playwright-core';
 
 import { csvOf, SPANISH_TABLE, xlsxOf } from './spreadsheets.js';

@@ -4,12 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { csvOf, fileIdForm, importForm, SPANISH_TABLE, xlsxOf } from './spreadsheets.js';
+import { startServer, type TestServer } from './support.js';
 import { openSqlite } from '../src/db/open.js';
 import { createUser } from '../src/domain/users.js';
 import { CODE_ALPHABET, CODE_LENGTH, normalizeCode } from '../src/websession/code.js';
 import { WebSessions } from '../src/websession/webSessions.js';
-import { csvOf, fileIdForm, importForm, SPANISH_TABLE, xlsxOf } from './spreadsheets.js';
-import { startServer, type TestServer } from './support.js';
 
 function uploadForm(content: Buffer, name: string): FormData {
   const form = new FormData();

@@ -1,12 +1,13 @@
 import { getLocales } from 'expo-localization';
 
-import { env, Mode } from '../config/env';
-import { adjustRecorder } from '../platform/adjustRecorder';
-import { amplitudeRecorder } from '../platform/amplitudeRecorder';
-import { appsFlyer } from '../platform/appsFlyer';
-import { appsFlyerRecorder } from '../platform/appsFlyerRecorder';
-import { crashReportingRecorder } from '../platform/crashReportingRecorder';
-import { customerIORecorder } from '../platform/customerIORecorder';
+import { env, Mode } from '@/config/env';
+import { adjustRecorder } from '@/platform/adjustRecorder';
+import { amplitudeRecorder } from '@/platform/amplitudeRecorder';
+import { appsFlyer } from '@/platform/appsFlyer';
+import { appsFlyerRecorder } from '@/platform/appsFlyerRecorder';
+import { crashReportingRecorder } from '@/platform/crashReportingRecorder';
+import { customerIORecorder } from '@/platform/customerIORecorder';
+
 import { AnalyticsEvent } from './AnalyticsEvent';
 import { AnalyticsService } from './AnalyticsService';
 import type { TrackingEvent } from './TrackingEvent';

@@ -1,14 +1,15 @@
-import { env, isProduction } from '../config/env';
-import { adjust } from '../platform/adjust';
-import { amplitude, type PropertyValue } from '../platform/amplitude';
-import { appsFlyer } from '../platform/appsFlyer';
-import { reportEvent } from '../platform/crashReporting';
-import { customerIO } from '../platform/customerIO';
-import { deviceLanguageTag } from '../platform/locale';
+import { env, isProduction } from '@/config/env';
+import { adjust } from '@/platform/adjust';
+import { amplitude, type PropertyValue } from '@/platform/amplitude';
+import { appsFlyer } from '@/platform/appsFlyer';
+import { reportEvent } from '@/platform/crashReporting';
+import { customerIO } from '@/platform/customerIO';
+import { deviceLanguageTag } from '@/platform/locale';
+
 import type { EventName, UserPropertyName } from './AnalyticsEvent';
 import type { TrackingEvent } from './TrackingEvent';
 
-export type { PropertyValue } from '../platform/amplitude';
+export type { PropertyValue } from '@/platform/amplitude';
 export type EventProperties = Record<string, PropertyValue>;
 export type UserProperties = Partial<Record<UserPropertyName, PropertyValue>>;
 

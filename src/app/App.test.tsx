@@ -1,24 +1,25 @@
 import { onlineManager, QueryClient } from '@tanstack/react-query';
-import * as Font from 'expo-font';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as Font from 'expo-font';
 import { BackHandler, Modal as PlatformModal } from 'react-native';
 
-import { appsFlyer } from '../platform/appsFlyer';
-import { onConnectionLost } from '../platform/connectivity';
-import { crashReportingRecorder } from '../platform/crashReportingRecorder';
-import { AppService, type ConfigRecord } from '../services/AppService';
-import { jsonAnswer, type SentRequest } from '../services/fakeFetch';
-import { authClient } from '../services/authClient';
-import { Service } from '../services/Service';
-import { ErrorType as ServiceErrorType, ServiceError } from '../services/ServiceError';
-import { mmkvStorage, StorageKey } from '../storage/mmkvStorage';
+import { appsFlyer } from '@/platform/appsFlyer';
+import { onConnectionLost } from '@/platform/connectivity';
+import { crashReportingRecorder } from '@/platform/crashReportingRecorder';
+import { AppService, type ConfigRecord } from '@/services/AppService';
+import { authClient } from '@/services/authClient';
+import { jsonAnswer, type SentRequest } from '@/services/fakeFetch';
+import { Service } from '@/services/Service';
+import { ErrorType as ServiceErrorType, ServiceError } from '@/services/ServiceError';
+import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
+
 import * as configuration from './configureApp';
 import i18n, { setupI18n } from './i18n';
 import { createQueryClient } from './queryClient';
 import { Root } from './Root';
 
-jest.mock('../platform/appVersion', () => ({ installedAppVersion: () => '1.0.0' }));
-jest.mock('../platform/connectivity', () => ({ onConnectionLost: jest.fn(() => () => {}) }));
+jest.mock('@/platform/appVersion', () => ({ installedAppVersion: () => '1.0.0' }));
+jest.mock('@/platform/connectivity', () => ({ onConnectionLost: jest.fn(() => () => {}) }));
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   loadAsync: jest.fn(() => Promise.resolve()),

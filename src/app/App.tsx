@@ -15,22 +15,23 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { StackNavigationRoot } from '../navigation/StackNavigationRoot';
-import type { RootStackParamList } from '../navigation/RouteName';
-import { onConnectionLost } from '../platform/connectivity';
-import { reportEvent } from '../platform/crashReporting';
-import { keepLaunchScreen } from '../platform/launchScreen';
-import { ModalProvider } from '../providers/ModalProvider';
-import { useTovi } from '../providers/ToviProvider';
-import { useUI } from '../providers/UIProvider';
-import { Footer } from '../screens/shell/Footer';
-import { Header } from '../screens/shell/Header';
-import type { ConfigRecord } from '../services/AppService';
-import { authClient } from '../services/authClient';
-import { Service, type AuthErrorHandler } from '../services/Service';
-import { mmkvStorage, StorageKey } from '../storage/mmkvStorage';
-import { appColumn } from '../theme/appWindow';
-import { Color, WIN } from '../theme/tokens';
+import type { RootStackParamList } from '@/navigation/RouteName';
+import { StackNavigationRoot } from '@/navigation/StackNavigationRoot';
+import { onConnectionLost } from '@/platform/connectivity';
+import { reportEvent } from '@/platform/crashReporting';
+import { keepLaunchScreen } from '@/platform/launchScreen';
+import { ModalProvider } from '@/providers/ModalProvider';
+import { useTovi } from '@/providers/ToviProvider';
+import { useUI } from '@/providers/UIProvider';
+import { Footer } from '@/screens/shell/Footer';
+import { Header } from '@/screens/shell/Header';
+import type { ConfigRecord } from '@/services/AppService';
+import { authClient } from '@/services/authClient';
+import { Service, type AuthErrorHandler } from '@/services/Service';
+import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
+import { appColumn } from '@/theme/appWindow';
+import { Color, WIN } from '@/theme/tokens';
+
 import { configureApp } from './configureApp';
 import { Error as ErrorScreen } from './Error';
 import { ErrorLayer } from './ErrorLayer';

@@ -1,13 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { openAppStore } from '../platform/storeLink';
-import { UIProvider, useUI } from '../providers/UIProvider';
+import { openAppStore } from '@/platform/storeLink';
+import { UIProvider, useUI } from '@/providers/UIProvider';
+
 import { Error as ErrorScreen } from './Error';
 import { ErrorType } from './ErrorType';
 import i18n, { addTranslations, setupI18n } from './i18n';
 
-jest.mock('../platform/storeLink', () => ({ openAppStore: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/platform/storeLink', () => ({ openAppStore: jest.fn(() => Promise.resolve()) }));
 
 function SplashProbe() {
   const { splashScreenVisible } = useUI();

@@ -2,15 +2,16 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Button } from '../components/buttons/Button';
-import { openAppStore } from '../platform/storeLink';
-import { useUI } from '../providers/UIProvider';
-import { appWindow } from '../theme/appWindow';
-import { ThemeImage } from '../theme/ThemeImage';
-import { textStyles } from '../theme/textStyles';
-import { Color, Spacing } from '../theme/tokens';
-import { ErrorType } from './ErrorType';
+import { Button } from '@/components/buttons/Button';
+import { openAppStore } from '@/platform/storeLink';
+import { useUI } from '@/providers/UIProvider';
+import { appWindow } from '@/theme/appWindow';
+import { textStyles } from '@/theme/textStyles';
+import { ThemeImage } from '@/theme/ThemeImage';
+import { Color, Spacing } from '@/theme/tokens';
+
 import { installBuiltInErrorTexts } from './errorTexts';
+import { ErrorType } from './ErrorType';
 import { splashDevelopment, splashProduction, splashUnits } from './splashPictures';
 
 type ShownError = Exclude<ErrorType, typeof ErrorType.NONE>;

@@ -7,5 +7,4 @@ export const ErrorType = {
   UNKONWN: 'UNKONWN',
 } as const;
 // A value table and the union of its values share the name, as callers use both.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ErrorType = (typeof ErrorType)[keyof typeof ErrorType];

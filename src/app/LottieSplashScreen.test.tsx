@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { LottieSplashScreen } from './LottieSplashScreen';
 
 // Timed on the JavaScript side (as in the browser), so fake timers drive the fade.
-jest.mock('../platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+jest.mock('@/platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,12 +1,13 @@
 import LottieView from 'lottie-react-native';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useFadePresence } from '../components/animation/useFadePresence';
-import { prepareAnimationPlayer } from '../platform/animationPlayer';
-import { releaseLaunchScreen } from '../platform/launchScreen';
-import { ThemeImage } from '../theme/ThemeImage';
-import { images } from '../theme/images';
-import { Color } from '../theme/tokens';
+import { useFadePresence } from '@/components/animation/useFadePresence';
+import { prepareAnimationPlayer } from '@/platform/animationPlayer';
+import { releaseLaunchScreen } from '@/platform/launchScreen';
+import { images } from '@/theme/images';
+import { ThemeImage } from '@/theme/ThemeImage';
+import { Color } from '@/theme/tokens';
+
 import { splashUnits } from './splashPictures';
 
 const FADE_MS = 300;

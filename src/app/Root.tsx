@@ -3,8 +3,9 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ToviProvider } from '../providers/ToviProvider';
-import { UIProvider } from '../providers/UIProvider';
+import { ToviProvider } from '@/providers/ToviProvider';
+import { UIProvider } from '@/providers/UIProvider';
+
 import { App } from './App';
 
 type Props = { queryClient: QueryClient };

@@ -1,15 +1,16 @@
-import { AnalyticsService } from '../analytics/AnalyticsService';
-import { installedAppVersion } from '../platform/appVersion';
-import { appsFlyer } from '../platform/appsFlyer';
-import { crashReportingRecorder } from '../platform/crashReportingRecorder';
-import type { ConfigRecord } from '../services/AppService';
-import { jsonAnswer, type SentRequest } from '../services/fakeFetch';
-import { Service } from '../services/Service';
-import { mmkvStorage, StorageKey } from '../storage/mmkvStorage';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { appsFlyer } from '@/platform/appsFlyer';
+import { installedAppVersion } from '@/platform/appVersion';
+import { crashReportingRecorder } from '@/platform/crashReportingRecorder';
+import type { ConfigRecord } from '@/services/AppService';
+import { jsonAnswer, type SentRequest } from '@/services/fakeFetch';
+import { Service } from '@/services/Service';
+import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
+
 import { configureApp, UPDATE_REQUIRED } from './configureApp';
 import i18n, { setupI18n } from './i18n';
 
-jest.mock('../platform/appVersion', () => ({ installedAppVersion: jest.fn(() => '1.2.0') }));
+jest.mock('@/platform/appVersion', () => ({ installedAppVersion: jest.fn(() => '1.2.0') }));
 
 const TRANSLATIONS = {
   en: { inventory: { title: 'Inventory' } },

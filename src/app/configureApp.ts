@@ -1,13 +1,14 @@
-import { AnalyticsEvent } from '../analytics/AnalyticsEvent';
-import { AnalyticsService } from '../analytics/AnalyticsService';
-import { installedAppVersion } from '../platform/appVersion';
-import { appsFlyer } from '../platform/appsFlyer';
-import { reportEvent } from '../platform/crashReporting';
-import { customerIO } from '../platform/customerIO';
-import { AppService, type ConfigRecord, type Translations } from '../services/AppService';
-import { Service } from '../services/Service';
-import { UserService } from '../services/UserService';
-import { mmkvStorage, StorageKey } from '../storage/mmkvStorage';
+import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { appsFlyer } from '@/platform/appsFlyer';
+import { installedAppVersion } from '@/platform/appVersion';
+import { reportEvent } from '@/platform/crashReporting';
+import { customerIO } from '@/platform/customerIO';
+import { AppService, type ConfigRecord, type Translations } from '@/services/AppService';
+import { Service } from '@/services/Service';
+import { UserService } from '@/services/UserService';
+import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
+
 import { addTranslations } from './i18n';
 import { isVersionHigherThanCurrent } from './version';
 

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { withCrashReporting } from '../platform/crashReporting';
+import { withCrashReporting } from '@/platform/crashReporting';
+
 import { setupI18n } from './i18n';
 import { createQueryClient } from './queryClient';
 import { Root } from './Root';

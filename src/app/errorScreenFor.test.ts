@@ -1,4 +1,5 @@
-import { ErrorType as ServiceErrorType, ServiceError } from '../services/ServiceError';
+import { ErrorType as ServiceErrorType, ServiceError } from '@/services/ServiceError';
+
 import { UPDATE_REQUIRED } from './configureApp';
 import { errorScreenForConfig, errorScreenForConfiguration } from './errorScreenFor';
 import { ErrorType } from './ErrorType';

@@ -1,4 +1,5 @@
-import { ErrorType as ServiceErrorType, isServiceError } from '../services/ServiceError';
+import { ErrorType as ServiceErrorType, isServiceError } from '@/services/ServiceError';
+
 import { UPDATE_REQUIRED } from './configureApp';
 import { ErrorType } from './ErrorType';
 

@@ -1,4 +1,5 @@
-import type { TranslationTree } from '../services/AppService';
+import type { TranslationTree } from '@/services/AppService';
+
 import { replaceGroup } from './i18n';
 
 export const Locale = {
@@ -8,7 +9,6 @@ export const Locale = {
   PT: 'pt',
 } as const;
 // A value table and the union of its values share the name, as callers use both.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Locale = (typeof Locale)[keyof typeof Locale];
 
 // The error screen may come up before any translation was ever downloaded, so it carries

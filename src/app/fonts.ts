@@ -1,6 +1,6 @@
 import type { FontSource } from 'expo-font';
 
-import { FontFamily } from '../theme/tokens';
+import { FontFamily } from '@/theme/tokens';
 
 // The nine Outfit faces (SIL Open Font License, assets/fonts/OFL.txt), each registered under
 // the name of its file, which is the name the text styles ask for.

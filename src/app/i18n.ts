@@ -1,8 +1,8 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { deviceLanguageTag } from '../platform/locale';
-import type { TranslationTree, Translations } from '../services/AppService';
+import { deviceLanguageTag } from '@/platform/locale';
+import type { TranslationTree, Translations } from '@/services/AppService';
 
 const i18n: I18n = i18next;
 

@@ -1,8 +1,8 @@
-import { ModalName } from '../components/modal/ModalName';
-import type { ModalRegistry } from '../components/modal/modalTypes';
-import { ModalDisplayPicture } from '../screens/inventory/item/ModalDisplayPicture';
-import { ModalItemDetails } from '../screens/inventory/item/ModalItemDetails';
-import { ModalBottomAction } from '../screens/shell/ModalBottomAction';
+import { ModalName } from '@/components/modal/ModalName';
+import type { ModalRegistry } from '@/components/modal/modalTypes';
+import { ModalDisplayPicture } from '@/screens/inventory/item/ModalDisplayPicture';
+import { ModalItemDetails } from '@/screens/inventory/item/ModalItemDetails';
+import { ModalBottomAction } from '@/screens/shell/ModalBottomAction';
 
 // Which view the modal host draws for each name; a view joins with one line here.
 export const modals: ModalRegistry = {

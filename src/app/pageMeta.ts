@@ -1,5 +1,5 @@
 // What the page says about itself: its title and the language of the texts it shows.
-import { RouteName } from '../navigation/RouteName';
+import { RouteName } from '@/navigation/RouteName';
 
 export const APP_NAME = 'Tovi';
 

@@ -1,7 +1,7 @@
 import { Rect } from 'react-native-svg';
 
-import { defineImage } from '../theme/imageAsset';
-import { Color } from '../theme/tokens';
+import { defineImage } from '@/theme/imageAsset';
+import { Color } from '@/theme/tokens';
 
 // Full-window pictures of the start-up screens, in the splash artwork's own units
 // (1284 × 2778): the stacked boxes of the splash animation at rest.

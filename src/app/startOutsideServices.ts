@@ -1,6 +1,6 @@
-import { adjust } from '../platform/adjust';
-import { appsFlyer } from '../platform/appsFlyer';
-import { startCrashReporting } from '../platform/crashReporting';
+import { adjust } from '@/platform/adjust';
+import { appsFlyer } from '@/platform/appsFlyer';
+import { startCrashReporting } from '@/platform/crashReporting';
 
 // An outside service that fails to start is logged; the app goes on without it.
 function attempt(name: string, start: () => void): void {

@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
-import { AppService, type ConfigRecord } from '../services/AppService';
+import { AppService, type ConfigRecord } from '@/services/AppService';
+
 import { isNoConnection } from './errorScreenFor';
 
 export const CONFIG_QUERY_KEY = ['config'] as const;

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { setPageLanguage, setPageTitle } from '../platform/pageDocument';
+import { setPageLanguage, setPageTitle } from '@/platform/pageDocument';
+
 import { FALLBACK_LANGUAGE, NAMESPACE } from './i18n';
 import { pageLanguage, pageTitle, pageTitleKey } from './pageMeta';
 

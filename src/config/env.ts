@@ -5,7 +5,6 @@ export const Mode = {
   PRODUCTION: 'production',
 } as const;
 // A value table and the union of its values share the name, as callers use both.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type Mode = (typeof Mode)[keyof typeof Mode];
 
 /** Build-time settings delivered by app.config.ts under `extra.env`. */

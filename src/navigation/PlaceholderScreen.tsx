@@ -2,9 +2,9 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useUI } from '../providers/UIProvider';
-import { textStyles } from '../theme/textStyles';
-import { Color } from '../theme/tokens';
+import { useUI } from '@/providers/UIProvider';
+import { textStyles } from '@/theme/textStyles';
+import { Color } from '@/theme/tokens';
 
 // Holds a route whose screen has not landed yet; like a first screen it takes the splash down.
 export function PlaceholderScreen() {

@@ -20,7 +20,6 @@ export const RouteName = {
   SETTINGS_EXPORT: 'Settings > Export',
 } as const;
 // A value table and the union of its values share the name, as callers use both.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type RouteName = (typeof RouteName)[keyof typeof RouteName];
 
 export type SettingsStackParamList = {

@@ -2,9 +2,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTovi } from '../providers/ToviProvider';
-import { ToviInventory } from '../screens/inventory/ToviInventory';
-import { Color } from '../theme/tokens';
+import { useTovi } from '@/providers/ToviProvider';
+import { ToviInventory } from '@/screens/inventory/ToviInventory';
+import { Color } from '@/theme/tokens';
+
 import { forSlide } from './forSlide';
 import { RouteName, type HomeStackParamList } from './RouteName';
 import { StackNavigationSettings } from './StackNavigationSettings';

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ToviScanner } from '../screens/scanner/ToviScanner';
+import { ToviScanner } from '@/screens/scanner/ToviScanner';
+
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { RouteName, type ToviStackParamList } from './RouteName';
 import { StackNavigationHome } from './StackNavigationHome';

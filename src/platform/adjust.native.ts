@@ -1,4 +1,5 @@
-import { env, isProduction } from '../config/env';
+import { env, isProduction } from '@/config/env';
+
 import { recordingAdjust } from './adjustRecorder';
 import type { AdjustPort } from './adjustTypes';
 

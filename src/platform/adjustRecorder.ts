@@ -1,4 +1,5 @@
-import { isProduction } from '../config/env';
+import { isProduction } from '@/config/env';
+
 import type { AdjustPort } from './adjustTypes';
 import { Recorder } from './recorder';
 

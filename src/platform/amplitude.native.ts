@@ -1,4 +1,5 @@
-import { env } from '../config/env';
+import { env } from '@/config/env';
+
 import { recordingAmplitude } from './amplitudeRecorder';
 import type { AmplitudePort } from './amplitudeTypes';
 

@@ -1,4 +1,5 @@
-import { env } from '../config/env';
+import { env } from '@/config/env';
+
 import { recordingAppsFlyer } from './appsFlyerRecorder';
 import type { AppsFlyerPort } from './appsFlyerTypes';
 

@@ -1,7 +1,7 @@
-import { barcodeTypeOf } from './barcodeFormats';
+import type { ScannedBarcode } from './barcodeCameraTypes';
 import { barcodeDecoder, type DecodeOutcome } from './barcodeDecoder.web';
 import { DECODE_MEASURE, type DecodedBarcode } from './barcodeDecoding';
-import type { ScannedBarcode } from './barcodeCameraTypes';
+import { barcodeTypeOf } from './barcodeFormats';
 import {
   DEFAULT_SCAN_REGION,
   scanRegion,

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { env, isProduction } from '../config/env';
+import { env, isProduction } from '@/config/env';
+
 import { crashReportingRecorder } from './crashReportingRecorder';
 import type { ReportOptions } from './crashReportingTypes';
 import { scrubExtra } from './scrubExtra';

@@ -1,4 +1,5 @@
-import { Mode } from '../config/env';
+import { Mode } from '@/config/env';
+
 import type { Recorder } from './recorder';
 
 const session = { access_token: 'at-secret', refresh_token: 'rt-secret', expires_at: 1 };
@@ -11,8 +12,8 @@ function loadPort(mode: Mode, dsn: string) {
   let recorder: Recorder | undefined;
   jest.isolateModules(() => {
     jest.doMock('@sentry/react-native', () => sentry);
-    jest.doMock('../config/env', () => {
-      const actual = jest.requireActual('../config/env');
+    jest.doMock('@/config/env', () => {
+      const actual = jest.requireActual('@/config/env');
       return {
         ...actual,
         env: { ...actual.env, MODE: mode, SENTRY_DSN: dsn },

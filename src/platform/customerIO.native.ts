@@ -1,4 +1,5 @@
-import { env } from '../config/env';
+import { env } from '@/config/env';
+
 import { recordingCustomerIO } from './customerIORecorder';
 import type { CustomerIOPort } from './customerIOTypes';
 

@@ -12,8 +12,8 @@ function withKeys<T extends object>(
   let loaded: T | undefined;
   jest.isolateModules(() => {
     jest.doMock(sdkName, () => sdk);
-    jest.doMock('../config/env', () => {
-      const actual = jest.requireActual('../config/env');
+    jest.doMock('@/config/env', () => {
+      const actual = jest.requireActual('@/config/env');
       return { ...actual, env: { ...actual.env, ...keys } };
     });
     loaded = jest.requireActual<T>(port);

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-import { env } from '../config/env';
+import { env } from '@/config/env';
+
 import { openAppStore, storeUrl } from './storeLink';
 
 jest.mock('expo-application', () => ({ applicationId: 'app.tovi' }));

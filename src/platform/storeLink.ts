@@ -1,7 +1,7 @@
 import * as Application from 'expo-application';
 import { Linking, Platform } from 'react-native';
 
-import { env } from '../config/env';
+import { env } from '@/config/env';
 
 /**
  * The app's page in the platform's store: the STORE_URL setting when given, else built from

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { env } from '../config/env';
+import { env } from '@/config/env';
 
 // In the browser the newer build is served from the page's own origin: updating is a reload,
 // unless STORE_URL names a store page to send the user to.

@@ -8,14 +8,15 @@ import {
   type AppStateStatus,
 } from 'react-native';
 
-import { Modal } from '../components/modal/Modal';
-import { ModalFullScreen } from '../components/modal/ModalFullScreen';
-import { ModalName } from '../components/modal/ModalName';
-import type { ModalNavigator, ModalRegistry, ModalViewProps } from '../components/modal/modalTypes';
+import { Modal } from '@/components/modal/Modal';
+import { ModalFullScreen } from '@/components/modal/ModalFullScreen';
+import { ModalName } from '@/components/modal/ModalName';
+import type { ModalNavigator, ModalRegistry, ModalViewProps } from '@/components/modal/modalTypes';
+
 import { ModalProvider, useModal, type ModalContextValue } from './ModalProvider';
 import { UIProvider } from './UIProvider';
 
-jest.mock('../platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+jest.mock('@/platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 // Registered views as the app's own: each draws its container with the host's `visible`.
 function makeDialog(label: string) {

@@ -10,9 +10,9 @@ import {
 } from 'react';
 import { AppState } from 'react-native';
 
-import { ModalManager, type ModalManagerHandle } from '../components/modal/ModalManager';
-import type { ModalName } from '../components/modal/ModalName';
-import type { ModalData, ModalNavigator, ModalRegistry } from '../components/modal/modalTypes';
+import { ModalManager, type ModalManagerHandle } from '@/components/modal/ModalManager';
+import type { ModalName } from '@/components/modal/ModalName';
+import type { ModalData, ModalNavigator, ModalRegistry } from '@/components/modal/modalTypes';
 
 export type ModalContextValue = {
   /** The modal that should be on screen, if any. */

@@ -3,11 +3,12 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AnalyticsService } from '../analytics/AnalyticsService';
-import { customerIO } from '../platform/customerIO';
-import { jsonAnswer, type SentRequest } from '../services/fakeFetch';
-import { Service } from '../services/Service';
-import { mmkvStorage, StorageKey } from '../storage/mmkvStorage';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { customerIO } from '@/platform/customerIO';
+import { jsonAnswer, type SentRequest } from '@/services/fakeFetch';
+import { Service } from '@/services/Service';
+import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
+
 import { ToviProvider, useTovi, type ToviState } from './ToviProvider';
 
 const SETTINGS = { account: { user: { id: 'u-1', name: 'Old' } }, terms: { url: 'https://t' } };

@@ -2,19 +2,19 @@ import type { User as AuthUser } from '@supabase/supabase-js';
 import { useQueryClient } from '@tanstack/react-query';
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import { AnalyticsEvent } from '../analytics/AnalyticsEvent';
-import { AnalyticsService } from '../analytics/AnalyticsService';
-import { customerIO } from '../platform/customerIO';
-import { deviceLanguageTag } from '../platform/locale';
-import { AppService, type SettingsRecord } from '../services/AppService';
-import type { ItemRecord } from '../services/ItemService';
+import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { customerIO } from '@/platform/customerIO';
+import { deviceLanguageTag } from '@/platform/locale';
+import { AppService, type SettingsRecord } from '@/services/AppService';
+import type { ItemRecord } from '@/services/ItemService';
 import {
   UserService,
   type StatsRecord,
   type UserChanges,
   type UserRecord,
-} from '../services/UserService';
-import { mmkvStorage, StorageKey } from '../storage/mmkvStorage';
+} from '@/services/UserService';
+import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 
 export const HOME_QUERY_KEY = ['home'] as const;
 

@@ -2,12 +2,13 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Modal as PlatformModal, Text } from 'react-native';
 
-import { Modal } from '../components/modal/Modal';
-import { ModalFullScreen } from '../components/modal/ModalFullScreen';
+import { Modal } from '@/components/modal/Modal';
+import { ModalFullScreen } from '@/components/modal/ModalFullScreen';
+
 import { ModalProvider } from './ModalProvider';
 import { UIProvider, useUI, type UIContextValue } from './UIProvider';
 
-jest.mock('../platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+jest.mock('@/platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 let ui: UIContextValue;
 function Probe() {

@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NotificationManager } from '../components/notifications/NotificationManager';
-import { NotificationType, type Notification } from '../components/notifications/notification';
+import { NotificationType, type Notification } from '@/components/notifications/notification';
+import { NotificationManager } from '@/components/notifications/NotificationManager';
 
 export { NotificationType, type Notification };
 

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Keyboard, Pressable, Text } from 'react-native';
 
-import { setupI18n } from '../app/i18n';
-import { WalkthroughStep } from '../components/walkthrough/WalkthroughStep';
+import { setupI18n } from '@/app/i18n';
+import { WalkthroughStep } from '@/components/walkthrough/WalkthroughStep';
+
 import { ModalProvider } from './ModalProvider';
 import { UIProvider } from './UIProvider';
 import { WalkthroughProvider } from './WalkthroughProvider';
 
-jest.mock('../platform/haptics', () => ({ selectionHaptic: jest.fn() }));
+jest.mock('@/platform/haptics', () => ({ selectionHaptic: jest.fn() }));
 
 setupI18n('en');
 

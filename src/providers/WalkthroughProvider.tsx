@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { Keyboard } from 'react-native';
 
-import { WalkthroughOverlay } from '../components/walkthrough/WalkthroughOverlay';
+import { WalkthroughOverlay } from '@/components/walkthrough/WalkthroughOverlay';
 import {
   currentStep,
   isLastStep,
@@ -21,7 +21,7 @@ import {
   StepTable,
   tapOutcome,
   withStep,
-} from '../components/walkthrough/walkthroughSteps';
+} from '@/components/walkthrough/walkthroughSteps';
 
 type WalkthroughContextValue = {
   _addStep: (step: number, record: StepRecord) => void;

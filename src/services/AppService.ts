@@ -1,4 +1,5 @@
-import { appendFile } from '../platform/multipartFile';
+import { appendFile } from '@/platform/multipartFile';
+
 import { dataOf, type Envelope } from './envelope';
 import { Service } from './Service';
 import { ErrorType, ServiceError } from './ServiceError';

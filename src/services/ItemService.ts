@@ -1,6 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { appendFile } from '../platform/multipartFile';
+import { appendFile } from '@/platform/multipartFile';
+
 import { dataOf, type Envelope } from './envelope';
 import { Service } from './Service';
 
@@ -43,7 +44,6 @@ export const TransactionItemType = {
   ADJUSTMENT: 'ADJUSTMENT',
 } as const;
 // A value table and the union of its values share the name, as callers use both.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type TransactionItemType = (typeof TransactionItemType)[keyof typeof TransactionItemType];
 
 export interface StockTransactionItem {

@@ -1,5 +1,6 @@
-import { AnalyticsService } from '../analytics/AnalyticsService';
-import { mmkvStorage, StorageKey } from '../storage/mmkvStorage';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
+
 import { AppService } from './AppService';
 import { authClient } from './authClient';
 import { fakeFetch, jsonAnswer, noAnswer, textAnswer, type SentRequest } from './fakeFetch';

@@ -1,10 +1,11 @@
 import type { AuthError, Session, User } from '@supabase/supabase-js';
 
-import { AnalyticsService } from '../analytics/AnalyticsService';
-import type { TrackingEvent } from '../analytics/TrackingEvent';
-import { env } from '../config/env';
-import { defaultApiOrigin } from '../platform/apiOrigin';
-import { mmkvStorage, StorageKey } from '../storage/mmkvStorage';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import type { TrackingEvent } from '@/analytics/TrackingEvent';
+import { env } from '@/config/env';
+import { defaultApiOrigin } from '@/platform/apiOrigin';
+import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
+
 import { authClient } from './authClient';
 import { Duration } from './constants';
 import { ErrorType, ServiceError, errorTypeForStatus } from './ServiceError';

@@ -1,6 +1,7 @@
 import { createClient } from '@supabase/supabase-js';
 
-import { mmkvStorage } from '../storage/mmkvStorage';
+import { mmkvStorage } from '@/storage/mmkvStorage';
+
 import { authClient } from './authClient';
 
 const mockAuth = {

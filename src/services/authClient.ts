@@ -1,7 +1,7 @@
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 
-import { env } from '../config/env';
-import { mmkvStorage } from '../storage/mmkvStorage';
+import { env } from '@/config/env';
+import { mmkvStorage } from '@/storage/mmkvStorage';
 
 let client: SupabaseClient | undefined;
 // After a refresh that found no connection, the client answers that same failure for about a

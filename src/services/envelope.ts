@@ -1,4 +1,5 @@
-import type { TrackingEvent } from '../analytics/TrackingEvent';
+import type { TrackingEvent } from '@/analytics/TrackingEvent';
+
 import { ErrorType, ServiceError } from './ServiceError';
 
 export interface Pagination {

@@ -1,10 +1,11 @@
 import { inspect } from 'node:util';
 
-import { AnalyticsService } from '../analytics/AnalyticsService';
-import { appsFlyer } from '../platform/appsFlyer';
-import { reportEvent } from '../platform/crashReporting';
-import { customerIO } from '../platform/customerIO';
-import { Recorder } from '../platform/recorder';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { appsFlyer } from '@/platform/appsFlyer';
+import { reportEvent } from '@/platform/crashReporting';
+import { customerIO } from '@/platform/customerIO';
+import { Recorder } from '@/platform/recorder';
+
 import { authClient } from './authClient';
 import { fakeFetch, jsonAnswer } from './fakeFetch';
 import { Service } from './Service';

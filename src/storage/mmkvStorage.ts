@@ -16,7 +16,6 @@ export const StorageKey = {
   STOCK_EXPLAINED: 'stockExplained',
 } as const;
 // A value table and the union of its values share the name, as callers use both.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];
 
 export type StoredValue = string | number | boolean;

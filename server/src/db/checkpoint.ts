@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 

@@ -1,8 +1,7 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import SQLite from 'better-sqlite3';
 import { Kysely, Migrator, SqliteDialect } from 'kysely';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { rememberFile } from './checkpoint.js';
 import { deferredWorkDone } from './deferredWork.js';

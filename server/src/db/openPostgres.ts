@@ -2,8 +2,8 @@ import { Kysely, Migrator, PostgresDialect } from 'kysely';
 import pg from 'pg';
 
 import { deferredWorkDone } from './deferredWork.js';
-import type { OpenDatabase } from './open.js';
 import { migrationProvider } from './migrations.js';
+import type { OpenDatabase } from './open.js';
 import { postgresDialect } from './postgresDialect.js';
 import type { DB } from './schema.js';
 

@@ -1,5 +1,9 @@
 import { sql, type Transaction, type Updateable } from 'kysely';
 
+import type { Catalogue } from './catalogue.js';
+import { holdsContactDetails } from './contactDetails.js';
+import type { FileStore } from './files.js';
+import { isEmptyName, searchKey, searchText } from './text.js';
 import type { Database, SqlDialect } from '../db/dialect.js';
 import type { DB, ItemsTable } from '../db/schema.js';
 import { DomainError, DomainErrorCode, invalidInput, notFound } from './errors.js';

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { adjustStats, MAX_QUANTITY } from './items.js';
 import type { Database, SqlDialect } from '../db/dialect.js';
 import { DomainError, DomainErrorCode, notFound } from './errors.js';
 import { MAX_QUANTITY } from './fieldLimits.js';

@@ -1,3 +1,4 @@
+import { hashSecret, randomId } from './ids.js';
 import type { Database } from '../db/dialect.js';
 import type { UsersTable } from '../db/schema.js';
 import { hashSecret, randomId } from './ids.js';

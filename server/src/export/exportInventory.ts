@@ -1,7 +1,7 @@
-import type { Database } from '../db/dialect.js';
-import type { Language } from '../domain/translations.js';
 import { totals, type ExportItem } from './exportTables.js';
 import type { Mailer } from './mailer.js';
+import type { Database } from '../db/dialect.js';
+import type { Language } from '../domain/translations.js';
 
 const TEXTS: Record<
   Language,

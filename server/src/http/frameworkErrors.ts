@@ -1,7 +1,6 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import http from 'node:http';
 import type { Socket } from 'node:net';
-
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 import { ErrorCode } from './errors.js';
 

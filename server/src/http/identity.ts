@@ -1,11 +1,11 @@
-import { createRemoteJWKSet, errors as joseErrors, jwtVerify, type JWTVerifyGetKey } from 'jose';
 import type { FastifyRequest } from 'fastify';
+import { createRemoteJWKSet, errors as joseErrors, jwtVerify, type JWTVerifyGetKey } from 'jose';
 
 import type { Config } from '../config.js';
+import { ApiError, ErrorCode } from './errors.js';
 import type { Database } from '../db/dialect.js';
 import { isRandomId } from '../domain/ids.js';
 import { findUserByPublicId, type UserRow } from '../domain/users.js';
-import { ApiError, ErrorCode } from './errors.js';
 
 export interface Identity {
   /** The public id the caller proved it holds (never logged). */

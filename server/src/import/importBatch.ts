@@ -1,5 +1,5 @@
-import { searchKey } from '../domain/text.js';
 import type { ImportRow, ParseOutcome, RoundedPrices } from './types.js';
+import { searchKey } from '../domain/text.js';
 
 /**
  * An import ready for the database, built in the reading worker so the request thread

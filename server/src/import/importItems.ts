@@ -1,3 +1,4 @@
+import { sql, type Transaction } from 'kysely';
 import { randomUUID } from 'node:crypto';
 
 import { sql, type Transaction } from 'kysely';
@@ -11,6 +12,9 @@ import type { PartOutcome } from './importParts.js';
 import type { ParsePool } from './parsePool.js';
 import { mergeRounded, NO_ROWS } from './rows.js';
 import type { ParseLimits, ParseOutcome, RoundedPrices } from './types.js';
+import type { Database, SqlDialect } from '../db/dialect.js';
+import type { DB } from '../db/schema.js';
+import { addToTotal, MAX_TOTAL_VALUE, totalOutOfRange } from '../domain/items.js';
 
 /** How an import ended: the number of items created, or why none were. */
 export type ImportResult =

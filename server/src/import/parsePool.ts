@@ -1,7 +1,5 @@
 import { Worker } from 'node:worker_threads';
 
-import type { Language } from '../domain/translations.js';
-import type { ExportItem } from '../export/exportTables.js';
 import { asBuffer } from './buffers.js';
 import type { ImportOutcome } from './importBatch.js';
 import {
@@ -12,6 +10,8 @@ import {
 } from './importParts.js';
 import type { ExportFiles, SheetAnswer, SheetJob } from './parseWorker.js';
 import type { ParseLimits } from './types.js';
+import type { Language } from '../domain/translations.js';
+import type { ExportItem } from '../export/exportTables.js';
 
 export interface PoolOptions {
   size: number;

@@ -1,7 +1,5 @@
 import { parentPort } from 'node:worker_threads';
 
-import type { Language } from '../domain/translations.js';
-import { buildCsv, buildXlsx, type ExportItem } from '../export/exportTables.js';
 import { asBuffer } from './buffers.js';
 import type { ImportOutcome } from './importBatch.js';
 import {
@@ -13,6 +11,8 @@ import {
   type WorkbookParts,
 } from './importParts.js';
 import type { ParseLimits } from './types.js';
+import type { Language } from '../domain/translations.js';
+import { buildCsv, buildXlsx, type ExportItem } from '../export/exportTables.js';
 
 /** Spreadsheet work that would stall the request loop: reading an import, writing an export. */
 export type SheetJob =

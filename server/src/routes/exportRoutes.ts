@@ -2,8 +2,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
-import { loadInventory, sendInventory } from '../export/exportInventory.js';
+import type { TransferServices } from './transferRoutes.js';
 import { preferredLanguage } from '../domain/translations.js';
+import { loadInventory, sendInventory } from '../export/exportInventory.js';
 import { ApiError, ErrorCode } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { ErrorBody } from '../http/schemas.js';

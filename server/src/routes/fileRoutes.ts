@@ -1,7 +1,6 @@
-import fs from 'node:fs';
-
-import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
+import fs from 'node:fs';
 import { Type } from 'typebox';
 
 import type { Services } from '../services.js';

@@ -2,8 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
-import { importSpreadsheet } from '../import/importItems.js';
-import { roundedNote } from '../import/rows.js';
+import type { TransferServices } from './transferRoutes.js';
 import { ApiError, ErrorCode } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { requireMultipart } from '../http/multipart.js';

@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
 import type { Services } from '../services.js';
@@ -17,6 +17,7 @@ import {
   ProposedItem,
   UpdateItemBody,
 } from '../http/schemas.js';
+import { MAX_CODE_LENGTH, MAX_SEARCH_LENGTH } from '../import/fieldLimits.js';
 
 const Data = <T extends Parameters<typeof Type.Object>[0][string]>(schema: T) =>
   Type.Object({ data: schema });

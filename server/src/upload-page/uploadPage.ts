@@ -1,7 +1,7 @@
-import type { Language } from '../domain/translations.js';
-import { CODE_LENGTH } from '../websession/code.js';
 import { escapeHtml } from './escapeHtml.js';
 import { UPLOAD_TEXTS } from './uploadTexts.js';
+import type { Language } from '../domain/translations.js';
+import { CODE_LENGTH } from '../websession/code.js';
 
 export const ACCEPTED_EXTENSIONS = ['.csv', '.xls', '.xlsx'];
 const ACCEPT = [

@@ -1,13 +1,14 @@
-import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { selectionHaptic } from '../../platform/haptics';
-import { Color } from '../../theme';
+import { selectionHaptic } from '@/platform/haptics';
+import { Color } from '@/theme';
+
 import { Button, type ButtonHandle, type ButtonProps } from './Button';
 import { ButtonType } from './ButtonType';
 
-jest.mock('../../platform/haptics', () => ({ selectionHaptic: jest.fn() }));
+jest.mock('@/platform/haptics', () => ({ selectionHaptic: jest.fn() }));
 
 // Animated colours come out as rgba(); compare everything in that form.
 const rgba = (color: unknown) => {

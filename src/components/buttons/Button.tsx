@@ -8,7 +8,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { selectionHaptic } from '../../platform/haptics';
+import { selectionHaptic } from '@/platform/haptics';
 import {
   BorderRadius,
   Color,
@@ -18,7 +18,8 @@ import {
   textStyles,
   ThemeImage,
   type ImageAsset,
-} from '../../theme';
+} from '@/theme';
+
 import { buttonLook, type CustomBackgroundColor } from './buttonLook';
 import { ButtonType } from './ButtonType';
 

@@ -5,5 +5,4 @@ export const ButtonType = {
 } as const;
 
 // The same name serves as the value table and as the type of its values.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ButtonType = (typeof ButtonType)[keyof typeof ButtonType];

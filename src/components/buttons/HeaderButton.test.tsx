@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { selectionHaptic } from '../../platform/haptics';
-import { images } from '../../theme';
+import { selectionHaptic } from '@/platform/haptics';
+import { images } from '@/theme';
+
 import { HeaderButton } from './HeaderButton';
 
-jest.mock('../../platform/haptics', () => ({ selectionHaptic: jest.fn() }));
+jest.mock('@/platform/haptics', () => ({ selectionHaptic: jest.fn() }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -7,7 +7,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { selectionHaptic } from '../../platform/haptics';
+import { useFadePresence } from '@/components/animation/useFadePresence';
+import { selectionHaptic } from '@/platform/haptics';
 import {
   BorderRadius,
   Color,
@@ -17,8 +18,7 @@ import {
   textStyles,
   ThemeImage,
   type ImageAsset,
-} from '../../theme';
-import { useFadePresence } from '../animation/useFadePresence';
+} from '@/theme';
 
 export const HEADER_BUTTON_FADE_DURATION = 200;
 const SHADOW_ROOM = 5;

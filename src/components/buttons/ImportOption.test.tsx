@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Color, colorWithOpacity, images } from '../../theme';
+import { Color, colorWithOpacity, images } from '@/theme';
+
 import { ImportOption } from './ImportOption';
 
-jest.mock('../../platform/haptics', () => ({ selectionHaptic: jest.fn() }));
+jest.mock('@/platform/haptics', () => ({ selectionHaptic: jest.fn() }));
 
 const card = () => StyleSheet.flatten(screen.getByTestId('option').props.style);
 

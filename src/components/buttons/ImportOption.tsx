@@ -8,7 +8,7 @@ import {
   textStyles,
   ThemeImage,
   type ImageAsset,
-} from '../../theme';
+} from '@/theme';
 
 type Props = {
   icon: ImageAsset;

@@ -1,4 +1,5 @@
-import { Color } from '../../theme';
+import { Color } from '@/theme';
+
 import { buttonLook } from './buttonLook';
 import { ButtonType } from './ButtonType';
 

@@ -1,4 +1,5 @@
-import { Color } from '../../theme';
+import { Color } from '@/theme';
+
 import { ButtonType } from './ButtonType';
 
 export type CustomBackgroundColor = {

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { NATIVE_DRIVER } from '../../platform/nativeDriver';
-import { images, ThemeImage, WIN } from '../../theme';
+import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { images, ThemeImage, WIN } from '@/theme';
 
 export const BACKGROUND_PHASE_DURATION = 5000;
 const ELLIPSE_SIZE = 1000;

@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
-import { useUI } from '../../providers/UIProvider';
+import { useUI } from '@/providers/UIProvider';
+
 import { useCustomSafeAreaInsets } from './useCustomSafeAreaInsets';
 
 export const FOOTER_HEIGHT = 70;

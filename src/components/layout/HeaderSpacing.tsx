@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
-import { Height, Spacing } from '../../theme';
+import { Height, Spacing } from '@/theme';
+
 import { useCustomSafeAreaInsets } from './useCustomSafeAreaInsets';
 
 // Keeps scrolling content clear of the floating header.

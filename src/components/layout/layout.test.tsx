@@ -3,7 +3,8 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { UIProvider, useUI } from '../../providers/UIProvider';
+import { UIProvider, useUI } from '@/providers/UIProvider';
+
 import { Background } from './Background';
 import { FooterSpacing } from './FooterSpacing';
 import { HeaderSpacing } from './HeaderSpacing';

@@ -1,7 +1,7 @@
 import { StatusBar } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Spacing } from '../../theme';
+import { Spacing } from '@/theme';
 
 export type Insets = { top: number; right: number; bottom: number; left: number };
 

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard, Modal as PlatformModal, Text } from 'react-native';
 
-import { UIProvider } from '../../providers/UIProvider';
+import { UIProvider } from '@/providers/UIProvider';
+
 import { Modal, type ModalProps } from './Modal';
 
-jest.mock('../../platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+jest.mock('@/platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 const mockHideEnd = jest.fn();
-jest.mock('../../providers/ModalProvider', () => ({
+jest.mock('@/providers/ModalProvider', () => ({
   useModal: () => ({ _onModalHideEnd: mockHideEnd }),
 }));
 

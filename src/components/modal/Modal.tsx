@@ -12,13 +12,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { NATIVE_DRIVER } from '../../platform/nativeDriver';
-import { useModal } from '../../providers/ModalProvider';
-import { useUI } from '../../providers/UIProvider';
-import { appColumnLeft, BorderRadius, Color, images, Spacing, WIN } from '../../theme';
-import { HeaderButton } from '../buttons/HeaderButton';
-import { useCustomSafeAreaInsets } from '../layout/useCustomSafeAreaInsets';
-import { ContainerNotificationManager } from '../notifications/ContainerNotificationManager';
+import { HeaderButton } from '@/components/buttons/HeaderButton';
+import { useCustomSafeAreaInsets } from '@/components/layout/useCustomSafeAreaInsets';
+import { ContainerNotificationManager } from '@/components/notifications/ContainerNotificationManager';
+import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { useModal } from '@/providers/ModalProvider';
+import { useUI } from '@/providers/UIProvider';
+import { appColumnLeft, BorderRadius, Color, images, Spacing, WIN } from '@/theme';
+
 import { useDialogPresentation } from './useDialogPresentation';
 import { useFocusReturn } from './useFocusReturn';
 import { useKeyboardHeight } from './useKeyboardHeight';

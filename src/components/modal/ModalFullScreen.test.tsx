@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Modal as PlatformModal, Text } from 'react-native';
 
-import { UIProvider } from '../../providers/UIProvider';
+import { UIProvider } from '@/providers/UIProvider';
+
 import { ModalFullScreen, type ModalFullScreenProps } from './ModalFullScreen';
 
-jest.mock('../../platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+jest.mock('@/platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 const mockHideEnd = jest.fn();
-jest.mock('../../providers/ModalProvider', () => ({
+jest.mock('@/providers/ModalProvider', () => ({
   useModal: () => ({ _onModalHideEnd: mockHideEnd }),
 }));
 

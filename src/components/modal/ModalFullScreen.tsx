@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Modal as PlatformModal, StyleSheet, View } from 'react-native';
 
-import { useModal } from '../../providers/ModalProvider';
-import { useUI } from '../../providers/UIProvider';
-import { appColumn, Color, WIN } from '../../theme';
-import { useCustomSafeAreaInsets } from '../layout/useCustomSafeAreaInsets';
-import { ContainerNotificationManager } from '../notifications/ContainerNotificationManager';
+import { useCustomSafeAreaInsets } from '@/components/layout/useCustomSafeAreaInsets';
+import { ContainerNotificationManager } from '@/components/notifications/ContainerNotificationManager';
+import { useModal } from '@/providers/ModalProvider';
+import { useUI } from '@/providers/UIProvider';
+import { appColumn, Color, WIN } from '@/theme';
+
 import { useDialogPresentation } from './useDialogPresentation';
 import { useKeyboardHeight } from './useKeyboardHeight';
 

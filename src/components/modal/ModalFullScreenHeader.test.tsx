@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ModalFullScreenHeader, type ModalFullScreenHeaderProps } from './ModalFullScreenHeader';
 import { ModalFullScreenHeaderSpacing } from './ModalFullScreenHeaderSpacing';
 
-jest.mock('../../platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+jest.mock('@/platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Height, images, Spacing, textStyles, ThemeImage } from '../../theme';
-import { useFadePresence } from '../animation/useFadePresence';
+import { useFadePresence } from '@/components/animation/useFadePresence';
+import { Height, images, Spacing, textStyles, ThemeImage } from '@/theme';
 
 export const MODAL_FULL_SCREEN_HEADER_HEIGHT = Height.PRESSABLE_XS + 2 * Spacing.M;
 export const HEADER_FADE_MS = 200;

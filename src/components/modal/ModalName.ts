@@ -11,5 +11,4 @@ export const ModalName = {
 } as const;
 
 // The same name serves as the value table and as the type of its values.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ModalName = (typeof ModalName)[keyof typeof ModalName];

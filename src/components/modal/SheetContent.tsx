@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Spacing, textStyles } from '../../theme';
-import { useCustomSafeAreaInsets } from '../layout';
+import { useCustomSafeAreaInsets } from '@/components/layout';
+import { Spacing, textStyles } from '@/theme';
 
 type Props = {
   title: string;

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { selectionHaptic } from '../../platform/haptics';
-import { BorderRadius, Color, Spacing } from '../../theme';
+import { selectionHaptic } from '@/platform/haptics';
+import { BorderRadius, Color, Spacing } from '@/theme';
 
 type Props = {
   onPress: () => void;

@@ -2,14 +2,15 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactNode } from 'react';
 import { Animated, Text } from 'react-native';
 
-import { UIProvider } from '../../providers/UIProvider';
+import { UIProvider } from '@/providers/UIProvider';
+
 import { Modal } from './Modal';
 import { ModalFullScreen } from './ModalFullScreen';
 
-jest.mock('../../platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+jest.mock('@/platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 const mockHideEnd = jest.fn();
-jest.mock('../../providers/ModalProvider', () => ({
+jest.mock('@/providers/ModalProvider', () => ({
   useModal: () => ({ _onModalHideEnd: mockHideEnd }),
 }));
 

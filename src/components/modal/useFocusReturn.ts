@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { takeFocusFromOpener, type FocusOpener } from '../../platform/focusReturn';
+import { takeFocusFromOpener, type FocusOpener } from '@/platform/focusReturn';
 
 /**
  * Focus around a platform window: the control it was opened from loses focus as the window

@@ -1,4 +1,5 @@
-import { useUI } from '../../providers/UIProvider';
+import { useUI } from '@/providers/UIProvider';
+
 import { NotificationManager } from './NotificationManager';
 
 const ignoreNotification = () => {};

@@ -1,7 +1,7 @@
-import { NotificationController, type NotificationPhase } from './NotificationController';
 import { NotificationType, type Notification } from './notification';
+import { NotificationController, type NotificationPhase } from './NotificationController';
 
-jest.mock('../../platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+jest.mock('@/platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 const POSITION = 164;
 const words = (count: number, tag = 'w') =>

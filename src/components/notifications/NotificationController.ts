@@ -1,6 +1,7 @@
 import { Animated } from 'react-native';
 
-import { NATIVE_DRIVER } from '../../platform/nativeDriver';
+import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+
 import { notificationDisplayTime } from './displayTime';
 import type { Notification } from './notification';
 

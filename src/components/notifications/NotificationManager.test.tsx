@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NotificationManager } from './NotificationManager';
 import { NotificationType, type Notification } from './notification';
+import { NotificationManager } from './NotificationManager';
 
-jest.mock('../../platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+jest.mock('@/platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const notify = (message: string): Notification => ({ type: NotificationType.SUCCESS, message });

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
-import { appColumn, Spacing } from '../../theme';
-import { useCustomSafeAreaInsets } from '../layout/useCustomSafeAreaInsets';
+import { useCustomSafeAreaInsets } from '@/components/layout/useCustomSafeAreaInsets';
+import { appColumn, Spacing } from '@/theme';
+
+import type { Notification } from './notification';
 import { NotificationController } from './NotificationController';
 import { NotificationToast } from './NotificationToast';
-import type { Notification } from './notification';
 
 // The band starts this far above the screen so that a parked toast is out of sight.
 const PARKED_ABOVE = 100;

@@ -8,7 +8,8 @@ import {
   Spacing,
   textStyles,
   ThemeImage,
-} from '../../theme';
+} from '@/theme';
+
 import { NotificationType, type Notification } from './notification';
 
 type Props = {

@@ -1,4 +1,4 @@
-import { Duration } from '../../services/constants';
+import { Duration } from '@/services/constants';
 
 // Counted the way the toast reads: every single space starts a new piece.
 export function countWords(message: string): number {

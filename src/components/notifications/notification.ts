@@ -4,7 +4,6 @@ export const NotificationType = {
 } as const;
 
 // The same name serves as the value table and as the type of its values.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type NotificationType = (typeof NotificationType)[keyof typeof NotificationType];
 
 // The message is shown verbatim: callers pass an already localised text.

@@ -1,8 +1,9 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { useTranslation } from 'react-i18next';
 
-import { Color, FontFamily, FontSize, Spacing, textStyles } from '../../theme';
+import { Color, FontFamily, FontSize, Spacing, textStyles } from '@/theme';
+
 import type { BubblePlacement } from './walkthroughSteps';
 
 export const ARROW_WIDTH = 28;

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { NATIVE_DRIVER } from '../../platform/nativeDriver';
-import { Color, colorWithOpacity, images, ThemeImage } from '../../theme';
+import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { Color, colorWithOpacity, images, ThemeImage } from '@/theme';
+
 import { fingerStyle, type FingerPlacement } from './walkthroughSteps';
 
 export const FINGER_WIDTH = 41;

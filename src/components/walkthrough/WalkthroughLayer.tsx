@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { NATIVE_DRIVER } from '../../platform/nativeDriver';
+import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+
 import { WalkthroughBubble } from './WalkthroughBubble';
 import { WalkthroughFinger } from './WalkthroughFinger';
 import { bubblePlacement, type Measurement, type StepRecord } from './walkthroughSteps';

@@ -1,10 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { appWindow, Spacing, textStyles } from '../../theme';
-import { useCustomSafeAreaInsets } from '../layout/useCustomSafeAreaInsets';
-import { Modal } from '../modal/Modal';
+import { useCustomSafeAreaInsets } from '@/components/layout/useCustomSafeAreaInsets';
+import { Modal } from '@/components/modal/Modal';
+import { appWindow, Spacing, textStyles } from '@/theme';
+
 import { useKeyboardDidToggle, useKeyboardVisible } from './useKeyboardVisible';
 import { WalkthroughLayer } from './WalkthroughLayer';
 import type { Measurement, StepRecord } from './walkthroughSteps';

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { useWalkthrough } from '../../providers/WalkthroughProvider';
+import { useWalkthrough } from '@/providers/WalkthroughProvider';
+
 import { useKeyboardDidToggle } from './useKeyboardVisible';
 import type { FingerPlacement, Measurement } from './walkthroughSteps';
 

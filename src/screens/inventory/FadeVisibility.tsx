@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useFadePresence } from '../../components/animation/useFadePresence';
+import { useFadePresence } from '@/components/animation/useFadePresence';
 
 export const FADE_MS = 200;
 

@@ -2,10 +2,11 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { AnalyticsService } from '../../analytics/AnalyticsService';
-import { setupI18n } from '../../app/i18n';
-import { ToviProvider } from '../../providers/ToviProvider';
-import { UserService, type StatsRecord } from '../../services/UserService';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { setupI18n } from '@/app/i18n';
+import { ToviProvider } from '@/providers/ToviProvider';
+import { UserService, type StatsRecord } from '@/services/UserService';
+
 import { InventoryStats, type InventoryStatsHandle } from './InventoryStats';
 
 setupI18n('en');

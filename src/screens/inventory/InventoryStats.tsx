@@ -1,10 +1,11 @@
 import { useImperativeHandle, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
-import { useTovi } from '../../providers/ToviProvider';
-import { Spacing } from '../../theme';
-import { formatCurrency, formatNumber } from '../../theme/format';
+import { useTovi } from '@/providers/ToviProvider';
+import { Spacing } from '@/theme';
+import { formatCurrency, formatNumber } from '@/theme/format';
+
 import { refreshStats } from './refreshStats';
 import { StatTile } from './StatTile';
 

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { setupI18n } from '../../app/i18n';
-import { selectionHaptic } from '../../platform/haptics';
+import { setupI18n } from '@/app/i18n';
+import { selectionHaptic } from '@/platform/haptics';
+
 import { ItemQuantity } from './ItemQuantity';
 
-jest.mock('../../platform/haptics', () => ({ selectionHaptic: jest.fn() }));
+jest.mock('@/platform/haptics', () => ({ selectionHaptic: jest.fn() }));
 
 setupI18n('en');
 

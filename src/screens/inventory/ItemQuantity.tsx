@@ -1,4 +1,5 @@
 import { useImperativeHandle, useReducer, useRef, useState, type Ref } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   StyleSheet,
@@ -7,9 +8,8 @@ import {
   View,
   type ReturnKeyTypeOptions,
 } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
-import { selectionHaptic } from '../../platform/haptics';
+import { selectionHaptic } from '@/platform/haptics';
 import {
   BorderRadius,
   Color,
@@ -21,8 +21,9 @@ import {
   Spacing,
   textStyles,
   ThemeImage,
-} from '../../theme';
-import { formatNumber } from '../../theme/format';
+} from '@/theme';
+import { formatNumber } from '@/theme/format';
+
 import { readAdjustQuantity, readItemQuantity } from './quantityText';
 
 // What owners reach through their reference: the number field itself.

@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { addTranslations, setupI18n } from '../../app/i18n';
-import { ModalName } from '../../components/modal/ModalName';
-import { Color } from '../../theme';
+import { addTranslations, setupI18n } from '@/app/i18n';
+import { ModalName } from '@/components/modal/ModalName';
+import { Color } from '@/theme';
+
 import { ItemRow } from './ItemRow';
 
 const mockShow = jest.fn();
-jest.mock('../../providers/ModalProvider', () => ({
+jest.mock('@/providers/ModalProvider', () => ({
   useModal: () => ({ show: mockShow }),
 }));
 

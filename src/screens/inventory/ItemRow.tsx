@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ModalName } from '../../components/modal/ModalName';
-import { useModal } from '../../providers/ModalProvider';
-import type { ItemRecord } from '../../services/ItemService';
-import { Checkbox } from '../../submodules/app-submodule-ui';
-import { Color, Spacing, textStyles } from '../../theme';
-import { formatNumber } from '../../theme/format';
+import { ModalName } from '@/components/modal/ModalName';
+import { useModal } from '@/providers/ModalProvider';
+import type { ItemRecord } from '@/services/ItemService';
+import { Checkbox } from '@/submodules/app-submodule-ui';
+import { Color, Spacing, textStyles } from '@/theme';
+import { formatNumber } from '@/theme/format';
+
 import { FadeIn } from './FadeIn';
 import { itemRowFrame } from './itemRowFrame';
 import { ItemRowPicture } from './ItemRowPicture';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NATIVE_DRIVER } from '../../platform/nativeDriver';
-import { Color, FontFamily, FontSize } from '../../theme';
+import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { Color, FontFamily, FontSize } from '@/theme';
 
 export const ROW_PICTURE_SIZE = 50;
 const CROSS_FADE_MS = 200;

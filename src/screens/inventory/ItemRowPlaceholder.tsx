@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BorderRadius, Color, Spacing } from '../../theme';
+import { BorderRadius, Color, Spacing } from '@/theme';
+
 import { itemRowFrame } from './itemRowFrame';
 import { ROW_PICTURE_SIZE } from './ItemRowPicture';
 

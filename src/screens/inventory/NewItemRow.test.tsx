@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AnalyticsService } from '../../analytics/AnalyticsService';
-import { addTranslations, setupI18n } from '../../app/i18n';
-import { ItemService, type ItemRecord } from '../../services/ItemService';
-import { ErrorType, ServiceError } from '../../services/ServiceError';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { addTranslations, setupI18n } from '@/app/i18n';
+import { ItemService, type ItemRecord } from '@/services/ItemService';
+import { ErrorType, ServiceError } from '@/services/ServiceError';
+
 import { NewItemRow } from './NewItemRow';
 
-jest.mock('../../platform/haptics', () => ({ selectionHaptic: jest.fn() }));
+jest.mock('@/platform/haptics', () => ({ selectionHaptic: jest.fn() }));
 
 const mockShowError = jest.fn();
-jest.mock('../../providers/UIProvider', () => ({
+jest.mock('@/providers/UIProvider', () => ({
   useUI: () => ({ showError: mockShowError }),
 }));
 

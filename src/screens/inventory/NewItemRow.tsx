@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, HeaderButton } from '../../components/buttons';
-import { focusInside, useKeepFocusOnPress } from '../../platform/focusWithin';
-import { useUI } from '../../providers/UIProvider';
-import type { ItemRecord } from '../../services/ItemService';
-import { useCustomSafeAreaInsets } from '../../components/layout';
-import { Input, type InputHandle } from '../../submodules/app-submodule-ui';
-import { BorderRadius, Color, Height, shadowStyles, Spacing, textStyles } from '../../theme';
+import { Button, HeaderButton } from '@/components/buttons';
+import { useCustomSafeAreaInsets } from '@/components/layout';
+import { focusInside, useKeepFocusOnPress } from '@/platform/focusWithin';
+import { useUI } from '@/providers/UIProvider';
+import type { ItemRecord } from '@/services/ItemService';
+import { Input, type InputHandle } from '@/submodules/app-submodule-ui';
+import { BorderRadius, Color, Height, shadowStyles, Spacing, textStyles } from '@/theme';
+
 import { FadeIn } from './FadeIn';
 import { ItemQuantity, type ItemQuantityHandle } from './ItemQuantity';
 import { useQuickAdd } from './useQuickAdd';

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Linking, type ViewStyle } from 'react-native';
 
-import { AnalyticsService } from '../../analytics/AnalyticsService';
-import { setupI18n } from '../../app/i18n';
-import { mmkvStorage, StorageKey } from '../../storage/mmkvStorage';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { setupI18n } from '@/app/i18n';
+import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
+
 import { isGuideVisible } from './nextItemsGuide';
 import { NextItemsGuide } from './NextItemsGuide';
 import { useCommunityJoin } from './useCommunityJoin';
 
-jest.mock('../../platform/haptics', () => ({ selectionHaptic: jest.fn() }));
+jest.mock('@/platform/haptics', () => ({ selectionHaptic: jest.fn() }));
 
 setupI18n('en');
 

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components/buttons';
+import { Button } from '@/components/buttons';
 import {
   BorderRadius,
   Color,
@@ -11,7 +11,8 @@ import {
   Spacing,
   textStyles,
   ThemeImage,
-} from '../../theme';
+} from '@/theme';
+
 import { guideProgress } from './nextItemsGuide';
 
 type Props = {

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Color, images, Spacing, textStyles, ThemeImage } from '../../theme';
+import { Color, images, Spacing, textStyles, ThemeImage } from '@/theme';
 
 type Props = { onPress: () => void };
 

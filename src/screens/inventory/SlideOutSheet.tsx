@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
-import { NATIVE_DRIVER } from '../../platform/nativeDriver';
+import { NATIVE_DRIVER } from '@/platform/nativeDriver';
 
 export const SLIDE_OUT_MS = 200;
 const SLIDE_DISTANCE = 400;

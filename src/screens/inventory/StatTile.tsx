@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { NATIVE_DRIVER } from '../../platform/nativeDriver';
-import { BorderRadius, Color, FontFamily, FontSize, Spacing, textStyles } from '../../theme';
+import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { BorderRadius, Color, FontFamily, FontSize, Spacing, textStyles } from '@/theme';
+
 import { fittedFontSize } from './fittedFontSize';
 
 export const STAT_FADE_MS = 200;

@@ -4,20 +4,21 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AnalyticsService } from '../../analytics/AnalyticsService';
-import { setupI18n } from '../../app/i18n';
-import type { ModalData } from '../../components/modal/modalTypes';
-import { ModalName } from '../../components/modal/ModalName';
-import { RouteName } from '../../navigation/RouteName';
-import { ModalProvider, useModal } from '../../providers/ModalProvider';
-import { ToviProvider, useTovi } from '../../providers/ToviProvider';
-import { UIProvider } from '../../providers/UIProvider';
-import { ItemService, type ItemPage, type ItemRecord } from '../../services/ItemService';
-import { UserService } from '../../services/UserService';
-import { mmkvStorage, StorageKey } from '../../storage/mmkvStorage';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { setupI18n } from '@/app/i18n';
+import { ModalName } from '@/components/modal/ModalName';
+import type { ModalData } from '@/components/modal/modalTypes';
+import { RouteName } from '@/navigation/RouteName';
+import { ModalProvider, useModal } from '@/providers/ModalProvider';
+import { ToviProvider, useTovi } from '@/providers/ToviProvider';
+import { UIProvider } from '@/providers/UIProvider';
+import { ItemService, type ItemPage, type ItemRecord } from '@/services/ItemService';
+import { UserService } from '@/services/UserService';
+import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
+
 import { ToviInventory } from './ToviInventory';
 
-jest.mock('../../platform/haptics', () => ({ selectionHaptic: jest.fn() }));
+jest.mock('@/platform/haptics', () => ({ selectionHaptic: jest.fn() }));
 
 setupI18n('en');
 

@@ -1,6 +1,7 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   Keyboard,
@@ -10,22 +11,22 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
-import { useTranslation } from 'react-i18next';
 
-import { AnalyticsEvent } from '../../analytics/AnalyticsEvent';
-import { AnalyticsService } from '../../analytics/AnalyticsService';
-import { FooterSpacing, HeaderSpacing } from '../../components/layout';
-import { ModalName } from '../../components/modal/ModalName';
-import { withWalkthrough } from '../../components/walkthrough/withWalkthrough';
-import { RouteName, type HomeStackParamList } from '../../navigation/RouteName';
-import { useModal } from '../../providers/ModalProvider';
-import { useTovi } from '../../providers/ToviProvider';
-import { useUI } from '../../providers/UIProvider';
-import { WalkthroughProvider } from '../../providers/WalkthroughProvider';
-import { ItemService, SEARCH_MAX_LENGTH, type ItemRecord } from '../../services/ItemService';
-import { mmkvStorage, StorageKey } from '../../storage/mmkvStorage';
-import { InputSearch, type InputHandle } from '../../submodules/app-submodule-ui';
-import { Color, Spacing } from '../../theme';
+import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { FooterSpacing, HeaderSpacing } from '@/components/layout';
+import { ModalName } from '@/components/modal/ModalName';
+import { withWalkthrough } from '@/components/walkthrough/withWalkthrough';
+import { RouteName, type HomeStackParamList } from '@/navigation/RouteName';
+import { useModal } from '@/providers/ModalProvider';
+import { useTovi } from '@/providers/ToviProvider';
+import { useUI } from '@/providers/UIProvider';
+import { WalkthroughProvider } from '@/providers/WalkthroughProvider';
+import { ItemService, SEARCH_MAX_LENGTH, type ItemRecord } from '@/services/ItemService';
+import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
+import { InputSearch, type InputHandle } from '@/submodules/app-submodule-ui';
+import { Color, Spacing } from '@/theme';
+
 import { FadeVisibility } from './FadeVisibility';
 import { InventoryStats, type InventoryStatsHandle } from './InventoryStats';
 import { ItemRow } from './ItemRow';

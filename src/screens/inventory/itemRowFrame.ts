@@ -1,6 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-import { Spacing } from '../../theme';
+import { Spacing } from '@/theme';
 
 // Shared by a list row and its loading stand-in, so the list keeps its place when rows arrive.
 export const itemRowFrame = {

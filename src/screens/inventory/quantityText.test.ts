@@ -1,4 +1,5 @@
-import { formatNumber } from '../../theme/format';
+import { formatNumber } from '@/theme/format';
+
 import { readAdjustQuantity, readItemQuantity } from './quantityText';
 
 describe('item mode', () => {

@@ -1,6 +1,6 @@
-import { AnalyticsEvent } from '../../analytics/AnalyticsEvent';
-import { AnalyticsService } from '../../analytics/AnalyticsService';
-import { UserService, type StatsRecord } from '../../services/UserService';
+import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { UserService, type StatsRecord } from '@/services/UserService';
 
 // Fetches the inventory's figures into the account store; a failure keeps what is shown.
 export async function refreshStats(

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 import { Linking } from 'react-native';
 
-import { AnalyticsEvent } from '../../analytics/AnalyticsEvent';
-import { AnalyticsService } from '../../analytics/AnalyticsService';
-import { URL_WHATSAPP } from '../../services/constants';
-import { mmkvStorage, StorageKey } from '../../storage/mmkvStorage';
+import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { URL_WHATSAPP } from '@/services/constants';
+import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 
 // Once the user has opened the community link, the guide is gone for good.
 export function useCommunityJoin(): { joinClicked: boolean; joinWhatsApp: () => void } {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { Cancelable, makeCancelable } from '../../theme/format';
+import { Cancelable, makeCancelable } from '@/theme/format';
+
 import {
   emptyInventoryList,
   hasMorePages,

@@ -1,10 +1,11 @@
 import type { TFunction } from 'i18next';
 import { useState } from 'react';
 
-import { AnalyticsEvent } from '../../analytics/AnalyticsEvent';
-import { AnalyticsService } from '../../analytics/AnalyticsService';
-import { ItemService, type ItemRecord } from '../../services/ItemService';
-import { throttle } from '../../theme/format';
+import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { ItemService, type ItemRecord } from '@/services/ItemService';
+import { throttle } from '@/theme/format';
+
 import { itemErrorMessage } from './itemError';
 
 export const QUICK_ADD_THROTTLE_MS = 500;

@@ -5,15 +5,16 @@ import { useCameraPermissions } from 'expo-camera';
 import { createRef } from 'react';
 import { View } from 'react-native';
 
-import { crashReportingRecorder } from '../../platform/crashReportingRecorder';
-import type { BarcodeCameraProps } from '../../platform/barcodeCameraTypes';
+import type { BarcodeCameraProps } from '@/platform/barcodeCameraTypes';
+import { crashReportingRecorder } from '@/platform/crashReportingRecorder';
+
 import { CameraComponent, type CameraComponentHandle } from './CameraComponent';
 import { CameraSVGBarcodeHighlight } from './CameraSVGBarcodeHighlight';
 import { scanWindow } from './scanWindow';
 import { FOCUS_INDICATOR_MS, useFocusIndicator } from './useFocusIndicator';
 
 const mockCamera: { props?: BarcodeCameraProps } = {};
-jest.mock('../../platform/BarcodeCamera', () => {
+jest.mock('@/platform/BarcodeCamera', () => {
   const { View: MockView } = jest.requireActual('react-native');
   return {
     BarcodeCamera: (props: BarcodeCameraProps) => {
@@ -25,7 +26,7 @@ jest.mock('../../platform/BarcodeCamera', () => {
 jest.mock('expo-camera', () => ({ useCameraPermissions: jest.fn() }));
 jest.mock('expo-device', () => ({ isDevice: true }));
 // Animations driven from JavaScript, so fake timers move them.
-jest.mock('../../platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
+jest.mock('@/platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (key: string) => key }) }));
 
 const permissions = useCameraPermissions as jest.Mock;

@@ -5,12 +5,13 @@ import { useCallback, useEffect, useImperativeHandle, useMemo, useState, type Re
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { BarcodeCamera } from '../../platform/BarcodeCamera';
-import { useBarcodeCameraAccess } from '../../platform/barcodeCameraAccess';
-import type { BarcodeCameraHandle } from '../../platform/barcodeCameraTypes';
-import { prepareBarcodeReader } from '../../platform/barcodeReader';
-import { reportEvent } from '../../platform/crashReporting';
-import { Color } from '../../theme';
+import { BarcodeCamera } from '@/platform/BarcodeCamera';
+import { useBarcodeCameraAccess } from '@/platform/barcodeCameraAccess';
+import type { BarcodeCameraHandle } from '@/platform/barcodeCameraTypes';
+import { prepareBarcodeReader } from '@/platform/barcodeReader';
+import { reportEvent } from '@/platform/crashReporting';
+import { Color } from '@/theme';
+
 import { CameraPermissionPanel } from './CameraPermissionPanel';
 import { CameraStillPicture } from './CameraStillPicture';
 import { CameraSVGBarcodeHighlight } from './CameraSVGBarcodeHighlight';

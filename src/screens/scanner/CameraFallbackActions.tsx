@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, ButtonType } from '../../components/buttons';
-import { Spacing } from '../../theme';
+import { Button, ButtonType } from '@/components/buttons';
+import { Spacing } from '@/theme';
 
 type Props = {
   /** Opens the item form to type the item in. */

@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { Linking, Text, View } from 'react-native';
 
-import { Button } from '../../components/buttons';
-import { CAN_OPEN_APP_SETTINGS } from '../../platform/barcodeCameraAccess';
-import { textStyles } from '../../theme';
+import { Button } from '@/components/buttons';
+import { CAN_OPEN_APP_SETTINGS } from '@/platform/barcodeCameraAccess';
+import { textStyles } from '@/theme';
+
 import { CameraFallbackActions } from './CameraFallbackActions';
 import { cameraPanelStyles as styles } from './cameraPanelStyles';
 

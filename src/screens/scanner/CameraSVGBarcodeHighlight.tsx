@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import type { ScannedBarcode } from '../../platform/barcodeCameraTypes';
-import { NATIVE_DRIVER } from '../../platform/nativeDriver';
-import { Color, images, ThemeImage } from '../../theme';
+import type { ScannedBarcode } from '@/platform/barcodeCameraTypes';
+import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { Color, images, ThemeImage } from '@/theme';
+
 import { SCAN_AURA_HEIGHT, SCAN_BAR_HEIGHT, SCAN_BAR_SWEEP_MS, scanBarRange } from './scanBar';
 import type { ScanWindow } from './scanWindow';
 

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { Color } from '../../theme';
+import { Color } from '@/theme';
+
 import { maskPath, type ScanWindow } from './scanWindow';
 
 type Props = {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { NATIVE_DRIVER } from '../../platform/nativeDriver';
-import { images, ThemeImage } from '../../theme';
+import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { images, ThemeImage } from '@/theme';
 
 const FADE_MS = 200;
 

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
-import { textStyles } from '../../theme';
+import { textStyles } from '@/theme';
+
 import { CameraFallbackActions } from './CameraFallbackActions';
 import { cameraPanelStyles as styles } from './cameraPanelStyles';
 

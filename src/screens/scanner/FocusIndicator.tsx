@@ -1,6 +1,7 @@
 import { Animated, StyleSheet } from 'react-native';
 
-import { images, ThemeImage } from '../../theme';
+import { images, ThemeImage } from '@/theme';
+
 import type { FocusPoint } from './useFocusIndicator';
 
 const SIZE = 40;

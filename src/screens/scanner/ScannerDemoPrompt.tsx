@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import { NATIVE_DRIVER } from '../../platform/nativeDriver';
-import { images, Spacing, textStyles, ThemeImage } from '../../theme';
+import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { images, Spacing, textStyles, ThemeImage } from '@/theme';
 
 const FADE_MS = 200;
 const BARCODE_SIZE = { width: 82, height: 80 };

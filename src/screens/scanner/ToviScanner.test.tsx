@@ -4,14 +4,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { ModalName } from '../../components/modal/ModalName';
-import type { ModalRegistry, ModalViewProps } from '../../components/modal/modalTypes';
-import { RouteName, type ToviStackParamList } from '../../navigation/RouteName';
-import { amplitudeRecorder } from '../../platform/amplitudeRecorder';
-import type { BarcodeCameraProps, ScannedBarcode } from '../../platform/barcodeCameraTypes';
-import { ModalProvider, useModal } from '../../providers/ModalProvider';
-import { fakeFetch, jsonAnswer, type SentRequest } from '../../services/fakeFetch';
-import { Service } from '../../services/Service';
+import { ModalName } from '@/components/modal/ModalName';
+import type { ModalRegistry, ModalViewProps } from '@/components/modal/modalTypes';
+import { RouteName, type ToviStackParamList } from '@/navigation/RouteName';
+import { amplitudeRecorder } from '@/platform/amplitudeRecorder';
+import type { BarcodeCameraProps, ScannedBarcode } from '@/platform/barcodeCameraTypes';
+import { ModalProvider, useModal } from '@/providers/ModalProvider';
+import { fakeFetch, jsonAnswer, type SentRequest } from '@/services/fakeFetch';
+import { Service } from '@/services/Service';
+
 import type { ScannedItemFormData } from './readCode';
 import { ToviScanner } from './ToviScanner';
 
@@ -21,7 +22,7 @@ const mockCamera: { props?: BarcodeCameraProps; mounts: number; activeMounts: nu
   mounts: 0,
   activeMounts: 0,
 };
-jest.mock('../../platform/BarcodeCamera', () => {
+jest.mock('@/platform/BarcodeCamera', () => {
   const { useEffect } = jest.requireActual('react');
   const { View: MockView } = jest.requireActual('react-native');
   return {

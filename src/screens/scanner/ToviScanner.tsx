@@ -3,19 +3,20 @@ import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsEvent } from '../../analytics/AnalyticsEvent';
-import { AnalyticsService } from '../../analytics/AnalyticsService';
-import { ModalName } from '../../components/modal/ModalName';
-import type { RouteName, ToviStackParamList } from '../../navigation/RouteName';
-import { useModal } from '../../providers/ModalProvider';
-import { Color, Spacing, textStyles } from '../../theme';
+import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { ModalName } from '@/components/modal/ModalName';
+import type { RouteName, ToviStackParamList } from '@/navigation/RouteName';
+import { useModal } from '@/providers/ModalProvider';
+import { Color, Spacing, textStyles } from '@/theme';
+
 import { CameraComponent, type CameraComponentHandle } from './CameraComponent';
 import { readCode } from './readCode';
-import { SCANNER_SOURCE } from './scanResolution';
 import { ScannerDemoPrompt } from './ScannerDemoPrompt';
+import { SCANNER_SOURCE } from './scanResolution';
 import { scannerPromptTop, scannerTitleTop, scanWindow } from './scanWindow';
-import { useScanSound } from './useScanSound';
 import { useScannerActivation } from './useScannerActivation';
+import { useScanSound } from './useScanSound';
 import { useViewSize } from './useViewSize';
 
 type Props = NativeStackScreenProps<ToviStackParamList, typeof RouteName.TOVI_SCANNER>;

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Color, Spacing } from '../../theme';
+import { Color, Spacing } from '@/theme';
 
 /** The panels that stand in for the camera: a black cover with centred text and actions. */
 export const cameraPanelStyles = StyleSheet.create({

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 
-import type { ScannedBarcode } from '../../platform/barcodeCameraTypes';
+import type { ScannedBarcode } from '@/platform/barcodeCameraTypes';
+
 import { acceptedCode, REREAD_AFTER_OUT_OF_VIEW_MS, useHeldCode } from './heldCode';
 
 const code = (value: string): ScannedBarcode => ({

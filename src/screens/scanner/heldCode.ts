@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 
-import type { ScannedBarcode } from '../../platform/barcodeCameraTypes';
+import type { ScannedBarcode } from '@/platform/barcodeCameraTypes';
 
 /** The example barcode printed in the first-item demo; the server's catalogue knows it. */
 export const DEMO_BARCODE: ScannedBarcode = {

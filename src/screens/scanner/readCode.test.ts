@@ -1,6 +1,7 @@
-import { amplitudeRecorder } from '../../platform/amplitudeRecorder';
-import { fakeFetch, jsonAnswer, textAnswer } from '../../services/fakeFetch';
-import { Service } from '../../services/Service';
+import { amplitudeRecorder } from '@/platform/amplitudeRecorder';
+import { fakeFetch, jsonAnswer, textAnswer } from '@/services/fakeFetch';
+import { Service } from '@/services/Service';
+
 import { readCode, type ScannedItemFormData } from './readCode';
 
 const originalLink = Service.LINK;

@@ -1,4 +1,5 @@
-import { ItemService, type ItemRecord } from '../../services/ItemService';
+import { ItemService, type ItemRecord } from '@/services/ItemService';
+
 import { resolveScan, SCANNER_SOURCE, trackScanEvent, type CreateResult } from './scanResolution';
 
 /** What the scanner hands the item form. */

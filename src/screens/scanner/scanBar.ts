@@ -1,4 +1,4 @@
-import { SCANNER_MASK_RATIO } from '../../services/constants';
+import { SCANNER_MASK_RATIO } from '@/services/constants';
 
 export const SCAN_BAR_HEIGHT = 5;
 export const SCAN_AURA_HEIGHT = 50;

@@ -1,6 +1,6 @@
-import { AnalyticsEvent } from '../../analytics/AnalyticsEvent';
-import { AnalyticsService } from '../../analytics/AnalyticsService';
-import type { ItemRecord } from '../../services/ItemService';
+import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import type { ItemRecord } from '@/services/ItemService';
 
 /** How a read code resolved, as analytics names it. */
 export const ScanResult = {
@@ -9,7 +9,6 @@ export const ScanResult = {
   EMPTY_ITEM: 'New Empty Item',
 } as const;
 // A value table and the union of its values share the name, as callers use both.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ScanResult = (typeof ScanResult)[keyof typeof ScanResult];
 
 /** The form only reads a result when it creates an item. */

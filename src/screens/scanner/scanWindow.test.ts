@@ -1,4 +1,5 @@
-import { SCANNER_MASK_RATIO } from '../../services/constants';
+import { SCANNER_MASK_RATIO } from '@/services/constants';
+
 import {
   maskPath,
   SCAN_TITLE_MIN_TOP,

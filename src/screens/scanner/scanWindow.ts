@@ -1,4 +1,4 @@
-import { SCANNER_MASK_RATIO } from '../../services/constants';
+import { SCANNER_MASK_RATIO } from '@/services/constants';
 
 /** Horizontal inset of the scanning window on each side. */
 export const SCAN_WINDOW_INSET = 24;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { NATIVE_DRIVER } from '../../platform/nativeDriver';
+import { NATIVE_DRIVER } from '@/platform/nativeDriver';
 
 export const FOCUS_INDICATOR_MS = 1500;
 /** Fades in over the first 150 ms, holds, fades out over the last 45 ms. */

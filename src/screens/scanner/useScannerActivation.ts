@@ -1,8 +1,8 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { ModalName } from '../../components/modal/ModalName';
-import { TRANSITION_SETTLE_FALLBACK_MS } from '../../platform/screenTransition';
+import type { ModalName } from '@/components/modal/ModalName';
+import { TRANSITION_SETTLE_FALLBACK_MS } from '@/platform/screenTransition';
 
 type TransitionEndEvent = { data?: { closing?: boolean } };
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { SheetRow } from '../../components/modal/SheetRow';
-import { Color, images, textStyles, ThemeImage, type ImageAsset } from '../../theme';
+import { SheetRow } from '@/components/modal/SheetRow';
+import { Color, images, textStyles, ThemeImage, type ImageAsset } from '@/theme';
 
 type Props = {
   icon: ImageAsset;

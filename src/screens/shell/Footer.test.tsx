@@ -1,17 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AnalyticsService } from '../../analytics/AnalyticsService';
-import { setupI18n } from '../../app/i18n';
-import { ModalName } from '../../components/modal/ModalName';
-import type { ModalNavigator, ModalViewProps } from '../../components/modal/modalTypes';
-import { RouteName } from '../../navigation/RouteName';
-import { ModalProvider } from '../../providers/ModalProvider';
-import { UIProvider } from '../../providers/UIProvider';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { setupI18n } from '@/app/i18n';
+import { ModalName } from '@/components/modal/ModalName';
+import type { ModalNavigator, ModalViewProps } from '@/components/modal/modalTypes';
+import { RouteName } from '@/navigation/RouteName';
+import { ModalProvider } from '@/providers/ModalProvider';
+import { UIProvider } from '@/providers/UIProvider';
+
 import { Footer } from './Footer';
 import { ModalBottomAction } from './ModalBottomAction';
 
-jest.mock('../../platform/haptics', () => ({ selectionHaptic: jest.fn() }));
+jest.mock('@/platform/haptics', () => ({ selectionHaptic: jest.fn() }));
 
 setupI18n('en');
 

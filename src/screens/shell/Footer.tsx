@@ -9,14 +9,15 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AnalyticsEvent } from '../../analytics/AnalyticsEvent';
-import { AnalyticsService } from '../../analytics/AnalyticsService';
-import { useCustomSafeAreaInsets } from '../../components/layout';
-import { FOOTER_HEIGHT } from '../../components/layout/FooterSpacing';
-import { NATIVE_DRIVER } from '../../platform/nativeDriver';
-import { useUI } from '../../providers/UIProvider';
-import { MARGIN_FOOTER_ADD } from '../../services/constants';
-import { BorderRadius, Color, shadowStyles, Spacing, WIN } from '../../theme';
+import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { useCustomSafeAreaInsets } from '@/components/layout';
+import { FOOTER_HEIGHT } from '@/components/layout/FooterSpacing';
+import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { useUI } from '@/providers/UIProvider';
+import { MARGIN_FOOTER_ADD } from '@/services/constants';
+import { BorderRadius, Color, shadowStyles, Spacing, WIN } from '@/theme';
+
 import { FOOTER_ADD_SIZE, FooterAdd } from './FooterAdd';
 import {
   footerForRoute,

@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AnalyticsEvent } from '../../analytics/AnalyticsEvent';
-import { AnalyticsService } from '../../analytics/AnalyticsService';
-import { ModalName } from '../../components/modal/ModalName';
-import { selectionHaptic } from '../../platform/haptics';
-import { useModal } from '../../providers/ModalProvider';
-import { Color, colorWithOpacity, images, shadowStyles, ThemeImage } from '../../theme';
+import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { ModalName } from '@/components/modal/ModalName';
+import { selectionHaptic } from '@/platform/haptics';
+import { useModal } from '@/providers/ModalProvider';
+import { Color, colorWithOpacity, images, shadowStyles, ThemeImage } from '@/theme';
 
 export const FOOTER_ADD_SIZE = 80;
 const RIM = 4;

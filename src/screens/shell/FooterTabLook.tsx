@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Color, images, Spacing, textStyles, ThemeImage } from '../../theme';
+import { Color, images, Spacing, textStyles, ThemeImage } from '@/theme';
+
 import { FooterTab } from './footerState';
 
 type Props = { tab: FooterTab; selected: boolean };

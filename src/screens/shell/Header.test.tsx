@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Pressable } from 'react-native';
 
-import { AnalyticsService } from '../../analytics/AnalyticsService';
-import { addTranslations, setupI18n } from '../../app/i18n';
-import type { ModalNavigator } from '../../components/modal/modalTypes';
-import { RouteName } from '../../navigation/RouteName';
-import { UIProvider, useUI } from '../../providers/UIProvider';
-import { mmkvStorage, StorageKey } from '../../storage/mmkvStorage';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { addTranslations, setupI18n } from '@/app/i18n';
+import type { ModalNavigator } from '@/components/modal/modalTypes';
+import { RouteName } from '@/navigation/RouteName';
+import { UIProvider, useUI } from '@/providers/UIProvider';
+import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
+
 import { Header } from './Header';
 
-jest.mock('../../platform/haptics', () => ({ selectionHaptic: jest.fn() }));
-jest.mock('../../providers/ToviProvider', () => ({ useTovi: () => ({ signedIn: false }) }));
+jest.mock('@/platform/haptics', () => ({ selectionHaptic: jest.fn() }));
+jest.mock('@/providers/ToviProvider', () => ({ useTovi: () => ({ signedIn: false }) }));
 
 setupI18n('en');
 addTranslations({ en: { inventory: { title: 'Inventory' } } });

@@ -3,17 +3,18 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsEvent } from '../../analytics/AnalyticsEvent';
-import { AnalyticsService } from '../../analytics/AnalyticsService';
-import { HeaderButton } from '../../components/buttons';
-import { useCustomSafeAreaInsets } from '../../components/layout';
-import { useTovi } from '../../providers/ToviProvider';
-import { useUI } from '../../providers/UIProvider';
-import { URL_WHATSAPP } from '../../services/constants';
-import { mmkvStorage, StorageKey } from '../../storage/mmkvStorage';
-import { Height, images, Spacing, textStyles } from '../../theme';
-import { headerLeft, headerRight, type HeaderBackAction, type HeaderRight } from './headerParts';
+import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { HeaderButton } from '@/components/buttons';
+import { useCustomSafeAreaInsets } from '@/components/layout';
+import { useTovi } from '@/providers/ToviProvider';
+import { useUI } from '@/providers/UIProvider';
+import { URL_WHATSAPP } from '@/services/constants';
+import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
+import { Height, images, Spacing, textStyles } from '@/theme';
+
 import { HeaderFade } from './HeaderFade';
+import { headerLeft, headerRight, type HeaderBackAction, type HeaderRight } from './headerParts';
 import { goToInventory, goToOnboarding, type ShellNavigator } from './navigateTo';
 
 type Props = {

@@ -1,13 +1,14 @@
 import { useTranslation } from 'react-i18next';
 
-import { AnalyticsEvent } from '../../analytics/AnalyticsEvent';
-import { AnalyticsService } from '../../analytics/AnalyticsService';
-import { Modal } from '../../components/modal/Modal';
-import { ModalName } from '../../components/modal/ModalName';
-import { SheetContent } from '../../components/modal/SheetContent';
-import type { ModalViewProps } from '../../components/modal/modalTypes';
-import { useModal } from '../../providers/ModalProvider';
-import { images } from '../../theme';
+import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { Modal } from '@/components/modal/Modal';
+import { ModalName } from '@/components/modal/ModalName';
+import type { ModalViewProps } from '@/components/modal/modalTypes';
+import { SheetContent } from '@/components/modal/SheetContent';
+import { useModal } from '@/providers/ModalProvider';
+import { images } from '@/theme';
+
 import { BottomActionRow } from './BottomActionRow';
 import { goToScanner } from './navigateTo';
 

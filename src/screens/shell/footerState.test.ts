@@ -1,4 +1,5 @@
-import { RouteName } from '../../navigation/RouteName';
+import { RouteName } from '@/navigation/RouteName';
+
 import {
   footerForRoute,
   footerPush,

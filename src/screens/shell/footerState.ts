@@ -2,11 +2,10 @@
 // half-bar window over the tabs' selected look, moved by a tab position from 0 (left) to 10
 // (right) while its content moves back by the same amount, so the two looks stay aligned.
 
-import { RouteName } from '../../navigation/RouteName';
+import { RouteName } from '@/navigation/RouteName';
 
 export const FooterTab = { LEFT: 'left', RIGHT: 'right' } as const;
 // The value table and the union of its values share the name, as callers use both.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
 export type FooterTab = (typeof FooterTab)[keyof typeof FooterTab];
 
 export const TAB_POSITION_LEFT = 0;

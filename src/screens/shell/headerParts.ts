@@ -1,7 +1,7 @@
 // Which parts the header draws for the focused route. Pure, so the route table reads in one
 // place; the header component turns these into buttons and titles.
 
-import { RouteName } from '../../navigation/RouteName';
+import { RouteName } from '@/navigation/RouteName';
 
 export type HeaderBackAction = 'goBack' | 'closeExport' | 'closeScanner';
 

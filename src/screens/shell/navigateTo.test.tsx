@@ -8,7 +8,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { RouteName } from '../../navigation/RouteName';
+import { RouteName } from '@/navigation/RouteName';
+
 import { goToInventory, goToScanner, goToSettings } from './navigateTo';
 
 // The app's nesting with plain pages: root > Tovi > Home > Inventory | Settings.

@@ -2,8 +2,9 @@
 // root's routes, so each nested route is reached through its parents. A route already in its
 // stack is returned to (`pop`), never opened a second time over itself.
 
-import type { ModalNavigator } from '../../components/modal/modalTypes';
-import { RouteName } from '../../navigation/RouteName';
+import type { ModalNavigator } from '@/components/modal/modalTypes';
+import { RouteName } from '@/navigation/RouteName';
+
 import type { SkipTarget } from './headerParts';
 
 export type ShellNavigator = ModalNavigator;

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { ThemeImage } from '../../theme/ThemeImage';
-import { BorderRadius, Color } from '../../theme/tokens';
+import { ThemeImage } from '@/theme/ThemeImage';
+import { BorderRadius, Color } from '@/theme/tokens';
+
 import { checkIcon } from './icons';
 
 type Props = {

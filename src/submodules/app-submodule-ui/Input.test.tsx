@@ -1,9 +1,10 @@
-import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { images } from '../../theme/images';
-import { Color } from '../../theme/tokens';
+import { images } from '@/theme/images';
+import { Color } from '@/theme/tokens';
+
 import { Input, type InputHandle, type InputProps } from './Input';
 
 const field = () => screen.getByTestId('field');

@@ -1,4 +1,5 @@
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Keyboard,
@@ -19,13 +20,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTranslation } from 'react-i18next';
+import { focusRing } from '@/theme/focusRing';
+import type { ImageAsset } from '@/theme/imageAsset';
+import { images } from '@/theme/images';
+import { ThemeImage } from '@/theme/ThemeImage';
+import { BorderRadius, Color, FontFamily, FontSize, Height, Spacing } from '@/theme/tokens';
 
-import { focusRing } from '../../theme/focusRing';
-import { BorderRadius, Color, FontFamily, FontSize, Height, Spacing } from '../../theme/tokens';
-import { images } from '../../theme/images';
-import type { ImageAsset } from '../../theme/imageAsset';
-import { ThemeImage } from '../../theme/ThemeImage';
 import {
   fieldHeight,
   initialOwnText,

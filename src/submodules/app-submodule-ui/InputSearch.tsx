@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
 
-import { debounce } from '../../theme/format';
-import { Height } from '../../theme/tokens';
+import { debounce } from '@/theme/format';
+import { Height } from '@/theme/tokens';
+
 import { searchIcon } from './icons';
 import { Input, type InputProps } from './Input';
 

@@ -1,7 +1,7 @@
 import { Circle, G, Path } from 'react-native-svg';
 
-import { defineImage } from '../../theme/imageAsset';
-import { Color } from '../../theme/tokens';
+import { defineImage } from '@/theme/imageAsset';
+import { Color } from '@/theme/tokens';
 
 export const searchIcon = defineImage(
   20,

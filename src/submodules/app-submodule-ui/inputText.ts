@@ -1,5 +1,5 @@
-import { FontSize } from '../../theme/tokens';
-import { formatNumber } from '../../theme/format';
+import { formatNumber } from '@/theme/format';
+import { FontSize } from '@/theme/tokens';
 
 export const CURRENCY_PATTERN = /^\$ \d{1,3}(,\d{3})*(\.\d{2})?$/;
 export const LINE_HEIGHT = FontSize.M + 4;

@@ -1,7 +1,8 @@
 import { Circle, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { defineImage } from '../imageAsset';
-import { Color } from '../tokens';
+import { defineImage } from '@/theme/imageAsset';
+import { Color } from '@/theme/tokens';
+
 import { line } from './stroke';
 
 const idle = Color.Text.QUARTERNARY;

@@ -10,8 +10,9 @@ import {
   Stop,
 } from 'react-native-svg';
 
-import { defineImage } from '../imageAsset';
-import { Color } from '../tokens';
+import { defineImage } from '@/theme/imageAsset';
+import { Color } from '@/theme/tokens';
+
 import { line } from './stroke';
 
 const blue = Color.Brand.PRIMARY;

@@ -1,7 +1,8 @@
 import { Circle, G, Path, Rect } from 'react-native-svg';
 
-import { defineImage } from '../imageAsset';
-import { Color } from '../tokens';
+import { defineImage } from '@/theme/imageAsset';
+import { Color } from '@/theme/tokens';
+
 import { line } from './stroke';
 
 const ink = Color.Text.PRIMARY;

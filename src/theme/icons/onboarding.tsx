@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { Circle, Defs, Ellipse, G, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { defineImage } from '../imageAsset';
-import { Color } from '../tokens';
+import { defineImage } from '@/theme/imageAsset';
+import { Color } from '@/theme/tokens';
+
 import { line } from './stroke';
 
 const blue = Color.Brand.PRIMARY;

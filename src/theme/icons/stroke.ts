@@ -1,4 +1,4 @@
-import { Color } from '../tokens';
+import { Color } from '@/theme/tokens';
 
 // The line style shared by every outline icon, so they read as one family.
 export const line = (color: string = Color.Text.PRIMARY, width = 2) => ({

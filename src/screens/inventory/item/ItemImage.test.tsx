@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { AnalyticsService } from '../../../analytics/AnalyticsService';
-import { setupI18n } from '../../../app/i18n';
-import { pickPicture } from '../../../platform/pictureSource';
-import { ModalProvider } from '../../../providers/ModalProvider';
-import { UIProvider } from '../../../providers/UIProvider';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { setupI18n } from '@/app/i18n';
+import { pickPicture } from '@/platform/pictureSource';
+import { ModalProvider } from '@/providers/ModalProvider';
+import { UIProvider } from '@/providers/UIProvider';
+
 import type { FormItem } from './itemForm';
 import { ItemImage } from './ItemImage';
 
 setupI18n('en');
 
-jest.mock('../../../platform/haptics', () => ({ selectionHaptic: jest.fn() }));
-jest.mock('../../../platform/pictureSource', () => ({ pickPicture: jest.fn() }));
+jest.mock('@/platform/haptics', () => ({ selectionHaptic: jest.fn() }));
+jest.mock('@/platform/pictureSource', () => ({ pickPicture: jest.fn() }));
 
 const storedItem: FormItem = {
   id: 3,

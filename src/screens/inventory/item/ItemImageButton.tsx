@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { selectionHaptic } from '../../../platform/haptics';
+import { selectionHaptic } from '@/platform/haptics';
 import {
   BorderRadius,
   Color,
@@ -9,7 +9,7 @@ import {
   Spacing,
   textStyles,
   ThemeImage,
-} from '../../../theme';
+} from '@/theme';
 
 type Props = {
   kind: 'edit' | 'delete';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
-import { NATIVE_DRIVER } from '../../../platform/nativeDriver';
+import { NATIVE_DRIVER } from '@/platform/nativeDriver';
 
 const FADE_MS = 200;
 

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '../../../components/buttons';
-import { useCustomSafeAreaInsets } from '../../../components/layout';
-import { Color, shadowStyles, Spacing } from '../../../theme';
-import { ItemQuantity } from '../ItemQuantity';
+import { Button } from '@/components/buttons';
+import { useCustomSafeAreaInsets } from '@/components/layout';
+import { ItemQuantity } from '@/screens/inventory/ItemQuantity';
+import { Color, shadowStyles, Spacing } from '@/theme';
 
 type Props = {
   quantity: number | undefined;

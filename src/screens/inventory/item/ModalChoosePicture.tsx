@@ -1,17 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AnalyticsEvent } from '../../../analytics/AnalyticsEvent';
-import { AnalyticsService } from '../../../analytics/AnalyticsService';
-import { Modal } from '../../../components/modal/Modal';
-import { SheetContent } from '../../../components/modal/SheetContent';
-import { SheetRow } from '../../../components/modal/SheetRow';
-import {
-  pickPicture,
-  type PickedPicture,
-  type PictureSource,
-} from '../../../platform/pictureSource';
-import { BorderRadius, Color, FontSize, textStyles } from '../../../theme';
+import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { Modal } from '@/components/modal/Modal';
+import { SheetContent } from '@/components/modal/SheetContent';
+import { SheetRow } from '@/components/modal/SheetRow';
+import { pickPicture, type PickedPicture, type PictureSource } from '@/platform/pictureSource';
+import { BorderRadius, Color, FontSize, textStyles } from '@/theme';
 
 type Props = {
   visible: boolean;

@@ -2,11 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { ModalProvider } from '../../../providers/ModalProvider';
-import { UIProvider } from '../../../providers/UIProvider';
+import { ModalProvider } from '@/providers/ModalProvider';
+import { UIProvider } from '@/providers/UIProvider';
+
 import { ModalDisplayPicture } from './ModalDisplayPicture';
 
-jest.mock('../../../platform/haptics', () => ({ selectionHaptic: jest.fn() }));
+jest.mock('@/platform/haptics', () => ({ selectionHaptic: jest.fn() }));
 
 function setup(picture: { uri?: string } | undefined) {
   const hide = jest.fn();

@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { Animated, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { useCustomSafeAreaInsets } from '../../../components/layout';
-import { Modal } from '../../../components/modal/Modal';
-import { Spacing } from '../../../theme';
+import { useCustomSafeAreaInsets } from '@/components/layout';
+import { Modal } from '@/components/modal/Modal';
+import { Spacing } from '@/theme';
 
 type Props = {
   visible: boolean;

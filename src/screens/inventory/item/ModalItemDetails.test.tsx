@@ -1,23 +1,24 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Modal as PlatformModal } from 'react-native';
 
-import { AnalyticsService } from '../../../analytics/AnalyticsService';
-import { addTranslations, setupI18n } from '../../../app/i18n';
-import * as crashReporting from '../../../platform/crashReporting';
-import { pickPicture } from '../../../platform/pictureSource';
-import { ModalProvider } from '../../../providers/ModalProvider';
-import { UIProvider } from '../../../providers/UIProvider';
-import { fakeFetch, jsonAnswer, type SentRequest } from '../../../services/fakeFetch';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { addTranslations, setupI18n } from '@/app/i18n';
+import * as crashReporting from '@/platform/crashReporting';
+import { pickPicture } from '@/platform/pictureSource';
+import { ModalProvider } from '@/providers/ModalProvider';
+import { UIProvider } from '@/providers/UIProvider';
+import { fakeFetch, jsonAnswer, type SentRequest } from '@/services/fakeFetch';
+
 import type { FormItem } from './itemForm';
 import { ModalItemDetails } from './ModalItemDetails';
 
-jest.mock('../../../platform/haptics', () => ({ selectionHaptic: jest.fn() }));
-jest.mock('../../../platform/pictureSource', () => ({ pickPicture: jest.fn() }));
+jest.mock('@/platform/haptics', () => ({ selectionHaptic: jest.fn() }));
+jest.mock('@/platform/pictureSource', () => ({ pickPicture: jest.fn() }));
 
 const mockShowError = jest.fn();
 const mockShowSuccess = jest.fn();
-jest.mock('../../../providers/UIProvider', () => {
-  const actual = jest.requireActual('../../../providers/UIProvider');
+jest.mock('@/providers/UIProvider', () => {
+  const actual = jest.requireActual('@/providers/UIProvider');
   return {
     ...actual,
     useUI: () => ({

@@ -10,16 +10,14 @@ import {
   View,
 } from 'react-native';
 
-import { useCustomSafeAreaInsets } from '../../../components/layout';
-import { ModalFullScreen, ModalFullScreenHeader } from '../../../components/modal';
-import type { ModalViewProps } from '../../../components/modal/modalTypes';
-import { withWalkthrough } from '../../../components/walkthrough/withWalkthrough';
-import {
-  WalkthroughProvider,
-  type WalkthroughHandle,
-} from '../../../providers/WalkthroughProvider';
-import { Input, type InputHandle } from '../../../submodules/app-submodule-ui';
-import { Color, images, Spacing, textStyles } from '../../../theme';
+import { useCustomSafeAreaInsets } from '@/components/layout';
+import { ModalFullScreen, ModalFullScreenHeader } from '@/components/modal';
+import type { ModalViewProps } from '@/components/modal/modalTypes';
+import { withWalkthrough } from '@/components/walkthrough/withWalkthrough';
+import { WalkthroughProvider, type WalkthroughHandle } from '@/providers/WalkthroughProvider';
+import { Input, type InputHandle } from '@/submodules/app-submodule-ui';
+import { Color, images, Spacing, textStyles } from '@/theme';
+
 import { shownValue, type FormItem } from './itemForm';
 import { ItemImage } from './ItemImage';
 import { ItemQuantityBar } from './ItemQuantityBar';

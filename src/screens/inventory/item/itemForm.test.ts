@@ -113,6 +113,8 @@ describe('form record', () => {
     ['1999', 1999],
     ['NaN', null],
     ['', null],
+    // 309 digits: past what a number holds, yet never taken for "no price".
+    ['9'.repeat(309), Number.MAX_VALUE],
   ])('price field text %p is stored as %p', (text, cents) => {
     expect(priceFromField(text)).toBe(cents);
   });

@@ -1,8 +1,8 @@
 // The item form's rules, free of any view: what the form sends, when it may save, which
 // texts it shows for a failure. The form component only wires these to the screen.
 
-import { AnalyticsEvent } from '../../../analytics/AnalyticsEvent';
-import type { PickedPicture } from '../../../platform/pictureSource';
+import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
+import type { PickedPicture } from '@/platform/pictureSource';
 
 /** An item as the form sees it: a stored item (with `id`) or the starting values of a new one. */
 export interface FormItem {
@@ -66,10 +66,13 @@ export function itemFormReducer(state: ItemFormState, action: ItemFormAction): I
 /**
  * The price field reports cents as text, or the text of a not-a-number value when it
  * holds no number; the form keeps a whole number of cents or no price (sent as null).
+ * A number too long to hold is kept as the largest one, which the backend refuses as out of
+ * range: sent as it is, it would become null and clear the price without a word.
  */
 export function priceFromField(text: string): number | null {
   if (text.trim() === '') return null;
   const cents = Number(text);
+  if (cents === Infinity) return Number.MAX_VALUE;
   return Number.isFinite(cents) ? Math.round(cents) : null;
 }
 

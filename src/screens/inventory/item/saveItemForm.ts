@@ -1,7 +1,8 @@
 // The save of the item form as one sequence: upload the pending picture first, then create
 // or update. The form turns the outcome into what the user sees.
 
-import type { PickedPicture } from '../../../platform/pictureSource';
+import type { PickedPicture } from '@/platform/pictureSource';
+
 import {
   canCreate,
   pictureList,

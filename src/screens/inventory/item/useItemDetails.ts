@@ -2,16 +2,17 @@ import { useCallback, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard } from 'react-native';
 
-import { AnalyticsEvent } from '../../../analytics/AnalyticsEvent';
-import { AnalyticsService } from '../../../analytics/AnalyticsService';
-import type { ModalNavigator } from '../../../components/modal/modalTypes';
-import { reportEvent } from '../../../platform/crashReporting';
-import type { PickedPicture } from '../../../platform/pictureSource';
-import { useUI } from '../../../providers/UIProvider';
-import { ItemService, type ItemChanges, type NewItem } from '../../../services/ItemService';
-import { throttle } from '../../../theme';
-import { goToInventory } from '../../shell/navigateTo';
-import { itemErrorMessage, uploadErrorMessage } from '../itemError';
+import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
+import { AnalyticsService } from '@/analytics/AnalyticsService';
+import type { ModalNavigator } from '@/components/modal/modalTypes';
+import { reportEvent } from '@/platform/crashReporting';
+import type { PickedPicture } from '@/platform/pictureSource';
+import { useUI } from '@/providers/UIProvider';
+import { itemErrorMessage, uploadErrorMessage } from '@/screens/inventory/itemError';
+import { goToInventory } from '@/screens/shell/navigateTo';
+import { ItemService, type ItemChanges, type NewItem } from '@/services/ItemService';
+import { throttle } from '@/theme';
+
 import {
   addItemProperties,
   canSave,

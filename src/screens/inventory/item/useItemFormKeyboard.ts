@@ -6,8 +6,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { KEYBOARD_COVERS_FORM } from '../../../platform/formKeyboard';
-import { WIN } from '../../../theme';
+import { KEYBOARD_COVERS_FORM } from '@/platform/formKeyboard';
+import { WIN } from '@/theme';
 
 /** Room kept between a focused field and the top of the keyboard. */
 const FIELD_MARGIN = 24;
