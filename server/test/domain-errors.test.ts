@@ -1,7 +1,6 @@
+import Fastify, { type FastifyInstance } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-
-import Fastify, { type FastifyInstance } from 'fastify';
 
 import { DomainError, DomainErrorCode, type DomainErrorCodeValue } from '../src/domain/errors.js';
 import { installErrorHandling } from '../src/http/errors.js';

@@ -1,8 +1,7 @@
 import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
-
-import { sql, type Kysely } from 'kysely';
 
 import type { DB } from './schema.js';
 

@@ -3,7 +3,6 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import type { Database } from '../db/dialect.js';
 import { DomainError, DomainErrorCode } from './errors.js';
 import { randomId } from './ids.js';
 import { sniffPictureType, SNIFF_BYTES } from './pictures.js';

@@ -1,5 +1,5 @@
-import type { Database, SqlDialect } from '../db/dialect.js';
 import { searchKey } from './text.js';
+import type { Database, SqlDialect } from '../db/dialect.js';
 
 export const PAGE_SIZE = 50;
 

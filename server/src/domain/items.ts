@@ -2,19 +2,15 @@ import { sql, type Transaction, type Updateable } from 'kysely';
 
 import type { Catalogue } from './catalogue.js';
 import { holdsContactDetails } from './contactDetails.js';
-import type { FileStore } from './files.js';
-import { isEmptyName, searchKey, searchText } from './text.js';
-import type { Database, SqlDialect } from '../db/dialect.js';
-import type { DB, ItemsTable } from '../db/schema.js';
 import { DomainError, DomainErrorCode, invalidInput, notFound } from './errors.js';
+import type { FileStore } from './files.js';
 import { pageOfItems } from './itemListing.js';
 import { selectItems, type Executor, type ItemRow } from './itemRows.js';
-import { adjustStats } from './userStatistics.js';
 import type { ItemRecord, ProposedItem } from './records.js';
-import type { Catalogue } from './catalogue.js';
-import type { FileStore } from './files.js';
-import { holdsContactDetails } from './contactDetails.js';
 import { isEmptyName, searchKey, searchText } from './text.js';
+import { adjustStats } from './userStatistics.js';
+import type { Database, SqlDialect } from '../db/dialect.js';
+import type { DB, ItemsTable } from '../db/schema.js';
 
 /** Distinct users who must give a code the same name before a scan proposes it to others. */
 export const LEARNED_NAME_USERS = 3;

@@ -2,7 +2,6 @@ import { Type, type Static } from 'typebox';
 
 // The records the server answers with: each written once, its type derived from the schema
 // and named like it, as routes use the schema and the domain the type.
-/* eslint-disable @typescript-eslint/no-redeclare */
 
 const Nullable = <T extends Parameters<typeof Type.Union>[0][number]>(schema: T) =>
   Type.Union([schema, Type.Null()]);

@@ -1,11 +1,11 @@
 import { createHash } from 'node:crypto';
 
-import { adjustStats, MAX_QUANTITY } from './items.js';
-import type { Database, SqlDialect } from '../db/dialect.js';
 import { DomainError, DomainErrorCode, notFound } from './errors.js';
 import { MAX_QUANTITY } from './fieldLimits.js';
-import { adjustStats } from './userStatistics.js';
+import { adjustStats, MAX_QUANTITY } from './items.js';
 import type { TransactionLine, TransactionRecord } from './records.js';
+import { adjustStats } from './userStatistics.js';
+import type { Database, SqlDialect } from '../db/dialect.js';
 
 export const TransactionItemType = {
   STOCK_IN: 'STOCK_IN',

@@ -1,8 +1,8 @@
 import { sql, type SqlBool, type Transaction } from 'kysely';
 
-import type { DB } from '../db/schema.js';
 import { DomainError, DomainErrorCode } from './errors.js';
 import { MAX_TOTAL_VALUE } from './fieldLimits.js';
+import type { DB } from '../db/schema.js';
 
 // The item count and stock value kept on each user row, in step with every item change.
 

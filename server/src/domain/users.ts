@@ -1,8 +1,7 @@
 import { hashSecret, randomId } from './ids.js';
+import type { UserRecord } from './records.js';
 import type { Database } from '../db/dialect.js';
 import type { UsersTable } from '../db/schema.js';
-import { hashSecret, randomId } from './ids.js';
-import type { UserRecord } from './records.js';
 
 export interface UserRow {
   id: number;

@@ -1,12 +1,6 @@
 import { sql, type Transaction } from 'kysely';
 import { randomUUID } from 'node:crypto';
 
-import { sql, type Transaction } from 'kysely';
-
-import type { Database, SqlDialect } from '../db/dialect.js';
-import type { DB } from '../db/schema.js';
-import { MAX_TOTAL_VALUE } from '../domain/fieldLimits.js';
-import { addToTotal, totalOutOfRange } from '../domain/userStatistics.js';
 import type { ImportOutcome, ImportSlice } from './importBatch.js';
 import type { PartOutcome } from './importParts.js';
 import type { ParsePool } from './parsePool.js';
@@ -14,7 +8,9 @@ import { mergeRounded, NO_ROWS } from './rows.js';
 import type { ParseLimits, ParseOutcome, RoundedPrices } from './types.js';
 import type { Database, SqlDialect } from '../db/dialect.js';
 import type { DB } from '../db/schema.js';
+import { MAX_TOTAL_VALUE } from '../domain/fieldLimits.js';
 import { addToTotal, MAX_TOTAL_VALUE, totalOutOfRange } from '../domain/items.js';
+import { addToTotal, totalOutOfRange } from '../domain/userStatistics.js';
 
 /** How an import ended: the number of items created, or why none were. */
 export type ImportResult =

@@ -3,12 +3,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import fs from 'node:fs';
 import { Type } from 'typebox';
 
-import type { Services } from '../services.js';
 import { isRandomId } from '../domain/ids.js';
 import { notFound } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { fileField } from '../http/multipart.js';
 import { ErrorBody } from '../http/schemas.js';
+import type { Services } from '../services.js';
 
 export const fileRoutes: FastifyPluginAsync<Services> = async (fastify, services) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();

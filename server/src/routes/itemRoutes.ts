@@ -2,10 +2,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
-import type { Services } from '../services.js';
+import { MAX_CODE_LENGTH, MAX_SEARCH_LENGTH } from '../domain/fieldLimits.js';
 import { PAGE_SIZE } from '../domain/itemListing.js';
 import { preferredLanguage } from '../domain/translations.js';
-import { MAX_CODE_LENGTH, MAX_SEARCH_LENGTH } from '../domain/fieldLimits.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import {
   CreateItemBody,
@@ -18,6 +17,7 @@ import {
   UpdateItemBody,
 } from '../http/schemas.js';
 import { MAX_CODE_LENGTH, MAX_SEARCH_LENGTH } from '../import/fieldLimits.js';
+import type { Services } from '../services.js';
 
 const Data = <T extends Parameters<typeof Type.Object>[0][string]>(schema: T) =>
   Type.Object({ data: schema });

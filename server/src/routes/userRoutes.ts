@@ -2,7 +2,6 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
-import type { Services } from '../services.js';
 import {
   MAX_APPSFLYER_ID_LENGTH,
   MAX_EMAIL_LENGTH,
@@ -12,6 +11,7 @@ import {
 import { createUser, toUserRecord, updateUser, userStats } from '../domain/users.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { ErrorBody, UserRecord } from '../http/schemas.js';
+import type { Services } from '../services.js';
 
 // Loose enough for every real address, strict enough to catch typing slips.
 const EMAIL_PATTERN = '^(|[^\\s@]+@[^\\s@]+\\.[^\\s@]+)$';

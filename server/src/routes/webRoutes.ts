@@ -3,12 +3,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-
-import type { Services } from '../services.js';
 import { preferredLanguage } from '../domain/translations.js';
 import { ErrorCode } from '../http/errors.js';
+import type { Services } from '../services.js';
 
 // Paths that belong to the server itself; everything else may be a route of the web app.
 const SERVER_PATHS = /^\/(v1|files|docs|catalogue|legal)(\/|$)/;

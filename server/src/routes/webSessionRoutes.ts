@@ -1,5 +1,3 @@
-import { randomBytes } from 'node:crypto';
-
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { randomBytes } from 'node:crypto';
@@ -13,8 +11,8 @@ import { ApiError, ErrorCode, notFound } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { fileField } from '../http/multipart.js';
 import { ErrorBody } from '../http/schemas.js';
-import { uploadPage } from '../upload-page/uploadPage.js';
 import type { Services } from '../services.js';
+import { uploadPage } from '../upload-page/uploadPage.js';
 
 const WebSession = Type.Object({
   code: Type.String(),

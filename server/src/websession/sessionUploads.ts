@@ -2,12 +2,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 
+import { GuessLimit } from './guessLimit.js';
+import type { WebSessions } from './webSessions.js';
 import { DomainError, DomainErrorCode, notFound } from '../domain/errors.js';
 import type { ImportFiles } from '../import/importFiles.js';
 import { detectKind } from '../import/parseSpreadsheet.js';
 import { ACCEPTED_EXTENSIONS } from '../upload-page/uploadPage.js';
-import { GuessLimit } from './guessLimit.js';
-import type { WebSessions } from './webSessions.js';
 
 /** A file on its way in; `truncated` tells, once read, whether it passed the size limit. */
 export interface IncomingFile {

@@ -1,5 +1,5 @@
-import type { Database, SqlDialect } from '../db/dialect.js';
 import { newCode, normalizeCode } from './code.js';
+import type { Database, SqlDialect } from '../db/dialect.js';
 
 /** Refused uploads after which a session takes no more files. */
 export const MAX_FAILED_UPLOADS = 3;
