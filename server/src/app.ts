@@ -22,6 +22,7 @@ import { ErrorCode, installErrorHandling } from './http/errors.js';
 import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors.js';
 import { IdentityResolver } from './http/identity.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
+import { wellFormed } from './http/wellFormed.js';
 import { ImportFiles } from './import/importFiles.js';
 import { undoUnfinishedImports } from './import/importItems.js';
 import { ParsePool } from './import/parsePool.js';

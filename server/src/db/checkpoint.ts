@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import { sql, type Kysely } from 'kysely';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';

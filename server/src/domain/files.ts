@@ -7,7 +7,6 @@ import { DomainError, DomainErrorCode } from './errors.js';
 import { randomId } from './ids.js';
 import { sniffPictureType, SNIFF_BYTES } from './pictures.js';
 import type { Database } from '../db/dialect.js';
-import { ApiError, ErrorCode } from '../http/errors.js';
 
 export interface StoredFile {
   id: string;

@@ -2,7 +2,6 @@ import { createHash } from 'node:crypto';
 
 import { DomainError, DomainErrorCode, notFound } from './errors.js';
 import { MAX_QUANTITY } from './fieldLimits.js';
-import { adjustStats, MAX_QUANTITY } from './items.js';
 import type { TransactionLine, TransactionRecord } from './records.js';
 import { adjustStats } from './userStatistics.js';
 import type { Database, SqlDialect } from '../db/dialect.js';

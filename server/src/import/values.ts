@@ -1,6 +1,5 @@
 import type { Cell, ErrorCell } from './types.js';
 import { MAX_QUANTITY, MAX_VALUE } from '../domain/fieldLimits.js';
-import { MAX_QUANTITY, MAX_VALUE } from '../domain/items.js';
 
 export class CellError extends Error {}
 

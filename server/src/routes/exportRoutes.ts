@@ -2,7 +2,6 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
-import type { TransferServices } from './transferRoutes.js';
 import { preferredLanguage } from '../domain/translations.js';
 import { loadInventory, sendInventory } from '../export/exportInventory.js';
 import { ApiError, ErrorCode } from '../http/errors.js';

@@ -2,11 +2,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
-import type { TransferServices } from './transferRoutes.js';
 import { ApiError, ErrorCode } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { requireMultipart } from '../http/multipart.js';
 import { ErrorBody } from '../http/schemas.js';
+import { importSpreadsheet } from '../import/importItems.js';
+import { roundedNote } from '../import/rows.js';
 import type { Services } from '../services.js';
 
 interface ImportForm {

@@ -16,7 +16,6 @@ import {
   ProposedItem,
   UpdateItemBody,
 } from '../http/schemas.js';
-import { MAX_CODE_LENGTH, MAX_SEARCH_LENGTH } from '../import/fieldLimits.js';
 import type { Services } from '../services.js';
 
 const Data = <T extends Parameters<typeof Type.Object>[0][string]>(schema: T) =>

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { legalPage } from './legalPages.js';
 import { preferredLanguage } from '../domain/translations.js';
 import { ErrorCode } from '../http/errors.js';
 import type { Services } from '../services.js';

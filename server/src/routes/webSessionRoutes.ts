@@ -1,10 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
 import { Type } from 'typebox';
 
-import type { TransferServices } from './transferRoutes.js';
 import { preferredLanguage } from '../domain/translations.js';
 import { addressKey } from '../http/clientAddress.js';
 import { ApiError, ErrorCode, notFound } from '../http/errors.js';
