@@ -18,3 +18,6 @@ export const MAX_EMAIL_LENGTH = 254;
 export const MAX_USER_NAME_LENGTH = 200;
 export const MAX_PHONE_LENGTH = 50;
 export const MAX_APPSFLYER_ID_LENGTH = 200;
+
+export const MAX_IDEMPOTENCY_KEY_LENGTH = 200;
+export const MAX_TRANSACTION_LINES = 10_000;

@@ -20,8 +20,9 @@ export interface TransactionLineInput {
   type: TransactionItemTypeValue;
 }
 
-export interface TransactionAnswer {
-  status: number;
+/** A first application as recorded for its repeats, in the shape rows have always held. */
+interface RecordedAnswer {
+  status: 201;
   body: { data: TransactionRecord };
 }
 
@@ -58,7 +59,7 @@ export class StockRepository {
     userId: number,
     lines: TransactionLineInput[],
     idempotencyKey: string | undefined,
-  ): Promise<TransactionAnswer> {
+  ): Promise<TransactionRecord> {
     const requestHash = fingerprint(lines);
     if (idempotencyKey) {
       const earlier = await this.replay(userId, idempotencyKey, requestHash);
@@ -79,7 +80,7 @@ export class StockRepository {
     userId: number,
     key: string,
     requestHash: string,
-  ): Promise<TransactionAnswer | undefined> {
+  ): Promise<TransactionRecord | undefined> {
     const row = await this.db
       .selectFrom('stock_transactions')
       .select(['request_hash', 'response'])
@@ -93,7 +94,7 @@ export class StockRepository {
         'this idempotency key was used for a different transaction',
       );
     }
-    return JSON.parse(row.response) as TransactionAnswer;
+    return (JSON.parse(row.response) as RecordedAnswer).body.data;
   }
 
   private applyOnce(
@@ -101,7 +102,7 @@ export class StockRepository {
     lines: TransactionLineInput[],
     key: string | null,
     requestHash: string,
-  ): Promise<TransactionAnswer> {
+  ): Promise<TransactionRecord> {
     return this.db.transaction().execute(async (trx) => {
       const now = new Date().toISOString();
       // Claiming the key first makes a concurrent repeat fail fast on the unique constraint.
@@ -177,16 +178,14 @@ export class StockRepository {
           applied.map((line, position) => ({ ...line, transaction_id: Number(id), position })),
         )
         .execute();
-      const answer: TransactionAnswer = {
-        status: 201,
-        body: { data: { id: Number(id), created_at: now, lines: applied } },
-      };
+      const record: TransactionRecord = { id: Number(id), created_at: now, lines: applied };
+      const answer: RecordedAnswer = { status: 201, body: { data: record } };
       await trx
         .updateTable('stock_transactions')
         .set({ response: JSON.stringify(answer) })
         .where('id', '=', id)
         .execute();
-      return answer;
+      return record;
     });
   }
 
