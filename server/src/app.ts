@@ -16,6 +16,7 @@ import { FileStore } from './domain/files.js';
 import { ItemRepository } from './domain/items.js';
 import { StockRepository } from './domain/stock.js';
 import { loadTranslations } from './domain/translations.js';
+import { InventoryExports } from './export/inventoryExports.js';
 import { createMailer } from './export/mailer.js';
 import { addressKey } from './http/clientAddress.js';
 import { ErrorCode, installErrorHandling } from './http/errors.js';
@@ -26,6 +27,7 @@ import { wellFormed } from './http/wellFormed.js';
 import { ImportFiles } from './import/importFiles.js';
 import { undoUnfinishedImports } from './import/importItems.js';
 import { ParsePool } from './import/parsePool.js';
+import { SpreadsheetImports } from './import/spreadsheetImports.js';
 import { appRoutes } from './routes/appRoutes.js';
 import { exportRoutes } from './routes/exportRoutes.js';
 import { fileRoutes } from './routes/fileRoutes.js';
@@ -54,6 +56,7 @@ const DOCS_CONTENT_SECURITY_POLICY =
  * migrated, mailer, parse workers), then the domain services, then the HTTP layer and its routes.
  */
 export async function buildApp(config: Config): Promise<App> {
+  // Infrastructure.
   const database = config.database.url
     ? await openPostgres({ url: config.database.url, schema: config.database.schema })
     : await openSqlite({
@@ -71,6 +74,7 @@ export async function buildApp(config: Config): Promise<App> {
     timeoutMs: transfer.import.timeoutMs,
   });
 
+  // Domain services.
   const files = new FileStore(db, config.dataDir, config.publicUrl);
   const catalogue = new Catalogue(path.join(serverRoot, 'catalogue'), config.publicUrl);
   const importFiles = new ImportFiles(db, config.dataDir);
@@ -78,7 +82,6 @@ export async function buildApp(config: Config): Promise<App> {
   const services: Services = {
     config,
     db,
-    dialect,
     files,
     catalogue,
     items: new ItemRepository({ db, dialect, files, catalogue }),
@@ -89,13 +92,14 @@ export async function buildApp(config: Config): Promise<App> {
       config.publicUrl,
       config.maxFileBytes,
     ),
-    parser,
     importFiles,
+    imports: new SpreadsheetImports(parser, db, dialect, importFiles, transfer.import),
     webSessions,
     sessionUploads: new SessionUploads(webSessions, importFiles, transfer.import.maxBytes),
-    mailer,
+    exports: new InventoryExports(db, parser, mailer),
   };
 
+  // The HTTP layer: its hooks and plugins first, the routes last.
   const app = Fastify({
     logger: { level: config.logLevel, stream: process.stderr },
     bodyLimit: config.bodyLimitBytes,

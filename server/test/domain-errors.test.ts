@@ -18,6 +18,7 @@ const EXPECTED: Record<DomainErrorCodeValue, { status: number; code: string }> =
   SESSION_USED: { status: 409, code: 'WEBSESSION_ALREADY_USED' },
   SESSION_LOCKED: { status: 409, code: 'WEBSESSION_LOCKED' },
   NOT_A_SPREADSHEET: { status: 400, code: 'UNSUPPORTED_FILE_EXTENSION' },
+  NO_EMAIL: { status: 400, code: 'EMAIL_REQUIRED' },
 };
 
 describe('domain refusals on the wire', () => {

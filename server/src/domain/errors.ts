@@ -11,6 +11,7 @@ export const DomainErrorCode = {
   SESSION_USED: 'SESSION_USED',
   SESSION_LOCKED: 'SESSION_LOCKED',
   NOT_A_SPREADSHEET: 'NOT_A_SPREADSHEET',
+  NO_EMAIL: 'NO_EMAIL',
 } as const;
 export type DomainErrorCodeValue = (typeof DomainErrorCode)[keyof typeof DomainErrorCode];
 

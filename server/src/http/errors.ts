@@ -60,6 +60,7 @@ export const DOMAIN_ERROR_ANSWERS: Readonly<Record<DomainErrorCodeValue, WireAns
   [DomainErrorCode.SESSION_USED]: { status: 409, code: ErrorCode.WEBSESSION_ALREADY_USED },
   [DomainErrorCode.SESSION_LOCKED]: { status: 409, code: ErrorCode.WEBSESSION_LOCKED },
   [DomainErrorCode.NOT_A_SPREADSHEET]: { status: 400, code: ErrorCode.UNSUPPORTED_FILE_EXTENSION },
+  [DomainErrorCode.NO_EMAIL]: { status: 400, code: ErrorCode.EMAIL_REQUIRED },
 };
 
 // What the multipart reader throws, without a code, for a body cut off or a type without boundary.
