@@ -4,6 +4,7 @@ import type { Catalogue } from './catalogue.js';
 import { holdsContactDetails } from './contactDetails.js';
 import { DomainError, DomainErrorCode, invalidInput, notFound } from './errors.js';
 import type { FileStore } from './files.js';
+import type { ItemChanges, NewItem } from './inputs.js';
 import { pageOfItems } from './itemListing.js';
 import { selectItems, type Executor, type ItemRow } from './itemRows.js';
 import type { ItemRecord, ProposedItem } from './records.js';
@@ -18,15 +19,8 @@ export const LEARNED_NAME_USERS = 3;
 export const ESTABLISHED_AFTER_MS = 24 * 60 * 60_000;
 export const ESTABLISHED_ITEMS = 10;
 
-export interface ItemInput {
-  name?: string;
-  value?: number | null;
-  code?: string | null;
-  additional_info?: string | null;
-  quantity?: number;
-  image_ids?: string[];
-  images?: { url?: string }[];
-}
+/** What a create or an update may set. */
+type ItemInput = Omit<ItemChanges, 'id'>;
 
 export interface ItemsContext {
   db: Database;
@@ -69,7 +63,7 @@ export class ItemRepository {
     return row;
   }
 
-  async create(userId: number, input: ItemInput & { name: string }): Promise<ItemRecord> {
+  async create(userId: number, input: NewItem): Promise<ItemRecord> {
     const now = new Date().toISOString();
     const name = checkedName(input.name);
     const code = cleanCode(input.code);

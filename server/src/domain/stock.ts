@@ -2,23 +2,10 @@ import { createHash } from 'node:crypto';
 
 import { DomainError, DomainErrorCode, notFound } from './errors.js';
 import { MAX_QUANTITY } from './fieldLimits.js';
+import type { StockLine } from './inputs.js';
 import type { TransactionLine, TransactionRecord } from './records.js';
 import { adjustStats } from './userStatistics.js';
 import type { Database, SqlDialect } from '../db/dialect.js';
-
-export const TransactionItemType = {
-  STOCK_IN: 'STOCK_IN',
-  STOCK_OUT: 'STOCK_OUT',
-  ADJUSTMENT: 'ADJUSTMENT',
-} as const;
-export type TransactionItemTypeValue =
-  (typeof TransactionItemType)[keyof typeof TransactionItemType];
-
-export interface TransactionLineInput {
-  id: number;
-  value: number;
-  type: TransactionItemTypeValue;
-}
 
 /** A first application as recorded for its repeats, in the shape rows have always held. */
 interface RecordedAnswer {
@@ -26,7 +13,7 @@ interface RecordedAnswer {
   body: { data: TransactionRecord };
 }
 
-export function nextQuantity(current: number, line: TransactionLineInput): number {
+export function nextQuantity(current: number, line: StockLine): number {
   switch (line.type) {
     case 'STOCK_IN':
       return current + line.value;
@@ -38,7 +25,7 @@ export function nextQuantity(current: number, line: TransactionLineInput): numbe
 }
 
 /** The body's meaning, independent of key order and spacing, for comparing repeats. */
-function fingerprint(lines: TransactionLineInput[]): string {
+function fingerprint(lines: StockLine[]): string {
   const canonical = lines.map((l) => [Number(l.id), l.type, l.value]);
   return createHash('sha256').update(JSON.stringify(canonical)).digest('hex');
 }
@@ -57,7 +44,7 @@ export class StockRepository {
    */
   async apply(
     userId: number,
-    lines: TransactionLineInput[],
+    lines: StockLine[],
     idempotencyKey: string | undefined,
   ): Promise<TransactionRecord> {
     const requestHash = fingerprint(lines);
@@ -99,7 +86,7 @@ export class StockRepository {
 
   private applyOnce(
     userId: number,
-    lines: TransactionLineInput[],
+    lines: StockLine[],
     key: string | null,
     requestHash: string,
   ): Promise<TransactionRecord> {

@@ -2,6 +2,7 @@ import { sql, type SqlBool, type Transaction } from 'kysely';
 
 import { DomainError, DomainErrorCode } from './errors.js';
 import { MAX_TOTAL_VALUE } from './fieldLimits.js';
+import type { Database } from '../db/dialect.js';
 import type { DB } from '../db/schema.js';
 
 // The item count and stock value kept on each user row, in step with every item change.
@@ -63,4 +64,17 @@ export async function adjustStats(
   const added = worth(after);
   if (added > BigInt(MAX_TOTAL_VALUE)) throw totalOutOfRange();
   await addToTotal(trx, userId, countDelta, added - worth(before));
+}
+
+/** The user's item count and stock value (cents, over items with quantity above 0). */
+export async function userStats(
+  db: Database,
+  userId: number,
+): Promise<{ items_count: number; items_value_sum: number }> {
+  const row = await db
+    .selectFrom('users')
+    .select(['items_count', 'items_value_sum'])
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return { items_count: Number(row.items_count), items_value_sum: Number(row.items_value_sum) };
 }

@@ -76,15 +76,3 @@ export async function updateUser(
     .returning(['id', 'email', 'name', 'phone'])
     .executeTakeFirstOrThrow();
 }
-
-export async function userStats(
-  db: Database,
-  userId: number,
-): Promise<{ items_count: number; items_value_sum: number }> {
-  const row = await db
-    .selectFrom('users')
-    .select(['items_count', 'items_value_sum'])
-    .where('id', '=', userId)
-    .executeTakeFirstOrThrow();
-  return { items_count: Number(row.items_count), items_value_sum: Number(row.items_value_sum) };
-}

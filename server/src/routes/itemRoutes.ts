@@ -7,14 +7,14 @@ import { PAGE_SIZE } from '../domain/itemListing.js';
 import { preferredLanguage } from '../domain/translations.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import {
-  CreateItemBody,
   ErrorBody,
   HistoryEntry,
+  ItemChanges,
   ItemParams,
   ItemRecord,
+  NewItem,
   Pagination,
   ProposedItem,
-  UpdateItemBody,
 } from '../http/schemas.js';
 import type { Services } from '../services.js';
 
@@ -72,7 +72,7 @@ export const itemRoutes: FastifyPluginAsync<Services> = async (fastify, services
       schema: {
         tags: ['item'],
         summary: 'Creates an item; "image_ids" attaches an uploaded picture of the caller',
-        body: CreateItemBody,
+        body: NewItem,
         response: { 201: Data(ItemRecord), ...failures },
       },
     },
@@ -105,7 +105,7 @@ export const itemRoutes: FastifyPluginAsync<Services> = async (fastify, services
         tags: ['item'],
         summary: 'Changes only the fields it is sent; "image_ids": [] removes the picture',
         params: ItemParams,
-        body: UpdateItemBody,
+        body: ItemChanges,
         response: { 200: Data(ItemRecord), ...failures },
       },
     },

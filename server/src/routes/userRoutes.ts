@@ -8,7 +8,8 @@ import {
   MAX_PHONE_LENGTH,
   MAX_USER_NAME_LENGTH,
 } from '../domain/fieldLimits.js';
-import { createUser, toUserRecord, updateUser, userStats } from '../domain/users.js';
+import { createUser, toUserRecord, updateUser } from '../domain/users.js';
+import { userStats } from '../domain/userStatistics.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { ErrorBody, UserRecord } from '../http/schemas.js';
 import type { Services } from '../services.js';
