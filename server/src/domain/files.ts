@@ -6,14 +6,8 @@ import { pipeline } from 'node:stream/promises';
 import { DomainError, DomainErrorCode } from './errors.js';
 import { randomId } from './ids.js';
 import { sniffPictureType, SNIFF_BYTES } from './pictures.js';
+import type { FileRecord } from './records.js';
 import type { Database } from '../db/dialect.js';
-
-export interface StoredFile {
-  id: string;
-  url: string;
-  content_type: string;
-  size: number;
-}
 
 /**
  * Uploaded files live in `<DATA_DIR>/files/<random key>`; the database row ties a file to
@@ -43,7 +37,7 @@ export class FileStore {
     userId: number,
     source: Readable,
     truncated: () => boolean,
-  ): Promise<StoredFile> {
+  ): Promise<FileRecord> {
     const id = randomId();
     const urlKey = randomId();
     const tmpPath = path.join(this.tmpDir, `${urlKey}.part`);

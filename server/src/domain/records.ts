@@ -62,3 +62,21 @@ export const HistoryEntry = Type.Object({
   ...lineFields,
 });
 export type HistoryEntry = Static<typeof HistoryEntry>;
+
+/** An uploaded picture; `id` attaches it to an item, `url` is its secret address. */
+export const FileRecord = Type.Object({
+  id: Type.String(),
+  url: Type.String(),
+  content_type: Type.String(),
+  size: Type.Integer(),
+});
+export type FileRecord = Static<typeof FileRecord>;
+
+export const WebSessionRecord = Type.Object({
+  code: Type.String(),
+  /** LOCKED: too many refused uploads; the phone must open a new session. */
+  status: Type.Union([Type.Literal('PENDING'), Type.Literal('COMPLETED'), Type.Literal('LOCKED')]),
+  expires_at: Type.String(),
+  file: Type.Optional(Type.Object({ id: Type.String() })),
+});
+export type WebSessionRecord = Static<typeof WebSessionRecord>;

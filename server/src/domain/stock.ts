@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { DomainError, DomainErrorCode, notFound } from './errors.js';
 import { MAX_QUANTITY } from './fieldLimits.js';
 import type { StockLine } from './inputs.js';
-import type { TransactionLine, TransactionRecord } from './records.js';
+import type { HistoryEntry, TransactionLine, TransactionRecord } from './records.js';
 import { adjustStats } from './userStatistics.js';
 import type { Database, SqlDialect } from '../db/dialect.js';
 
@@ -194,11 +194,7 @@ export class StockRepository {
   }
 
   /** The item's history, newest first. */
-  async historyOf(
-    userId: number,
-    itemId: number,
-    limit = 100,
-  ): Promise<(TransactionLine & { transaction_id: number; created_at: string })[]> {
+  async historyOf(userId: number, itemId: number, limit = 100): Promise<HistoryEntry[]> {
     const rows = await this.db
       .selectFrom('stock_transaction_lines as l')
       .innerJoin('stock_transactions as t', 't.id', 'l.transaction_id')

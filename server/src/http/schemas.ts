@@ -2,11 +2,13 @@ import { Type } from 'typebox';
 
 export { ItemChanges, NewItem, StockLine } from '../domain/inputs.js';
 export {
+  FileRecord,
   HistoryEntry,
   ItemRecord,
   ProposedItem,
   TransactionRecord,
   UserRecord,
+  WebSessionRecord,
 } from '../domain/records.js';
 
 export const ErrorBody = Type.Object({

@@ -7,7 +7,7 @@ import { isRandomId } from '../domain/ids.js';
 import { notFound } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { fileField } from '../http/multipart.js';
-import { ErrorBody } from '../http/schemas.js';
+import { ErrorBody, FileRecord } from '../http/schemas.js';
 import type { Services } from '../services.js';
 
 export const fileRoutes: FastifyPluginAsync<Services> = async (fastify, services) => {
@@ -23,14 +23,7 @@ export const fileRoutes: FastifyPluginAsync<Services> = async (fastify, services
         summary: 'Uploads a picture (multipart field "file"); attach it with "image_ids"',
         consumes: ['multipart/form-data'],
         response: {
-          201: Type.Object({
-            data: Type.Object({
-              id: Type.String(),
-              url: Type.String(),
-              content_type: Type.String(),
-              size: Type.Integer(),
-            }),
-          }),
+          201: Type.Object({ data: FileRecord }),
           400: ErrorBody,
           401: ErrorBody,
           413: ErrorBody,

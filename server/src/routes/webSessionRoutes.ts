@@ -8,16 +8,10 @@ import { addressKey } from '../http/clientAddress.js';
 import { ApiError, ErrorCode, notFound } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { fileField } from '../http/multipart.js';
-import { ErrorBody } from '../http/schemas.js';
+import { ErrorBody, WebSessionRecord } from '../http/schemas.js';
 import type { Services } from '../services.js';
 import { uploadPage } from '../upload-page/uploadPage.js';
 
-const WebSession = Type.Object({
-  code: Type.String(),
-  status: Type.String(),
-  expires_at: Type.String(),
-  file: Type.Optional(Type.Object({ id: Type.String() })),
-});
 const CodeParams = Type.Object({ code: Type.String({ maxLength: 16 }) });
 
 export const webSessionRoutes: FastifyPluginAsync<Services> = async (fastify, services) => {
@@ -34,7 +28,7 @@ export const webSessionRoutes: FastifyPluginAsync<Services> = async (fastify, se
         tags: ['websession'],
         summary: 'Opens a session whose short code a computer uses to upload a spreadsheet',
         body: Type.Optional(Type.Object({})),
-        response: { 201: Type.Object({ data: WebSession }), 400: ErrorBody, 401: ErrorBody },
+        response: { 201: Type.Object({ data: WebSessionRecord }), 400: ErrorBody, 401: ErrorBody },
       },
     },
     async (request, reply) => {
@@ -53,7 +47,7 @@ export const webSessionRoutes: FastifyPluginAsync<Services> = async (fastify, se
         summary:
           'Status of one of the caller\'s sessions: "COMPLETED" with file.id once a file was uploaded',
         params: CodeParams,
-        response: { 200: Type.Object({ data: WebSession }), 401: ErrorBody, 404: ErrorBody },
+        response: { 200: Type.Object({ data: WebSessionRecord }), 401: ErrorBody, 404: ErrorBody },
       },
     },
     async (request) => {
