@@ -21,3 +21,8 @@ export const MAX_APPSFLYER_ID_LENGTH = 200;
 
 export const MAX_IDEMPOTENCY_KEY_LENGTH = 200;
 export const MAX_TRANSACTION_LINES = 10_000;
+
+/** A web-session code as typed, blanks and dashes included. */
+export const MAX_TYPED_SESSION_CODE_LENGTH = 16;
+/** What the upload page's address may carry to fill in the code; anything longer is no code. */
+export const MAX_PREFILLED_CODE_LENGTH = 200;

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { Type } from 'typebox';
 
+import { MAX_PREFILLED_CODE_LENGTH, MAX_TYPED_SESSION_CODE_LENGTH } from '../domain/fieldLimits.js';
 import { preferredLanguage } from '../domain/translations.js';
 import { addressKey } from '../http/clientAddress.js';
 import { ApiError, ErrorCode, notFound } from '../http/errors.js';
@@ -12,7 +13,7 @@ import { ErrorBody, WebSessionRecord } from '../http/schemas.js';
 import type { Services } from '../services.js';
 import { uploadPage } from '../upload-page/uploadPage.js';
 
-const CodeParams = Type.Object({ code: Type.String({ maxLength: 16 }) });
+const CodeParams = Type.Object({ code: Type.String({ maxLength: MAX_TYPED_SESSION_CODE_LENGTH }) });
 
 export const webSessionRoutes: FastifyPluginAsync<Services> = async (fastify, services) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -102,7 +103,9 @@ export const webSessionRoutes: FastifyPluginAsync<Services> = async (fastify, se
     {
       schema: {
         hide: true,
-        querystring: Type.Object({ code: Type.Optional(Type.String({ maxLength: 200 })) }),
+        querystring: Type.Object({
+          code: Type.Optional(Type.String({ maxLength: MAX_PREFILLED_CODE_LENGTH })),
+        }),
       },
     },
     async (request, reply) => {
