@@ -16,6 +16,7 @@ import { FileStore } from './domain/files.js';
 import { ItemRepository } from './domain/items.js';
 import { StockRepository } from './domain/stock.js';
 import { loadTranslations } from './domain/translations.js';
+import { UserRepository } from './domain/users.js';
 import { InventoryExports } from './export/inventoryExports.js';
 import { createMailer } from './export/mailer.js';
 import { addressKey } from './http/clientAddress.js';
@@ -81,7 +82,7 @@ export async function buildApp(config: Config): Promise<App> {
   const webSessions = new WebSessions(db, dialect, transfer.webSessionTtlMs);
   const services: Services = {
     config,
-    db,
+    users: new UserRepository(db),
     files,
     catalogue,
     items: new ItemRepository({ db, dialect, files, catalogue }),

@@ -1,10 +1,10 @@
 import type { Config } from './config.js';
-import type { Database } from './db/dialect.js';
 import type { Catalogue } from './domain/catalogue.js';
 import type { FileStore } from './domain/files.js';
 import type { ItemRepository } from './domain/items.js';
 import type { StockRepository } from './domain/stock.js';
 import type { Translations } from './domain/translations.js';
+import type { UserRepository } from './domain/users.js';
 import type { InventoryExports } from './export/inventoryExports.js';
 import type { IdentityResolver } from './http/identity.js';
 import type { ImportFiles } from './import/importFiles.js';
@@ -15,7 +15,7 @@ import type { WebSessions } from './websession/webSessions.js';
 /** Everything the routes use, built once by `buildApp`. */
 export interface Services {
   config: Config;
-  db: Database;
+  users: UserRepository;
   files: FileStore;
   catalogue: Catalogue;
   items: ItemRepository;

@@ -86,4 +86,13 @@ describe('how the server files depend on each other', () => {
       );
     assert.deepEqual(crossings, []);
   });
+
+  test('routes reach the database only through the domain', () => {
+    const crossings = [...importGraph(srcDir)]
+      .filter(([file]) => file.startsWith('routes/'))
+      .flatMap(([file, targets]) =>
+        targets.filter((t) => t.startsWith('db/')).map((t) => `${file} -> ${t}`),
+      );
+    assert.deepEqual(crossings, []);
+  });
 });

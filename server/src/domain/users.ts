@@ -1,5 +1,6 @@
 import { hashSecret, randomId } from './ids.js';
 import type { UserRecord } from './records.js';
+import { userStats } from './userStatistics.js';
 import type { Database } from '../db/dialect.js';
 import type { UsersTable } from '../db/schema.js';
 
@@ -75,4 +76,26 @@ export async function updateUser(
     .where('id', '=', userId)
     .returning(['id', 'email', 'name', 'phone'])
     .executeTakeFirstOrThrow();
+}
+
+/** Users as the routes see them: every answer a record, named by the caller's public id. */
+export class UserRepository {
+  constructor(private readonly db: Database) {}
+
+  /** A new anonymous user; its public id is the caller's token from then on. */
+  async create(appsflyerId: string | null): Promise<UserRecord> {
+    const { publicId, row } = await createUser(this.db, appsflyerId);
+    return toUserRecord(publicId, row);
+  }
+
+  async update(
+    caller: { publicId: string; userId: number },
+    changes: UserChanges,
+  ): Promise<UserRecord> {
+    return toUserRecord(caller.publicId, await updateUser(this.db, caller.userId, changes));
+  }
+
+  stats(userId: number): Promise<{ items_count: number; items_value_sum: number }> {
+    return userStats(this.db, userId);
+  }
 }

@@ -8,8 +8,6 @@ import {
   MAX_PHONE_LENGTH,
   MAX_USER_NAME_LENGTH,
 } from '../domain/fieldLimits.js';
-import { createUser, toUserRecord, updateUser } from '../domain/users.js';
-import { userStats } from '../domain/userStatistics.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { ErrorBody, UserRecord } from '../http/schemas.js';
 import type { Services } from '../services.js';
@@ -19,7 +17,7 @@ const EMAIL_PATTERN = '^(|[^\\s@]+@[^\\s@]+\\.[^\\s@]+)$';
 
 export const userRoutes: FastifyPluginAsync<Services> = async (fastify, services) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = services;
+  const { users } = services;
   const guard = requireIdentity(services.identity);
 
   app.post(
@@ -41,8 +39,8 @@ export const userRoutes: FastifyPluginAsync<Services> = async (fastify, services
       },
     },
     async (request, reply) => {
-      const { publicId, row } = await createUser(db, request.body.appsflyer_id ?? null);
-      return reply.status(201).send({ data: toUserRecord(publicId, row) });
+      const user = await users.create(request.body.appsflyer_id ?? null);
+      return reply.status(201).send({ data: user });
     },
   );
 
@@ -72,8 +70,7 @@ export const userRoutes: FastifyPluginAsync<Services> = async (fastify, services
     },
     async (request) => {
       const { publicId, user } = callerOf(request);
-      const row = await updateUser(db, user.id, request.body);
-      return { data: toUserRecord(publicId, row) };
+      return { data: await users.update({ publicId, userId: user.id }, request.body) };
     },
   );
 
@@ -92,6 +89,6 @@ export const userRoutes: FastifyPluginAsync<Services> = async (fastify, services
         },
       },
     },
-    async (request) => ({ data: await userStats(db, callerOf(request).user.id) }),
+    async (request) => ({ data: await users.stats(callerOf(request).user.id) }),
   );
 };
