@@ -1,23 +1,17 @@
-import { sql, type Transaction, type Updateable } from 'kysely';
+import type { Transaction, Updateable } from 'kysely';
 
 import type { Catalogue } from './catalogue.js';
-import { holdsContactDetails } from './contactDetails.js';
 import { DomainError, DomainErrorCode, invalidInput, notFound } from './errors.js';
 import type { FileStore } from './files.js';
 import type { ItemChanges, NewItem } from './inputs.js';
 import { pageOfItems } from './itemListing.js';
 import { selectItems, type Executor, type ItemRow } from './itemRows.js';
+import { learnedName } from './learnedNames.js';
 import type { ItemRecord, ProposedItem } from './records.js';
 import { isEmptyName, searchKey, searchText } from './text.js';
 import { adjustStats } from './userStatistics.js';
 import type { Database, SqlDialect } from '../db/dialect.js';
 import type { DB, ItemsTable } from '../db/schema.js';
-
-/** Distinct users who must give a code the same name before a scan proposes it to others. */
-export const LEARNED_NAME_USERS = 3;
-/** Users count towards a learned name once their inventory is a day old and has 10 items. */
-export const ESTABLISHED_AFTER_MS = 24 * 60 * 60_000;
-export const ESTABLISHED_ITEMS = 10;
 
 /** What a create or an update may set. */
 type ItemInput = Omit<ItemChanges, 'id'>;
@@ -200,7 +194,7 @@ export class ItemRepository {
     if (own) return [own];
     const { catalogue } = this.ctx;
     const product = catalogue.lookup(code, language);
-    const name = product?.name ?? (await this.learnedName(code));
+    const name = product?.name ?? (await learnedName(this.ctx.db, code));
     if (!name) return [];
     return [
       {
@@ -212,31 +206,6 @@ export class ItemRepository {
         images: product?.image ? [{ url: catalogue.imageUrl(product.image) }] : [],
       },
     ];
-  }
-
-  /**
-   * A name for a code the caller has not used, learned from other inventories: only one that
-   * enough established users gave in exactly the same words, so no single user (nor a few
-   * throw-away ones) decides what strangers see, and never one holding contact details.
-   */
-  async learnedName(code: string, now = new Date()): Promise<string | undefined> {
-    const establishedBefore = new Date(now.getTime() - ESTABLISHED_AFTER_MS).toISOString();
-    const rows = await this.ctx.db
-      .selectFrom('items')
-      .innerJoin('users', 'users.id', 'items.user_id')
-      .select(['items.name', sql<number>`count(distinct ${sql.ref('items.user_id')})`.as('users')])
-      .where('items.code_key', '=', searchKey(code))
-      .where('users.created_at', '<=', establishedBefore)
-      .where('users.items_count', '>=', ESTABLISHED_ITEMS)
-      .groupBy('items.name')
-      .having((eb) =>
-        eb(sql`count(distinct ${sql.ref('items.user_id')})`, '>=', LEARNED_NAME_USERS),
-      )
-      .orderBy('users', 'desc')
-      .orderBy('items.name')
-      .limit(20)
-      .execute();
-    return rows.find((row) => !holdsContactDetails(row.name))?.name;
   }
 
   /**
