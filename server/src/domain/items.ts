@@ -4,10 +4,10 @@ import type { Catalogue } from './catalogue.js';
 import { DomainError, DomainErrorCode, invalidInput, notFound } from './errors.js';
 import type { FileStore } from './files.js';
 import type { ItemChanges, NewItem } from './inputs.js';
-import { pageOfItems } from './itemListing.js';
+import { PAGE_SIZE, pageOfItems } from './itemListing.js';
 import { selectItems, type Executor, type ItemRow } from './itemRows.js';
 import { learnedName } from './learnedNames.js';
-import type { ItemRecord, ProposedItem } from './records.js';
+import type { ItemRecord, Pagination, ProposedItem } from './records.js';
 import { isEmptyName, searchKey, searchText } from './text.js';
 import { adjustStats } from './userStatistics.js';
 import type { Database, SqlDialect } from '../db/dialect.js';
@@ -155,17 +155,23 @@ export class ItemRepository {
     userId: number,
     page: number,
     search: string | undefined,
-  ): Promise<{ items: ItemRecord[]; totalItems: number }> {
+  ): Promise<{ items: ItemRecord[]; pagination: Pagination }> {
     const { db, dialect } = this.ctx;
     const { ids, totalItems } = await pageOfItems(db, dialect, userId, page, search);
-    if (ids.length === 0) return { items: [], totalItems };
+    const pagination = {
+      current_page: page,
+      total_pages: Math.ceil(totalItems / PAGE_SIZE),
+      page_size: PAGE_SIZE,
+      total_items: totalItems,
+    };
+    if (ids.length === 0) return { items: [], pagination };
     const rows = await selectItems(db).where('items.id', 'in', ids).execute();
     const byId = new Map(rows.map((row) => [Number(row.id), row]));
     const items = ids.flatMap((id) => {
       const row = byId.get(Number(id));
       return row ? [this.toRecord(row)] : [];
     });
-    return { items, totalItems };
+    return { items, pagination };
   }
 
   /** This user's item with the code, the most recently changed one if several share it. */

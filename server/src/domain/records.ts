@@ -28,6 +28,15 @@ export const ItemRecord = Type.Object({
 });
 export type ItemRecord = Static<typeof ItemRecord>;
 
+/** Where a page of a listing sits in the whole. */
+export const Pagination = Type.Object({
+  current_page: Type.Integer(),
+  total_pages: Type.Integer(),
+  page_size: Type.Integer(),
+  total_items: Type.Integer(),
+});
+export type Pagination = Static<typeof Pagination>;
+
 /** An item as a scan proposes it: not stored, so without id or dates. */
 export const ProposedItem = Type.Object({
   ...ItemRecord.properties,

@@ -5,6 +5,7 @@ export {
   FileRecord,
   HistoryEntry,
   ItemRecord,
+  Pagination,
   ProposedItem,
   TransactionRecord,
   UserRecord,
@@ -17,10 +18,3 @@ export const ErrorBody = Type.Object({
 });
 
 export const ItemParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) });
-
-export const Pagination = Type.Object({
-  current_page: Type.Integer(),
-  total_pages: Type.Integer(),
-  page_size: Type.Integer(),
-  total_items: Type.Integer(),
-});

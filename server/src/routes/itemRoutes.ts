@@ -50,18 +50,8 @@ export const itemRoutes: FastifyPluginAsync<Services> = async (fastify, services
     async (request) => {
       const page = Number(request.query['page[number]'] ?? 0);
       const { user } = callerOf(request);
-      const result = await items.list(user.id, page, request.query.search);
-      return {
-        data: result.items,
-        metadata: {
-          pagination: {
-            current_page: page,
-            total_pages: Math.ceil(result.totalItems / PAGE_SIZE),
-            page_size: PAGE_SIZE,
-            total_items: result.totalItems,
-          },
-        },
-      };
+      const { items: data, pagination } = await items.list(user.id, page, request.query.search);
+      return { data, metadata: { pagination } };
     },
   );
 
