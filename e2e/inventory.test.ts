@@ -15,6 +15,7 @@ import {
   type RunningServer,
 } from './support/harness';
 import { inventoryReady, openInventory, READY_TIMEOUT } from './support/inventoryPage';
+import { focusLandsOn, settled } from './support/screenChecks';
 
 const PAGE_PARAM = /page(?:\[|%5B)number(?:\]|%5D)=(\d+)/;
 
@@ -48,7 +49,7 @@ async function phoneOnInventory(): Promise<Page> {
 }
 
 /** Lets rows and figures finish fading in before a picture is taken. */
-const settle = (page: Page) => page.waitForTimeout(500);
+const settle = (page: Page) => settled(page.getByTestId('inventory-screen'), 'the inventory');
 
 /** Whether a row with this name is drawn inside the list's visible area. */
 async function rowOnScreen(page: Page, name: string): Promise<boolean> {
@@ -62,6 +63,35 @@ async function rowOnScreen(page: Page, name: string): Promise<boolean> {
     const box = row.getBoundingClientRect();
     return box.top >= area.top && box.bottom <= area.bottom;
   }, name);
+}
+
+/**
+ * Scrolls the list by `by` pixels and waits until it has moved, or, at the end of what is
+ * loaded, grown by the next page, with rows drawn where it now shows.
+ */
+async function scrollListBy(page: Page, by: number): Promise<void> {
+  const list = page.getByTestId('inventory-list');
+  const moved = await list.evaluate(
+    async (element, { by, ms }) => {
+      const top = element.scrollTop;
+      const height = element.scrollHeight;
+      element.scrollBy(0, by);
+      const start = performance.now();
+      for (;;) {
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        const area = element.getBoundingClientRect();
+        const rows = element.querySelectorAll('[data-testid^="item-row-"][data-testid$="-name"]');
+        const drawn = [...rows].some((row) => {
+          const box = row.getBoundingClientRect();
+          return box.bottom > area.top && box.top < area.bottom;
+        });
+        if (drawn && (element.scrollTop !== top || element.scrollHeight !== height)) return true;
+        if (now - start > ms) return false;
+      }
+    },
+    { by, ms: READY_TIMEOUT },
+  );
+  assert.ok(moved, 'the list scrolls on, or loads more at its end');
 }
 
 function focusedTestId(page: Page): Promise<string | null> {
@@ -163,8 +193,7 @@ describe('inventory', () => {
     // Tapping the quantity moves the focus there; the row stays open.
     const quantity = page.getByTestId('quick-add-quantity-input');
     await quantity.click();
-    await page.waitForTimeout(300);
-    assert.equal(await focusedTestId(page), 'quick-add-quantity-input');
+    await focusLandsOn(page, 'quick-add-quantity-input');
     await page.keyboard.press('Backspace');
     await page.keyboard.type('5');
     assert.equal(await quantity.inputValue(), '5');
@@ -176,7 +205,8 @@ describe('inventory', () => {
     assert.equal(await name.inputValue(), '');
     assert.equal(await page.getByTestId('quick-add-quantity-input').inputValue(), '1');
 
-    // A second add within 500 ms of the first is dropped on purpose (double taps).
+    // A second add within 500 ms of the first is dropped on purpose (double taps). Nothing
+    // shows when that window ends, so the pause outlasts it.
     await page.waitForTimeout(600);
     await name.pressSequentially('Salt');
     await name.press('Enter');
@@ -222,7 +252,7 @@ describe('inventory', () => {
       });
       // The row stays open and in the name field, so the name can be typed again.
       assert.equal(await focusedTestId(page), 'quick-add-name');
-      await page.waitForTimeout(400);
+      await settled(toast, 'the toast');
       await screenshot(page, 'inventory-toast');
       await toast.waitFor({ state: 'detached', timeout: 15_000 });
     } finally {
@@ -256,11 +286,9 @@ describe('inventory', () => {
 
     // Scroll down step by step, as a finger would, noting every row that shows.
     const seen = new Set<string>();
-    const list = page.getByTestId('inventory-list');
     for (let step = 0; step < 300 && !(await rowOnScreen(page, 'Item 120')); step += 1) {
       for (const rowName of await rowNames(page)) seen.add(rowName);
-      await list.evaluate((element) => element.scrollBy(0, 300));
-      await page.waitForTimeout(80);
+      await scrollListBy(page, 300);
     }
     assert.ok(await rowOnScreen(page, 'Item 120'), 'the last item scrolls into view');
     for (const rowName of await rowNames(page)) seen.add(rowName);
@@ -302,14 +330,13 @@ describe('inventory', () => {
 
     // The return key closes the search (and the keyboard), which brings the footer back.
     await page.getByTestId('inventory-search').press('Enter');
-    await page.waitForTimeout(400);
+    await settled(page.getByTestId('footer-tab-right'), 'the footer');
 
     // The settings tab and back, twice: the inventory is returned to, not opened again, and
     // the page stays as high as the window so the list (not the document) scrolls.
     for (let round = 0; round < 2; round += 1) {
       await page.getByTestId('footer-tab-right').click();
-      await page.getByTestId('placeholder-Settings > Home').waitFor();
-      await page.waitForTimeout(700);
+      await settled(page.getByTestId('placeholder-Settings > Home'), 'the settings page');
       await page.getByTestId('footer-tab-left').click();
       await page.getByTestId('placeholder-Settings > Home').waitFor({ state: 'detached' });
     }
@@ -362,9 +389,8 @@ describe('inventory', () => {
         await waitForStat(page, 'count', '0');
         await tapAt(page, pointer, 'inventory-quick-add');
         const name = page.getByTestId('quick-add-name');
-        await name.waitFor();
-        await page.waitForTimeout(500);
-        assert.equal(await focusedTestId(page), 'quick-add-name');
+        await focusLandsOn(page, 'quick-add-name');
+        await settled(page.getByTestId('quick-add-row'), 'the quick-add row');
         await page.keyboard.type('Soap');
 
         // The stepper's buttons change the quantity and leave the typing where it was.
@@ -374,6 +400,7 @@ describe('inventory', () => {
         await tapAt(page, pointer, 'quick-add-quantity-plus');
         // A tap on the row's own background is no tap outside it either.
         await tapAt(page, pointer, 'quick-add-name-label');
+        // Nothing shows that the row will stay: a wrong close would have begun by now.
         await page.waitForTimeout(1500);
         await centreOnScreen(page, 'quick-add-row');
         assert.equal(await name.inputValue(), 'Soap');
@@ -395,14 +422,19 @@ describe('inventory', () => {
         await page.keyboard.press('Tab');
         assert.equal(await focusedTestId(page), 'quick-add-quantity-plus');
         await page.keyboard.press('Enter');
+        await page.waitForFunction(
+          () =>
+            (document.querySelector('[data-testid="quick-add-quantity-input"]') as HTMLInputElement)
+              ?.value === '2',
+        );
+        // Nothing shows that the row will stay: a wrong close would have begun by now.
         await page.waitForTimeout(1000);
         await centreOnScreen(page, 'quick-add-row');
-        assert.equal(await page.getByTestId('quick-add-quantity-input').inputValue(), '2');
 
         // Focus leaving the row closes it, and the footer comes back.
         await tapAt(page, pointer, 'inventory-stats-count');
         await page.getByTestId('quick-add-row').waitFor({ state: 'detached' });
-        await page.waitForTimeout(700);
+        await settled(page.getByTestId('footer-tab-left'), 'the footer');
         await centreOnScreen(page, 'footer-tab-left');
         assert.deepEqual(await rowNames(page), ['Soap bar']);
         assert.equal(await page.getByTestId('modal-item-details').count(), 0);

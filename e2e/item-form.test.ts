@@ -18,6 +18,7 @@ import {
   type RunningServer,
 } from './support/harness';
 import { openInventory, READY_TIMEOUT } from './support/inventoryPage';
+import { settled } from './support/screenChecks';
 
 /** A small picture for the file picker: a blue-to-green diagonal with a white disc. */
 function writePicture(dir: string): string {
@@ -95,7 +96,7 @@ describe('item form', () => {
     await page.getByTestId('footer-add').click();
     const sheet = page.getByTestId('modal-bottom-action');
     await sheet.waitFor();
-    await page.waitForTimeout(400);
+    await settled(sheet, 'the sheet');
     await screenshot(page, 'item-form-sheet-phone');
     assert.ok(await page.getByTestId('bottom-action-scan').isVisible());
     assert.ok(await page.getByTestId('bottom-action-manual').isVisible());
@@ -116,7 +117,7 @@ describe('item form', () => {
     await page.getByTestId('bottom-action-manual').click();
     const form = page.getByTestId('modal-item-details');
     await form.waitFor();
-    await page.waitForTimeout(400);
+    await settled(form, 'the form');
     await screenshot(page, 'item-form-empty-phone');
     assert.equal(
       await page.getByTestId('item-save').getAttribute('aria-disabled'),
@@ -126,7 +127,7 @@ describe('item form', () => {
 
     await page.getByTestId('item-image-placeholder').click();
     await page.getByTestId('modal-choose-picture').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page.getByTestId('modal-choose-picture'), 'the picture chooser');
     await screenshot(page, 'item-form-choose-picture-phone');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('choose-picture-files').click();
@@ -137,7 +138,7 @@ describe('item form', () => {
     // The chosen picture enlarges in the viewer and closes again.
     await page.getByTestId('item-image-picture').click();
     await page.getByTestId('display-picture-image').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page.getByTestId('display-picture-image'), 'the picture viewer');
     await screenshot(page, 'item-form-picture-viewer-phone');
     await page.getByTestId('modal-close').click();
     await page.getByTestId('display-picture-image').waitFor({ state: 'detached' });
@@ -148,7 +149,7 @@ describe('item form', () => {
     await page.getByTestId('item-notes').fill('Shelf 3, next to the plates');
     await page.getByTestId('item-quantity-plus').click();
     await page.getByTestId('item-quantity-plus').click();
-    await page.waitForTimeout(300);
+    await settled(form, 'the form');
     await screenshot(page, 'item-form-filled-phone');
 
     const created = page.waitForResponse(
@@ -177,14 +178,14 @@ describe('item form', () => {
     assert.equal(served.status, 200);
     assert.match(served.headers.get('content-type') ?? '', /^image\//);
     assert.equal(new URL(src, server.url).origin, server.url, 'served by our own server');
-    await page.waitForTimeout(400);
+    await settled(page.getByTestId(rowId), 'the new row');
     await screenshot(page, 'item-form-row-with-picture-phone');
 
     // Edit one field: only the id and that field are sent.
     await page.getByTestId(`${rowId}-name`).click();
     await form.waitFor();
     await page.getByTestId('item-picture').waitFor();
-    await page.waitForTimeout(400);
+    await settled(form, 'the form');
     await screenshot(page, 'item-form-edit-phone');
     await page.getByTestId('item-name').fill('Blue mug XL');
     const patched = page.waitForRequest((r) => r.method() === 'PATCH');
@@ -201,7 +202,7 @@ describe('item form', () => {
     await form.waitFor();
     await page.getByTestId('item-delete').click();
     await page.getByTestId('modal-delete-confirmation').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page.getByTestId('modal-delete-confirmation'), 'the confirmation');
     await screenshot(page, 'item-form-delete-confirmation-phone');
     await page.getByTestId('delete-confirm').click();
     await toast(page, 'Item deleted');

@@ -23,6 +23,7 @@ import {
   boxInViewport,
   documentScroll,
   focusedControl,
+  settled,
   tapAt,
 } from './support/screenChecks';
 
@@ -101,7 +102,7 @@ async function scannerPage(browser: Browser, kind: 'phone' | 'desktop', c: Case)
   await openInventory(page, server.url);
   await tapAt(page, page.getByTestId('footer-add'), 'the footer "+"');
   await page.getByTestId('bottom-action-scan').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page.getByTestId('bottom-action-scan'), 'the scan action');
   await tapAt(page, page.getByTestId('bottom-action-scan'), 'the scan action');
   await page.getByTestId('tovi-scanner').waitFor();
   return page;
@@ -115,7 +116,7 @@ describe('scanner without a camera', () => {
         const page = await scannerPage(browser, kind, c);
         const panel = page.getByTestId(c.panel);
         await panel.waitFor({ timeout: PANEL_TIMEOUT });
-        await page.waitForTimeout(500);
+        await settled(panel, 'the panel');
         await screenshot(page, `scanner-${c.name}-${kind}`);
         await boxInViewport(page, page.getByText(c.text), 'the explanation');
         assert.equal(await page.locator('video').count(), 0, 'no camera picture');

@@ -26,6 +26,7 @@ import {
   boxInViewport,
   documentScroll,
   focusedControl,
+  settled,
   tapAt,
 } from './support/screenChecks';
 
@@ -64,7 +65,7 @@ async function openScannerByTaps(page: Page): Promise<void> {
   const scan = page.getByTestId('bottom-action-scan');
   await scan.waitFor();
   // Let the sheet finish rising before aiming at it.
-  await page.waitForTimeout(400);
+  await settled(scan, "the sheet's scan action");
   await tapAt(page, scan, "the sheet's scan action");
   await page.getByTestId('tovi-scanner').waitFor();
 }
@@ -105,6 +106,7 @@ describe('scanner with nothing to read', () => {
         const label = `${kind}, opening ${round}`;
         await openScannerByTaps(page);
         await cameraShowing(page);
+        // A fixed pause on purpose: the fault came some time after the scanner was still.
         await page.waitForTimeout(SETTLE_MS);
         if (round === 1) await screenshot(page, `scanner-empty-${kind}`);
         await assertScannerOnScreen(page, label);
@@ -140,7 +142,7 @@ describe('scanner with nothing to read', () => {
     ];
     for (const size of sizes) {
       await page.setViewportSize(size);
-      await page.waitForTimeout(300);
+      await settled(page.getByTestId('tovi-scanner'), `${size.width}×${size.height}: the scanner`);
       const label = `${size.width}×${size.height}`;
       await assertScannerOnScreen(page, label);
       await boxInViewport(page, page.locator('video'), `${label}: the camera picture`);

@@ -22,7 +22,7 @@ import {
   type RunningServer,
 } from './support/harness';
 import { openInventory } from './support/inventoryPage';
-import { boxInViewport } from './support/screenChecks';
+import { boxInViewport, focusLandsOn, settled } from './support/screenChecks';
 
 const READ_TIMEOUT = 15_000;
 
@@ -83,9 +83,8 @@ function nextScan(page: Page, code: string) {
 /** Waits for the scan answer and the form the scanner opens for it. */
 async function formAfter(page: Page, scan: ReturnType<typeof nextScan>) {
   await (await scan).finished();
-  await page.getByTestId('modal-item-details').waitFor({ timeout: READ_TIMEOUT });
   // Let the opening slide finish before looking at it.
-  await page.waitForTimeout(600);
+  await settled(page.getByTestId('modal-item-details'), 'the form', 150, READ_TIMEOUT);
 }
 
 /** Waits until the browser reader has decoded frames from the live camera. */
@@ -109,12 +108,6 @@ function scanRequests(page: Page): string[] {
     }
   });
   return codes;
-}
-
-/** The test id of the focused element, once the form's first focus has had its time. */
-async function focusedTestID(page: Page): Promise<string | null | undefined> {
-  await page.waitForTimeout(500);
-  return page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
 }
 
 describe('scanner', () => {
@@ -161,6 +154,7 @@ describe('scanner', () => {
     assert.equal(item.code, DEMO_CODE);
     await page.getByTestId('modal-item-details').waitFor({ state: 'detached' });
     await cameraReading(page);
+    // Nothing shows that a code is left alone: watch for longer than a read takes.
     await page.waitForTimeout(5000);
     assert.deepEqual(scans, [], 'the code still in view is not read again');
     assert.equal(await page.getByTestId('modal-item-details').count(), 0, 'no second form');
@@ -182,6 +176,7 @@ describe('scanner', () => {
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/v1/item/scan') scansWhileOpen += 1;
     });
+    // Nothing shows that the camera stays off: watch for longer than a read takes.
     await page.waitForTimeout(1500);
     assert.equal(scansWhileOpen, 0, 'no scan while the form is open');
     assert.equal(await page.locator('video').count(), 0, 'the camera is released');
@@ -215,6 +210,7 @@ describe('scanner', () => {
 
     await openScanner(page);
     await cameraReading(page);
+    // Nothing shows that a code is refused: watch for longer than a read takes.
     await page.waitForTimeout(2000);
     await screenshot(page, 'scanner-qr-not-read-phone');
     assert.equal(scans, 0, 'a QR code opens nothing');
@@ -244,7 +240,7 @@ describe('scanner', () => {
     assert.equal(await fieldValue(page, 'item-code'), UNKNOWN_CODE);
     assert.equal(await fieldValue(page, 'item-name'), '');
     // Ready to type the name, as in the form opened by hand.
-    assert.equal(await focusedTestID(page), 'item-name', 'the name field has focus');
+    await focusLandsOn(page, 'item-name');
     await boxInViewport(page, page.getByTestId('item-name'), 'the name field');
     await page.keyboard.type('Spare part');
     assert.equal(await fieldValue(page, 'item-name'), 'Spare part');
@@ -274,8 +270,7 @@ describe('scanner', () => {
     };
 
     await openScanner(page);
-    await page.getByTestId('modal-item-details').waitFor({ timeout: READ_TIMEOUT });
-    await page.waitForTimeout(600);
+    await settled(page.getByTestId('modal-item-details'), 'the first form', 150, READ_TIMEOUT);
     const first = await fieldValue(page, 'item-code');
     await saveForm();
 
@@ -292,11 +287,12 @@ describe('scanner', () => {
     const second = await fieldValue(page, 'item-code');
     assert.deepEqual([first, second].sort(), [DEMO_CODE, UNKNOWN_CODE].sort());
     assert.ok(Date.now() - saved < 1500 + 3000, 'the other code is read without the pause');
-    await page.waitForTimeout(600);
+    await settled(page.getByTestId('modal-item-details'), 'the second form');
     await saveForm();
     await page.getByTestId('modal-item-details').waitFor({ state: 'detached' });
 
-    // Both codes stay in view: neither is read again.
+    // Both codes stay in view: neither is read again. Nothing shows that a code is left
+    // alone, so watch for longer than a read takes.
     await page.waitForTimeout(5000);
     assert.deepEqual(scans, [first, second], 'each code is read once');
     assert.equal(await page.getByTestId('modal-item-details').count(), 0, 'no further form');

@@ -18,6 +18,7 @@ import {
   type RunningServer,
 } from './support/harness';
 import { openInventory } from './support/inventoryPage';
+import { settled } from './support/screenChecks';
 
 const READ_TIMEOUT = 15_000;
 // In the server's catalogue, with a picture.
@@ -95,9 +96,8 @@ describe('security headers', () => {
     await page.getByTestId('bottom-action-scan').click();
     await page.getByTestId('tovi-scanner').waitFor();
     assert.equal((await scan).status(), 200, 'the worker decoded the camera under the policy');
-    await page.getByTestId('modal-item-details').waitFor({ timeout: READ_TIMEOUT });
     // Let the opening slide finish before looking at it.
-    await page.waitForTimeout(600);
+    await settled(page.getByTestId('modal-item-details'), 'the form', 150, READ_TIMEOUT);
 
     // The catalogue picture the scan proposed is drawn, inside the viewport.
     const picture = page.getByTestId('item-image-picture');

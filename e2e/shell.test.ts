@@ -13,6 +13,7 @@ import {
   startServer,
   type RunningServer,
 } from './support/harness';
+import { settled } from './support/screenChecks';
 
 const READY_TIMEOUT = 30_000;
 
@@ -156,7 +157,7 @@ describe('first visit', () => {
     const page = await newPhonePage(browser, { locale: 'es-ES' });
     await page.goto(server.url);
     await appReady(page);
-    await page.waitForTimeout(500);
+    await settled(page.getByTestId('app-root'), 'the app');
     await screenshot(page, 'shell-spanish-phone');
 
     const shown = await page.locator('body').innerText();
@@ -172,19 +173,31 @@ describe('first visit', () => {
     const page = await newPhonePage(browser, { locale: 'en-US' });
     await page.goto(server.url);
     await appReady(page);
-    const inventory = page.getByTestId('inventory-screen');
     const settings = page.getByTestId('placeholder-Settings > Home');
 
     await page.getByTestId('footer-tab-right').click();
     await settings.waitFor({ state: 'attached' });
-    await page.waitForTimeout(120);
-    const during = {
-      settings: await settings.boundingBox(),
-      inventory: await inventory.boundingBox(),
-    };
+    // Some frame shows both on their way: the settings page from the right, the inventory
+    // out to the left.
+    const during = await page
+      .waitForFunction(
+        () => {
+          const settings = document
+            .querySelector('[data-testid="placeholder-Settings > Home"]')
+            ?.getBoundingClientRect();
+          const inventory = document
+            .querySelector('[data-testid="inventory-screen"]')
+            ?.getBoundingClientRect();
+          return settings && inventory && settings.x > 0 && inventory.x < 0
+            ? { settings: settings.x, inventory: inventory.x }
+            : null;
+        },
+        undefined,
+        { timeout: 5000 },
+      )
+      .catch(() => null);
+    assert.ok(during, 'the settings page slides in while the inventory slides out');
     await screenshot(page, 'shell-settings-sliding-phone');
-    assert.ok(during.settings && during.settings.x > 0, 'the settings page is on its way in');
-    assert.ok(during.inventory && during.inventory.x < 0, 'the inventory is on its way out');
 
     await page.waitForFunction(
       () =>

@@ -17,6 +17,7 @@ import {
   type RunningServer,
 } from './support/harness';
 import { inventoryReady, READY_TIMEOUT } from './support/inventoryPage';
+import { settled } from './support/screenChecks';
 
 /** The GET time-out of the app's service client. */
 const GET_TIMEOUT_MS = 15_000;
@@ -161,6 +162,7 @@ describe('start-up without a connection', () => {
     [
       'the browser goes offline meanwhile: at once',
       async (page) => {
+        // The request has been waiting a while, as a real one would, when the network goes.
         await page.waitForTimeout(1_000);
         await page.context().setOffline(true);
         return Date.now();
@@ -273,12 +275,15 @@ describe('connection lost while a form is open', () => {
 
     let offline = false;
     let refreshes = 0;
+    let renewed: () => void = () => {};
+    const firstRenewal = new Promise<void>((resolve) => (renewed = resolve));
     await page.route(AUTH_TOKEN_URL, async (route: Route) => {
       if (offline) {
         await route.abort('internetdisconnected');
         return;
       }
       refreshes += 1;
+      renewed();
       await route.fulfill({
         status: 200,
         contentType: 'application/json',
@@ -290,15 +295,17 @@ describe('connection lost while a form is open', () => {
     await page.goto(server.url);
     await inventoryReady(page);
     // The renewal may still be on its way when the list shows, on a busy machine.
-    for (let waited = 0; refreshes === 0 && waited < 10_000; waited += 100) {
-      await page.waitForTimeout(100);
-    }
+    let giveUp: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      firstRenewal,
+      new Promise<void>((resolve) => (giveUp = setTimeout(resolve, 10_000))),
+    ]);
+    clearTimeout(giveUp);
     assert.ok(refreshes > 0, 'the app renewed its session through the auth service');
 
     await page.getByTestId('footer-add').click();
     await page.getByTestId('bottom-action-manual').click();
-    await page.getByTestId('modal-item-details').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page.getByTestId('modal-item-details'), 'the form');
     await tap(page, 'item-name');
     await page.keyboard.type('Blue mug');
 
@@ -307,7 +314,7 @@ describe('connection lost while a form is open', () => {
     await context.setOffline(true);
     await tap(page, 'item-save');
     await noInternetShown(page, 60_000);
-    await page.waitForTimeout(300);
+    await settled(page.getByTestId('error-screen-NO_INTERNET'), 'the no-internet screen');
     await screenshot(page, 'startup-form-no-internet-phone');
 
     // What a person sees on top is the error screen, not the form.
@@ -329,7 +336,7 @@ describe('connection lost while a form is open', () => {
     await tap(page, 'error-retry');
     await page.getByTestId('error-screen-NO_INTERNET').waitFor({ state: 'detached' });
     await inventoryReady(page);
-    await page.waitForTimeout(300);
+    await settled(page.getByTestId('modal-item-details'), 'the form');
     await screenshot(page, 'startup-form-recovered-phone');
 
     // The form is back on top with the name as typed, and saving it works.

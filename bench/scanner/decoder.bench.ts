@@ -42,7 +42,10 @@ async function bundle(): Promise<{ page: string; worker: string }> {
   };
   const [page, worker] = await Promise.all([
     build({ ...common, entryPoints: [join(ROOT, 'bench/scanner/decoderPage.ts')] }),
-    build({ ...common, entryPoints: [join(ROOT, 'src/platform/barcodeWorker.web.ts')] }),
+    build({
+      ...common,
+      entryPoints: [join(ROOT, 'src/platform/shared/barcode/barcodeWorker.web.ts')],
+    }),
   ]);
   return { page: page.outputFiles![0].text, worker: worker.outputFiles![0].text };
 }

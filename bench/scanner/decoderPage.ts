@@ -5,11 +5,14 @@
 import { setZXingModuleOverrides } from 'barcode-detector';
 import { detect as expoDetect } from 'expo-camera/build/web/WebBarcodeScanner.js';
 
-import { barcodeDecoder } from '../../src/platform/barcodeDecoder.web';
-import { DECODE_MEASURE } from '../../src/platform/barcodeDecoding';
-import { SCANNED_BARCODE_TYPES, SCANNED_DETECTOR_FORMATS } from '../../src/platform/barcodeFormats';
-import { startBrowserBarcodeReader } from '../../src/platform/browserBarcodeReader.web';
-import { DEFAULT_SCAN_REGION } from '../../src/platform/scanRegion';
+import { barcodeDecoder } from '../../src/platform/shared/barcode/barcodeDecoder.web';
+import { DECODE_MEASURE } from '../../src/platform/shared/barcode/barcodeDecoding';
+import {
+  SCANNED_BARCODE_TYPES,
+  SCANNED_DETECTOR_FORMATS,
+} from '../../src/platform/shared/barcode/barcodeFormats';
+import { startBrowserBarcodeReader } from '../../src/platform/shared/barcode/browserBarcodeReader.web';
+import { DEFAULT_SCAN_REGION } from '../../src/platform/shared/barcode/scanRegion';
 import { scanWindow } from '../../src/screens/scanner/scanWindow';
 
 type Sample = { latencyMs: number };

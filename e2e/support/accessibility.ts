@@ -90,6 +90,7 @@ async function capture(page: Page, box: Box) {
 async function stillCapture(page: Page, box: Box) {
   let last = await capture(page, box);
   for (let attempt = 0; attempt < 30; attempt += 1) {
+    // The gap between two looks: only a capture shows a ring, so this polls.
     await page.waitForTimeout(100);
     const next = await capture(page, box);
     if (next.image.data.equals(last.image.data)) return next;

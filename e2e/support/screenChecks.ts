@@ -32,15 +32,23 @@ export async function arrivesInViewport(
   what: string,
   ms = 2000,
 ): Promise<Box> {
-  const until = Date.now() + ms;
-  for (;;) {
-    try {
-      return await boxInViewport(page, target, what);
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await page.waitForTimeout(100);
+  await target.waitFor({ timeout: ms });
+  // Checked each frame in the page; the assertion below says where it stayed if it never came.
+  // No named functions inside: the compiler would wrap them in a helper the page lacks.
+  await target.evaluate(async (element, ms) => {
+    const start = performance.now();
+    for (;;) {
+      const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+      const r = element.getBoundingClientRect();
+      const inside =
+        r.left >= -0.5 &&
+        r.top >= -0.5 &&
+        r.right <= innerWidth + 0.5 &&
+        r.bottom <= innerHeight + 0.5;
+      if (inside || now - start > ms) return;
     }
-  }
+  }, ms);
+  return boxInViewport(page, target, what);
 }
 
 /**
@@ -48,14 +56,8 @@ export async function arrivesInViewport(
  * control that is still sliding or fading in lands where it no longer is.
  */
 export async function tapAt(page: Page, target: Locator, what: string): Promise<void> {
-  let box = await boxInViewport(page, target, what);
-  for (let tries = 0; tries < 20; tries++) {
-    await page.waitForTimeout(50);
-    const next = await boxInViewport(page, target, what);
-    const still = (['x', 'y', 'width', 'height'] as const).every((k) => next[k] === box[k]);
-    box = next;
-    if (still) break;
-  }
+  await stopsMoving(target, what);
+  const box = await boxInViewport(page, target, what);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
@@ -90,4 +92,70 @@ export function focusedControl(page: Page): Promise<{ testID: string | null; onS
     const labelled = element.closest('[data-testid]');
     return { testID: labelled?.getAttribute('data-testid') ?? null, onScreen };
   });
+}
+
+/**
+ * Whether `target` keeps its box (and, with `styles`, it, its ancestors and its descendants
+ * their inline styles, where animations write opacity and transforms) for `quietMs`, watched
+ * frame by frame for at most `ms`.
+ */
+function restsWithin(target: Locator, quietMs: number, ms: number, styles: boolean) {
+  // No named functions inside: the compiler would wrap them in a helper the page lacks.
+  return target.evaluate(
+    async (element, { quietMs, ms, styles }) => {
+      const start = performance.now();
+      let last = '';
+      let since = start;
+      for (;;) {
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        const r = element.getBoundingClientRect();
+        const parts = [[r.x, r.y, r.width, r.height].join(',')];
+        if (styles) {
+          for (let node: Element | null = element; node; node = node.parentElement) {
+            parts.push(node.getAttribute('style') ?? '');
+          }
+          for (const node of element.querySelectorAll('[style]')) {
+            parts.push(node.getAttribute('style') ?? '');
+          }
+        }
+        const next = parts.join('|');
+        if (next !== last) {
+          last = next;
+          since = now;
+        }
+        if (now - since >= quietMs) return true;
+        if (now - start > ms) return false;
+      }
+    },
+    { quietMs, ms, styles },
+  );
+}
+
+/**
+ * Resolves once `target` has kept its box and its look (inline styles around it) for
+ * `quietMs`: slides and fades have ended. Fails after `ms` when the look keeps changing.
+ */
+export async function settled(target: Locator, what: string, quietMs = 150, ms = 5000) {
+  await target.waitFor({ timeout: ms });
+  const still = await restsWithin(target, quietMs, ms, true);
+  assert.equal(still, true, `${what} comes to rest within ${ms} ms`);
+}
+
+/**
+ * Resolves once `target` has kept its box for `quietMs`, whatever goes on inside it (a spinner,
+ * a camera picture). Fails after `ms` when it keeps moving.
+ */
+export async function stopsMoving(target: Locator, what: string, quietMs = 100, ms = 5000) {
+  await target.waitFor({ timeout: ms });
+  const still = await restsWithin(target, quietMs, ms, false);
+  assert.equal(still, true, `${what} stops moving within ${ms} ms`);
+}
+
+/** Waits for the focus to land on the control with this test id. */
+export async function focusLandsOn(page: Page, testID: string, ms = 5000): Promise<void> {
+  await page.waitForFunction(
+    (id) => document.activeElement?.getAttribute('data-testid') === id,
+    testID,
+    { timeout: ms },
+  );
 }

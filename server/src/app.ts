@@ -9,42 +9,40 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { Config } from './config.js';
-import type { Database, SqlDialect } from './db/dialect.js';
 import { openSqlite } from './db/open.js';
 import { openPostgres } from './db/openPostgres.js';
 import { Catalogue } from './domain/catalogue.js';
 import { FileStore } from './domain/files.js';
 import { ItemRepository } from './domain/items.js';
 import { StockRepository } from './domain/stock.js';
-import { loadTranslations, type Translations } from './domain/translations.js';
+import { loadTranslations } from './domain/translations.js';
+import { UserRepository } from './domain/users.js';
+import { InventoryExports } from './export/inventoryExports.js';
+import { createMailer } from './export/mailer.js';
 import { addressKey } from './http/clientAddress.js';
 import { ErrorCode, installErrorHandling } from './http/errors.js';
 import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors.js';
 import { IdentityResolver } from './http/identity.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
 import { wellFormed } from './http/wellFormed.js';
+import { ImportFiles } from './import/importFiles.js';
 import { undoUnfinishedImports } from './import/importItems.js';
+import { ParsePool } from './import/parsePool.js';
+import { SpreadsheetImports } from './import/spreadsheetImports.js';
 import { appRoutes } from './routes/appRoutes.js';
+import { exportRoutes } from './routes/exportRoutes.js';
 import { fileRoutes } from './routes/fileRoutes.js';
+import { importRoutes } from './routes/importRoutes.js';
 import { itemRoutes } from './routes/itemRoutes.js';
 import { stockRoutes } from './routes/stockRoutes.js';
-import { transferRoutes } from './routes/transferRoutes.js';
 import { userRoutes } from './routes/userRoutes.js';
 import { installWebRoutes } from './routes/webRoutes.js';
+import { webSessionRoutes } from './routes/webSessionRoutes.js';
+import type { Services } from './services.js';
+import { SessionUploads } from './websession/sessionUploads.js';
+import { WebSessions } from './websession/webSessions.js';
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-export interface Services {
-  config: Config;
-  db: Database;
-  dialect: SqlDialect;
-  files: FileStore;
-  catalogue: Catalogue;
-  items: ItemRepository;
-  stock: StockRepository;
-  identity: IdentityResolver;
-  translations: Translations;
-}
 
 export type App = FastifyInstance;
 
@@ -54,8 +52,12 @@ const DOCS_CONTENT_SECURITY_POLICY =
   "font-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'self'; " +
   "form-action 'self'; frame-ancestors 'none'";
 
-/** Builds the whole server (database opened and migrated) without listening. */
+/**
+ * Builds the whole server without listening, in one order: infrastructure (database opened and
+ * migrated, mailer, parse workers), then the domain services, then the HTTP layer and its routes.
+ */
 export async function buildApp(config: Config): Promise<App> {
+  // Infrastructure.
   const database = config.database.url
     ? await openPostgres({ url: config.database.url, schema: config.database.schema })
     : await openSqlite({
@@ -65,12 +67,22 @@ export async function buildApp(config: Config): Promise<App> {
   const { db, dialect } = database;
   const undone = await undoUnfinishedImports(db);
   if (undone > 0) console.warn(`Took back ${undone} import(s) left unfinished by a stopped server`);
+  const transfer = config.transfer;
+  const mailer = createMailer({ ...transfer.mail, dataDir: config.dataDir });
+  const parser = new ParsePool({
+    size: transfer.import.workers,
+    maxHeapMb: transfer.import.workerHeapMb,
+    timeoutMs: transfer.import.timeoutMs,
+  });
+
+  // Domain services.
   const files = new FileStore(db, config.dataDir, config.publicUrl);
   const catalogue = new Catalogue(path.join(serverRoot, 'catalogue'), config.publicUrl);
+  const importFiles = new ImportFiles(db, config.dataDir);
+  const webSessions = new WebSessions(db, dialect, transfer.webSessionTtlMs);
   const services: Services = {
     config,
-    db,
-    dialect,
+    users: new UserRepository(db),
     files,
     catalogue,
     items: new ItemRepository({ db, dialect, files, catalogue }),
@@ -81,8 +93,14 @@ export async function buildApp(config: Config): Promise<App> {
       config.publicUrl,
       config.maxFileBytes,
     ),
+    importFiles,
+    imports: new SpreadsheetImports(parser, db, dialect, importFiles, transfer.import),
+    webSessions,
+    sessionUploads: new SessionUploads(webSessions, importFiles, transfer.import.maxBytes),
+    exports: new InventoryExports(db, parser, mailer),
   };
 
+  // The HTTP layer: its hooks and plugins first, the routes last.
   const app = Fastify({
     logger: { level: config.logLevel, stream: process.stderr },
     bodyLimit: config.bodyLimitBytes,
@@ -91,7 +109,13 @@ export async function buildApp(config: Config): Promise<App> {
     frameworkErrors,
     clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  app.addHook('onClose', () => database.close());
+  // The first import should not wait for a worker to start.
+  app.addHook('onReady', async () => parser.warm());
+  app.addHook('onClose', async () => {
+    mailer.close();
+    await parser.close();
+    await database.close();
+  });
   app.decorateRequest('identity', null);
 
   installErrorHandling(app);
@@ -172,7 +196,9 @@ export async function buildApp(config: Config): Promise<App> {
   await app.register(itemRoutes, services);
   await app.register(stockRoutes, services);
   await app.register(fileRoutes, services);
-  await app.register(transferRoutes, services);
+  await app.register(importRoutes, services);
+  await app.register(exportRoutes, services);
+  await app.register(webSessionRoutes, services);
   await installWebRoutes(app, services);
   return app;
 }

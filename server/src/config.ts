@@ -1,12 +1,26 @@
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import {
-  loadDatabaseSettings,
-  loadTransferSettings,
-  type TransferSettings,
-} from './transferSettings.js';
+/** Settings of spreadsheet import, export by e-mail and web sessions. */
+export interface TransferSettings {
+  import: {
+    maxBytes: number;
+    maxRows: number;
+    maxUnpackedBytes: number;
+    maxCells: number;
+    workers: number;
+    workerHeapMb: number;
+    timeoutMs: number;
+  };
+  webSessionTtlMs: number;
+  mail: {
+    /** smtp:// or smtps:// address of the mail server; without it messages go to the outbox folder. */
+    smtpUrl?: string;
+    from: string;
+  };
+}
 
 export interface Config {
   host: string;
@@ -147,28 +161,85 @@ export function loadConfig(env: Env = process.env, listeningPort?: number): Conf
     }
   }
 
+  const termsUrl = url('TERMS_URL', `${publicUrl}/legal/terms`);
+  const privacyUrl = url('PRIVACY_URL', `${publicUrl}/legal/privacy`);
+  const rateLimit = {
+    max: int('RATE_LIMIT_MAX', 600, 0, 1_000_000),
+    windowMs: int('RATE_LIMIT_WINDOW_MS', 60_000, 1, 86_400_000),
+  };
+  const maxFileBytes = int('MAX_FILE_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024);
+  const bodyLimitBytes = int('BODY_LIMIT_BYTES', 1024 * 1024, 1024, 100 * 1024 * 1024);
+
+  const smtpUrl = text('SMTP_URL');
+  if (smtpUrl) {
+    try {
+      const protocol = new URL(smtpUrl).protocol;
+      if (protocol !== 'smtp:' && protocol !== 'smtps:') throw new Error('scheme');
+    } catch {
+      // The address may hold a password: never echo it.
+      problems.push('SMTP_URL must be an smtp:// or smtps:// address');
+    }
+  }
+  const host = URL.canParse(publicUrl) ? new URL(publicUrl).hostname : 'localhost';
+  const from = text('MAIL_FROM') ?? `Tovi <no-reply@${host}>`;
+  if (!/<[^<>@\s]+@[^<>@\s]+>$|^[^<>@\s]+@[^<>@\s]+$/.test(from)) {
+    problems.push(
+      `MAIL_FROM must be an e-mail address, optionally with a name: "Tovi <tovi@example.com>" (got "${from}")`,
+    );
+  }
+  const transfer: TransferSettings = {
+    import: {
+      maxBytes: int('IMPORT_MAX_BYTES', 20 * 1024 * 1024, 1024, 1024 * 1024 * 1024),
+      maxRows: int('IMPORT_MAX_ROWS', 200_000, 1, 10_000_000),
+      maxUnpackedBytes: int(
+        'IMPORT_MAX_UNPACKED_BYTES',
+        256 * 1024 * 1024,
+        1024,
+        8 * 1024 * 1024 * 1024,
+      ),
+      maxCells: int('IMPORT_MAX_CELLS', 5_000_000, 1, 1_000_000_000),
+      // A large workbook is read by all of them at once, a part each.
+      workers: int('IMPORT_WORKERS', Math.min(4, Math.max(2, os.availableParallelism())), 1, 64),
+      workerHeapMb: int('IMPORT_WORKER_HEAP_MB', 1536, 64, 65_536),
+      timeoutMs: int('IMPORT_TIMEOUT_MS', 80_000, 100, 3_600_000),
+    },
+    webSessionTtlMs: int('WEBSESSION_TTL_MINUTES', 30, 1, 7 * 24 * 60) * 60_000,
+    mail: { smtpUrl, from },
+  };
+
+  // postgres:// or postgresql://; without it, the SQLite file in DATA_DIR.
+  const databaseUrl = text('DATABASE_URL');
+  if (databaseUrl) {
+    const protocol = URL.canParse(databaseUrl) ? new URL(databaseUrl).protocol : '';
+    // The address may hold a password: never echo it.
+    if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+      problems.push('DATABASE_URL must be a postgres:// or postgresql:// address');
+    }
+  }
+  const schema = text('DATABASE_SCHEMA');
+  if (schema !== undefined && !/^[a-z_][a-z0-9_]{0,62}$/.test(schema)) {
+    problems.push(`DATABASE_SCHEMA must be lower-case letters, digits and "_" (got "${schema}")`);
+  }
+
   const config: Config = {
     host: text('HOST') ?? '0.0.0.0',
     port,
     dataDir: path.resolve(baseDir, text('DATA_DIR') ?? './data'),
     publicUrl,
     minAppVersion,
-    termsUrl: url('TERMS_URL', `${publicUrl}/legal/terms`),
-    privacyUrl: url('PRIVACY_URL', `${publicUrl}/legal/privacy`),
+    termsUrl,
+    privacyUrl,
     webDir: path.resolve(baseDir, text('WEB_DIR') ?? path.join(repoRoot, 'dist')),
     auth: { jwtSecret, jwksUrl, issuer },
-    rateLimit: {
-      max: int('RATE_LIMIT_MAX', 600, 0, 1_000_000),
-      windowMs: int('RATE_LIMIT_WINDOW_MS', 60_000, 1, 86_400_000),
-    },
-    maxFileBytes: int('MAX_FILE_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
-    bodyLimitBytes: int('BODY_LIMIT_BYTES', 1024 * 1024, 1024, 100 * 1024 * 1024),
+    rateLimit,
+    maxFileBytes,
+    bodyLimitBytes,
     corsOrigins,
     connectOrigins,
     logLevel,
     sqliteSynchronous: synchronous === 'NORMAL' ? 'NORMAL' : 'FULL',
-    transfer: loadTransferSettings(env, problems, publicUrl),
-    database: loadDatabaseSettings(env, problems),
+    transfer,
+    database: { url: databaseUrl, schema },
   };
   if (problems.length > 0) throw new ConfigError(problems);
   return config;

@@ -248,6 +248,13 @@ describe('settings', () => {
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ SQLITE_SYNCHRONOUS: 'OFF' }, /SQLITE_SYNCHRONOUS/],
     [{ CSP_CONNECT_ORIGINS: 'https://ok.example, not an origin' }, /CSP_CONNECT_ORIGINS/],
+    [{ SMTP_URL: 'http://mail.example' }, /SMTP_URL must be an smtp:\/\/ or smtps:\/\/ address/],
+    [{ MAIL_FROM: 'Tovi' }, /MAIL_FROM must be an e-mail address/],
+    [{ IMPORT_WORKERS: '0' }, /IMPORT_WORKERS must be a whole number from 1 to 64/],
+    [{ IMPORT_MAX_BYTES: '1k' }, /IMPORT_MAX_BYTES/],
+    [{ WEBSESSION_TTL_MINUTES: '0' }, /WEBSESSION_TTL_MINUTES/],
+    [{ DATABASE_URL: 'mysql://db.example/tovi' }, /DATABASE_URL must be a postgres:\/\//],
+    [{ DATABASE_SCHEMA: 'Tovi-Test' }, /DATABASE_SCHEMA must be lower-case/],
   ];
   for (const [env, message] of bad) {
     test(`refuses ${JSON.stringify(env)}`, () => {
@@ -268,6 +275,25 @@ describe('settings', () => {
     assert.equal(config.maxFileBytes, 10 * 1024 * 1024);
     assert.equal(path.basename(config.webDir), 'dist');
     assert.ok(config.corsOrigins.includes('http://localhost:8081'));
+    assert.equal(config.transfer.import.maxBytes, 20 * 1024 * 1024);
+    assert.equal(config.transfer.webSessionTtlMs, 30 * 60_000);
+    assert.deepEqual(config.transfer.mail, {
+      smtpUrl: undefined,
+      from: 'Tovi <no-reply@localhost>',
+    });
+    assert.deepEqual(config.database, { url: undefined, schema: undefined });
+  });
+
+  test('never repeats an address that may hold a password', () => {
+    for (const env of [
+      { SMTP_URL: 'http://tovi:hunter22@mail.example' },
+      { DATABASE_URL: 'mysql://tovi:hunter22@db.example/tovi' },
+    ]) {
+      assert.throws(
+        () => loadConfig(env),
+        (error: unknown) => error instanceof ConfigError && !error.message.includes('hunter22'),
+      );
+    }
   });
 
   test('lists every problem at once', () => {

@@ -7,7 +7,6 @@ import { after, before, describe, test } from 'node:test';
 import { csvOf, fileIdForm, importForm, SPANISH_TABLE, xlsxOf } from './spreadsheets.js';
 import { startServer, type TestServer } from './support.js';
 import { openSqlite } from '../src/db/open.js';
-import { withTransferTables } from '../src/db/transferSchema.js';
 import { createUser } from '../src/domain/users.js';
 import { CODE_ALPHABET, CODE_LENGTH, normalizeCode } from '../src/websession/code.js';
 import { WebSessions } from '../src/websession/webSessions.js';
@@ -78,12 +77,7 @@ describe('web sessions and the upload from a computer', () => {
       const { publicId, row } = await createUser(database.db, null);
       assert.ok(publicId);
       let now = new Date('2026-01-01T10:00:00Z');
-      const sessions = new WebSessions(
-        withTransferTables(database.db),
-        database.dialect,
-        30 * 60_000,
-        () => now,
-      );
+      const sessions = new WebSessions(database.db, database.dialect, 30 * 60_000, () => now);
       const { code, expires_at } = await sessions.create(row.id);
       assert.equal(expires_at, '2026-01-01T10:30:00.000Z');
       now = new Date('2026-01-01T10:29:59Z');

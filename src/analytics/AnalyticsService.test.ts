@@ -1,12 +1,12 @@
 import { getLocales } from 'expo-localization';
 
 import { env, Mode } from '@/config/env';
-import { adjustRecorder } from '@/platform/adjustRecorder';
-import { amplitudeRecorder } from '@/platform/amplitudeRecorder';
+import { adjustRecorder } from '@/platform/adjust/recorder';
+import { amplitudeRecorder } from '@/platform/amplitude/recorder';
 import { appsFlyer } from '@/platform/appsFlyer';
-import { appsFlyerRecorder } from '@/platform/appsFlyerRecorder';
-import { crashReportingRecorder } from '@/platform/crashReportingRecorder';
-import { customerIORecorder } from '@/platform/customerIORecorder';
+import { appsFlyerRecorder } from '@/platform/appsFlyer/recorder';
+import { crashReportingRecorder } from '@/platform/crashReporting/recorder';
+import { customerIORecorder } from '@/platform/customerIO/recorder';
 
 import { AnalyticsEvent } from './AnalyticsEvent';
 import { AnalyticsService } from './AnalyticsService';

@@ -5,7 +5,7 @@ import { BackHandler, Modal as PlatformModal } from 'react-native';
 
 import { appsFlyer } from '@/platform/appsFlyer';
 import { onConnectionLost } from '@/platform/connectivity';
-import { crashReportingRecorder } from '@/platform/crashReportingRecorder';
+import { crashReportingRecorder } from '@/platform/crashReporting/recorder';
 import { AppService, type ConfigRecord } from '@/services/AppService';
 import { authClient } from '@/services/authClient';
 import { jsonAnswer, type SentRequest } from '@/services/fakeFetch';
@@ -52,7 +52,7 @@ function backend(route: Route = () => undefined) {
     if (answer) return answer;
     if (request.url.endsWith('/v1/app/config')) return jsonAnswer(200, CONFIG);
     if (request.url.endsWith('/v1/app/translations'))
-      return jsonAnswer(200, { en: { hello: 'Hi' } });
+      return jsonAnswer(200, { en: { scanner: { title: 'Hi' } } });
     if (request.url.endsWith('/v1/user')) return jsonAnswer(200, { data: { id: 'user-1' } });
     if (request.url.endsWith('/v1/app/home')) {
       return jsonAnswer(200, {
@@ -110,7 +110,7 @@ test('a good start mounts the navigators as the new anonymous user and takes the
   expect(screen.getByTestId('inventory-screen')).toBeTruthy();
   expect(screen.queryByTestId('splash-screen')).toBeNull();
   expect(mmkvStorage.getString(StorageKey.ID)).toBe('user-1');
-  expect(i18n.t('translations:hello')).toBe('Hi');
+  expect(i18n.t('translations:scanner.title')).toBe('Hi');
   const [configRequest] = sent;
   expect(configRequest.url).toMatch(/\/v1\/app\/config$/);
   expect(configRequest.init.headers).not.toHaveProperty('x-access-token');

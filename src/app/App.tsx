@@ -7,7 +7,7 @@ import {
 import { useQueryClient } from '@tanstack/react-query';
 import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   StatusBar as PlatformStatusBar,
   StyleSheet,
@@ -70,11 +70,7 @@ export function App() {
   const [navigationReady, setNavigationReady] = useState(false);
 
   const errorRef = useRef(error);
-  const configuredRef = useRef(configured);
   const runRef = useRef(0);
-  useEffect(() => {
-    configuredRef.current = configured;
-  }, [configured]);
 
   const showErrorScreen = useCallback((screen: ErrorType) => {
     errorRef.current = screen;
@@ -112,38 +108,30 @@ export function App() {
     );
   }, [queryClient, showSplashScreen, showErrorScreen]);
 
-  const onInternetError = useCallback(() => {
+  // Service keeps these handlers for the whole run; they reach the newest closures.
+  const onInternetError = useEffectEvent(() => {
     showErrorScreen(ErrorType.NO_INTERNET);
-  }, [showErrorScreen]);
+  });
 
-  const onAuthError = useCallback<AuthErrorHandler>(
-    (url, authError, data) => {
-      // Whatever the auth service says (or throws), the session is over here.
-      Promise.resolve()
-        .then(() => authClient.signOut())
-        .catch(() => {});
-      Service.clearJwt();
-      signOut();
-      showError(SESSION_EXPIRED);
-      reportEvent('Session expired', { extra: { url, error: authError, data } });
-      reconfigureApp();
-    },
-    [signOut, showError, reconfigureApp],
-  );
-
-  // Service keeps the handlers for the whole run; they always reach the latest closures.
-  const handlers = useRef({ onAuthError, onInternetError });
-  useEffect(() => {
-    handlers.current = { onAuthError, onInternetError };
-  }, [onAuthError, onInternetError]);
+  const onAuthError = useEffectEvent<AuthErrorHandler>((url, authError, data) => {
+    // Whatever the auth service says (or throws), the session is over here.
+    Promise.resolve()
+      .then(() => authClient.signOut())
+      .catch(() => {});
+    Service.clearJwt();
+    signOut();
+    showError(SESSION_EXPIRED);
+    reportEvent('Session expired', { extra: { url, error: authError, data } });
+    reconfigureApp();
+  });
 
   // Once, before the first frame: the launch screen stays until the splash replaces it.
   useState(keepLaunchScreen);
 
   useEffect(() => {
     Service.init(
-      (url, authError, data) => handlers.current.onAuthError(url, authError, data),
-      () => handlers.current.onInternetError(),
+      (url, authError, data) => onAuthError(url, authError, data),
+      () => onInternetError(),
     );
     Font.loadAsync(fonts).catch((fontError: unknown) => {
       reportEvent('Error loading fonts', { extra: { fontError } });
@@ -169,16 +157,13 @@ export function App() {
 
   // While starting, a connection the device reports lost shows the no-internet screen at once
   // rather than after the time-out of a request that can no longer be answered.
-  useEffect(
-    () =>
-      onConnectionLost(() => {
-        if (configuredRef.current || errorRef.current !== ErrorType.NONE) return;
-        // The configuration under way, if any, ends here: its late outcome is ignored.
-        runRef.current += 1;
-        showErrorScreen(ErrorType.NO_INTERNET);
-      }),
-    [showErrorScreen],
-  );
+  const onLostWhileStarting = useEffectEvent(() => {
+    if (configured || errorRef.current !== ErrorType.NONE) return;
+    // The configuration under way, if any, ends here: its late outcome is ignored.
+    runRef.current += 1;
+    showErrorScreen(ErrorType.NO_INTERNET);
+  });
+  useEffect(() => onConnectionLost(() => onLostWhileStarting()), []);
 
   const saveFocusedRoute = useCallback(() => {
     setRoute(navigationRef.getCurrentRoute());

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Button } from '@/components/buttons/Button';
 import { openAppStore } from '@/platform/storeLink';
 import { useUI } from '@/providers/UIProvider';
+import { Text } from '@/submodules/app-submodule-ui';
 import { appWindow } from '@/theme/appWindow';
 import { textStyles } from '@/theme/textStyles';
 import { ThemeImage } from '@/theme/ThemeImage';

@@ -6,11 +6,12 @@ import { prepareAnimationPlayer } from '@/platform/animationPlayer';
 import { releaseLaunchScreen } from '@/platform/launchScreen';
 import { images } from '@/theme/images';
 import { ThemeImage } from '@/theme/ThemeImage';
+import { Timing } from '@/theme/timing';
 import { Color } from '@/theme/tokens';
 
 import { splashUnits } from './splashPictures';
 
-const FADE_MS = 300;
+const FADE_MS = Timing.DIALOG_MS;
 const ANIMATION_HEIGHT = 694.5;
 const LOGO_HEIGHT = 45;
 const LOGO_BOTTOM = 207;

@@ -1,7 +1,7 @@
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { appsFlyer } from '@/platform/appsFlyer';
 import { installedAppVersion } from '@/platform/appVersion';
-import { crashReportingRecorder } from '@/platform/crashReportingRecorder';
+import { crashReportingRecorder } from '@/platform/crashReporting/recorder';
 import type { ConfigRecord } from '@/services/AppService';
 import { jsonAnswer, type SentRequest } from '@/services/fakeFetch';
 import { Service } from '@/services/Service';
@@ -75,13 +75,16 @@ afterEach(() => {
 describe('translations', () => {
   test('an unchanged hash loads the cached texts without asking the backend', async () => {
     mmkvStorage.set(StorageKey.TRANSLATION_HASH, 'hash-2');
-    mmkvStorage.set(StorageKey.TRANSLATIONS, JSON.stringify({ en: { cached: { text: 'Kept' } } }));
+    mmkvStorage.set(
+      StorageKey.TRANSLATIONS,
+      JSON.stringify({ en: { scanner: { title: 'Kept' } } }),
+    );
     mmkvStorage.set(StorageKey.ID, 'stored-user');
 
     await configureApp(config());
 
     expect(requested('/v1/app/translations')).toHaveLength(0);
-    expect(i18n.t('translations:cached.text')).toBe('Kept');
+    expect(i18n.t('translations:scanner.title')).toBe('Kept');
   });
 
   test('without a stored hash the texts are downloaded and cached with the new hash', async () => {

@@ -5,6 +5,7 @@ import { installedAppVersion } from '@/platform/appVersion';
 import { reportEvent } from '@/platform/crashReporting';
 import { customerIO } from '@/platform/customerIO';
 import { AppService, type ConfigRecord, type Translations } from '@/services/AppService';
+import { identityStore } from '@/services/identityStore';
 import { Service } from '@/services/Service';
 import { UserService } from '@/services/UserService';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
@@ -55,26 +56,14 @@ export async function initAppsflyer(): Promise<string> {
 
 /** Restores the signed-in or anonymous identity, or creates a new anonymous user. */
 export async function initService(appsflyerId: string): Promise<string | undefined> {
-  let id = mmkvStorage.getString(StorageKey.ID);
-  let token = mmkvStorage.getString(StorageKey.TOKEN);
-  const refreshToken = mmkvStorage.getString(StorageKey.REFRESH_TOKEN);
-
-  if (token && !refreshToken) {
-    // A token that can never be renewed: start again as a new anonymous user.
-    mmkvStorage.delete(StorageKey.TOKEN);
-    mmkvStorage.delete(StorageKey.REFRESH_TOKEN);
-    mmkvStorage.delete(StorageKey.EXPIRES_AT);
-    token = undefined;
-    id = undefined;
+  const { session, anonymousId } = identityStore.readStored();
+  if (session) {
+    Service.setJwt(session.token, session.refreshToken, session.expiresAt);
+    return anonymousId;
   }
-
-  if (token && refreshToken) {
-    Service.setJwt(token, refreshToken, mmkvStorage.getNumber(StorageKey.EXPIRES_AT) ?? 0);
-    return id;
-  }
-  if (id) {
-    Service.setId(id);
-    return id;
+  if (anonymousId) {
+    Service.setId(anonymousId);
+    return anonymousId;
   }
   const user = await UserService.createUser(appsflyerId);
   Service.setId(user.id);

@@ -1,6 +1,5 @@
-import type { TranslationTree } from '@/services/AppService';
-
 import { replaceGroup } from './i18n';
+import type { EnglishTexts } from './translationKeys';
 
 export const Locale = {
   EN: 'en',
@@ -12,8 +11,9 @@ export const Locale = {
 export type Locale = (typeof Locale)[keyof typeof Locale];
 
 // The error screen may come up before any translation was ever downloaded, so it carries
-// its own texts for the two languages it supports; others fall back to English.
-export const builtInErrorTexts: Partial<Record<Locale, TranslationTree>> = {
+// its own texts for the two languages it supports; others fall back to English. Each has
+// every key the server's group has, so none of the screen's lookups can miss.
+export const builtInErrorTexts: Partial<Record<Locale, EnglishTexts['error']>> = {
   [Locale.EN]: {
     nointernet: {
       title: "It seems you don't have internet connection.",

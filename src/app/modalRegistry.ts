@@ -4,7 +4,8 @@ import { ModalDisplayPicture } from '@/screens/inventory/item/ModalDisplayPictur
 import { ModalItemDetails } from '@/screens/inventory/item/ModalItemDetails';
 import { ModalBottomAction } from '@/screens/shell/ModalBottomAction';
 
-// Which view the modal host draws for each name; a view joins with one line here.
+// Which view the modal host draws for each name; a view joins with one line here and its
+// record with one line in ModalParamList, against which the view is checked.
 export const modals: ModalRegistry = {
   [ModalName.FULLSCREEN_ITEM_DETAILS]: { component: ModalItemDetails },
   [ModalName.BOTTOM_ACTION]: { component: ModalBottomAction },

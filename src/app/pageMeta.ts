@@ -1,9 +1,11 @@
 // What the page says about itself: its title and the language of the texts it shows.
 import { RouteName } from '@/navigation/RouteName';
 
+import type { TxKey } from './i18n';
+
 export const APP_NAME = 'Tovi';
 
-const TITLE_KEYS: Partial<Record<string, string>> = {
+const TITLE_KEYS: Partial<Record<string, TxKey>> = {
   [RouteName.TOVI]: 'translations:inventory.title',
   [RouteName.TOVI_HOME]: 'translations:inventory.title',
   [RouteName.HOME_INVENTORY]: 'translations:inventory.title',
@@ -13,7 +15,7 @@ const TITLE_KEYS: Partial<Record<string, string>> = {
 };
 
 /** The text key naming the route's page, if it has one. */
-export function pageTitleKey(routeName: string | undefined): string | undefined {
+export function pageTitleKey(routeName: string | undefined): TxKey | undefined {
   return routeName === undefined ? undefined : TITLE_KEYS[routeName];
 }
 

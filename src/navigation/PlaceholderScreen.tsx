@@ -1,8 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useUI } from '@/providers/UIProvider';
+import { Text } from '@/submodules/app-submodule-ui';
 import { textStyles } from '@/theme/textStyles';
 import { Color } from '@/theme/tokens';
 

@@ -47,16 +47,19 @@ const B = ModalName.BOTTOM_ACTION;
 const FORM = ModalName.FULLSCREEN_ITEM_DETAILS;
 const UNKNOWN = ModalName.FULLSCREEN_IMPORT;
 
-const modals: ModalRegistry = {
+// Views of the test's own under the app's names, each taking a note or a record number.
+type Params = Record<ModalName, { note?: string; record?: number } | undefined>;
+
+const modals: ModalRegistry<Params> = {
   [A]: { component: makeDialog('A') },
   [B]: { component: makeDialog('B') },
   [FORM]: { component: Form },
 };
 const persistingModals = [FORM];
 
-let host: ModalContextValue;
+let host: ModalContextValue<Params>;
 function Probe() {
-  const value = useModal();
+  const value = useModal<Params>();
   useEffect(() => {
     host = value;
   });

@@ -7,6 +7,7 @@ import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { customerIO } from '@/platform/customerIO';
 import { deviceLanguageTag } from '@/platform/locale';
 import type { SettingsRecord } from '@/services/AppService';
+import { identityStore } from '@/services/identityStore';
 import type { ItemRecord } from '@/services/ItemService';
 import {
   UserService,
@@ -17,7 +18,6 @@ import {
 import { setShownItems, useShownItems } from '@/state/queries/items';
 import { fetchSettings } from '@/state/queries/settings';
 import { setStats as putStats, useStatsQuery } from '@/state/queries/stats';
-import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 
 export interface ToviState {
   settings: SettingsRecord | undefined;
@@ -51,7 +51,7 @@ export function profileChanges(user: AuthUser): UserChanges {
 export function ToviProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   const [settings, setSettings] = useState<SettingsRecord | undefined>(undefined);
-  const [signedIn, setSignedIn] = useState(() => !!mmkvStorage.getString(StorageKey.TOKEN));
+  const [signedIn, setSignedIn] = useState(() => identityStore.hasStoredToken());
   const [ready, setReady] = useState(false);
   // Items and figures live in the query cache; the store hands them on as before.
   const items = useShownItems();

@@ -1,3 +1,6 @@
+import { createServer, request as httpRequest, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 
@@ -43,6 +46,35 @@ async function failureOf(promise: Promise<unknown>): Promise<ServiceError> {
     throw error;
   }
   throw new Error('expected the call to fail');
+}
+
+/** A real HTTP exchange over Node's client, which honours the abort signal as browsers do. */
+function nodeFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      String(input),
+      {
+        method: init.method,
+        headers: init.headers as Record<string, string>,
+        signal: init.signal ?? undefined,
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () =>
+          resolve(
+            new Response(Buffer.concat(chunks), {
+              status: incoming.statusCode,
+              headers: { 'content-type': incoming.headers['content-type'] ?? '' },
+            }),
+          ),
+        );
+      },
+    );
+    outgoing.on('error', reject);
+    if (typeof init.body === 'string') outgoing.write(init.body);
+    outgoing.end();
+  });
 }
 
 const onAuthError = jest.fn();
@@ -325,21 +357,71 @@ describe('time-outs', () => {
     ['PATCH', 40000, () => Service.patch(URL, {})],
     ['DELETE', 40000, () => Service.delete(URL)],
     ['the import', 90000, () => AppService.import('file-1')],
-  ])('%s fails with TIMEOUT after %i ms, not before', async (_, limit, call) => {
-    fakeFetch([], noAnswer);
-    let outcome: unknown;
-    call().then(
-      () => (outcome = 'answered'),
-      (error: unknown) => (outcome = error),
-    );
+  ])(
+    '%s fails with TIMEOUT after %i ms, not before, and is cancelled then',
+    async (_, limit, call) => {
+      const { sent } = fakeFetch([], noAnswer);
+      let outcome: unknown;
+      call().then(
+        () => (outcome = 'answered'),
+        (error: unknown) => (outcome = error),
+      );
 
-    await jest.advanceTimersByTimeAsync(limit - 1);
-    expect(outcome).toBeUndefined();
-    await jest.advanceTimersByTimeAsync(1);
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(outcome).toBeUndefined();
+      expect(sent[0].init.signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
 
-    expect(outcome).toBeInstanceOf(ServiceError);
-    expect((outcome as ServiceError).type).toBe(ErrorType.TIMEOUT);
-    expect((outcome as ServiceError).extra).toEqual({ timeout: true });
+      expect(outcome).toBeInstanceOf(ServiceError);
+      expect((outcome as ServiceError).type).toBe(ErrorType.TIMEOUT);
+      expect((outcome as ServiceError).extra).toEqual({ timeout: true });
+      expect(sent[0].init.signal?.aborted).toBe(true);
+    },
+  );
+
+  test('a request that gives up on its cancellation still fails with the same TIMEOUT', async () => {
+    // As an HTTP client does: a cancelled request fails with an abort error of its own.
+    const { sent } = fakeFetch([
+      ({ init }) =>
+        new Promise<Response>((_, reject) =>
+          init.signal?.addEventListener('abort', () =>
+            reject(new DOMException('The operation was aborted.', 'AbortError')),
+          ),
+        ),
+    ]);
+    const pending = failureOf(Service.get(URL));
+
+    await jest.advanceTimersByTimeAsync(15000);
+
+    const failure = await pending;
+    expect(failure.type).toBe(ErrorType.TIMEOUT);
+    expect(failure.message).toBe('');
+    expect(failure.extra).toEqual({ timeout: true });
+    expect(sent[0].init.signal?.aborted).toBe(true);
+  });
+
+  test('an answer in time is never cancelled, even while its body is still arriving', async () => {
+    let deliver: (text: string) => void = () => undefined;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        deliver = (text) => {
+          controller.enqueue(new TextEncoder().encode(text));
+          controller.close();
+        };
+      },
+    });
+    const { sent } = fakeFetch([
+      () => new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }),
+    ]);
+    const pending = Service.get(URL);
+
+    await jest.advanceTimersByTimeAsync(20000);
+    // The stream reader schedules its own steps, which fake timers would hold back.
+    jest.useRealTimers();
+    deliver('{"data":{"id":5}}');
+
+    await expect(pending).resolves.toEqual({ data: { id: 5 } });
+    expect(sent[0].init.signal?.aborted).toBe(false);
   });
 
   test('an explicit time-out replaces the method default', async () => {
@@ -361,6 +443,39 @@ describe('time-outs', () => {
 
     expect((await pending).type).toBe(ErrorType.TIMEOUT);
     expect(measure).not.toHaveBeenCalled();
+  });
+});
+
+describe('a slow backend', () => {
+  let server: Server | undefined;
+
+  afterEach(async () => {
+    server?.closeAllConnections();
+    await new Promise((resolve) => server?.close(resolve));
+    server = undefined;
+  });
+
+  test('a timed-out request to a backend that never answers closes its connection', async () => {
+    jest.useRealTimers();
+    const arrived: IncomingMessage[] = [];
+    let closed: () => void = () => undefined;
+    const connectionClosed = new Promise<void>((resolve) => (closed = resolve));
+    server = createServer((request) => {
+      arrived.push(request);
+      // Never answers; only the client can end the exchange.
+      request.socket.on('close', closed);
+    });
+    await new Promise<void>((resolve) => server?.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(nodeFetch);
+
+    const failure = await failureOf(Service.post(`http://127.0.0.1:${port}/v1/item`, {}, {}, 50));
+
+    expect(failure.type).toBe(ErrorType.TIMEOUT);
+    expect(failure.extra).toEqual({ timeout: true });
+    await connectionClosed;
+    expect(arrived).toHaveLength(1);
+    expect(arrived[0].method).toBe('POST');
   });
 });
 

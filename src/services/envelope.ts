@@ -25,6 +25,10 @@ export interface BackendErrorBody {
   details?: unknown;
 }
 
+/** A decoded JSON object (not a list, not null). */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 /** The `data` of an answer whose payload the caller needs; an answer without it is a failure. */
 export function dataOf<T>(answer: Envelope<T>): T {
   if (answer === null || typeof answer !== 'object' || answer.data == null) {

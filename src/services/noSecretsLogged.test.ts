@@ -4,7 +4,7 @@ import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { appsFlyer } from '@/platform/appsFlyer';
 import { reportEvent } from '@/platform/crashReporting';
 import { customerIO } from '@/platform/customerIO';
-import { Recorder } from '@/platform/recorder';
+import { Recorder } from '@/platform/shared/recorder';
 
 import { authClient } from './authClient';
 import { fakeFetch, jsonAnswer } from './fakeFetch';

@@ -1,8 +1,10 @@
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 
-import type { Database } from './dialect.js';
+import type { DB } from './schema.js';
+
+type Database = Kysely<DB>;
 
 // The SQLite file behind each database opened from one.
 const files = new WeakMap<Database, string>();

@@ -1,10 +1,11 @@
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 
 import type { SqlDialect } from './dialect.js';
-import { importMigrations } from './importMigrations.js';
-import { transferMigrations } from './transferMigrations.js';
 
-/** Migrations as code, so the same list runs on every engine; dialect-only bits go through `dialect`. */
+/**
+ * Every migration, in the order of their names (the order they run in), as code so the same
+ * list runs on every engine; dialect-only bits go through `dialect`.
+ */
 export function migrations(dialect: SqlDialect): Record<string, Migration> {
   return {
     '2026_12_22_001_initial': {
@@ -118,13 +119,70 @@ export function migrations(dialect: SqlDialect): Record<string, Migration> {
           .execute();
       },
     },
-    ...transferMigrations,
+    // Spreadsheets uploaded from a computer and the short-code sessions that carry them.
+    '2026_12_22_101_import_files_and_web_sessions': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('import_files')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'bigint', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('name', 'text', (c) => c.notNull())
+          .addColumn('size', 'integer', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('import_files_created')
+          .on('import_files')
+          .column('created_at')
+          .execute();
+
+        await db.schema
+          .createTable('web_sessions')
+          .addColumn('code', 'text', (c) => c.primaryKey())
+          .addColumn('user_id', 'bigint', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('file_id', 'text', (c) => c.references('import_files.id').onDelete('set null'))
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('expires_at', 'text', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('web_sessions_expiry')
+          .on('web_sessions')
+          .column('expires_at')
+          .execute();
+      },
+    },
     '2026_12_24_001_long_codes': {
       async up(db: Kysely<unknown>) {
         await dialect.fitCodeIndexes(db);
       },
     },
-    ...importMigrations,
+    '2026_12_24_101_web_session_failed_uploads': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .alterTable('web_sessions')
+          .addColumn('failed_uploads', 'integer', (c) => c.notNull().defaultTo(0))
+          .execute();
+      },
+    },
+    // What an import written in several transactions has committed so far (see importItems).
+    '2026_12_24_201_import_slices': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('import_slices')
+          .addColumn('import_id', 'text', (c) => c.notNull())
+          .addColumn('user_id', 'bigint', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('first_id', 'bigint', (c) => c.notNull())
+          .addColumn('last_id', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('import_slices_key', ['import_id', 'first_id'])
+          .execute();
+      },
+    },
   };
 }
 

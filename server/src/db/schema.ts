@@ -73,6 +73,26 @@ export interface ImportSlicesTable {
   last_id: number;
 }
 
+export interface ImportFilesTable {
+  /** Random id, the "file_id" an import names. */
+  id: string;
+  user_id: number;
+  /** File name as uploaded, used only to tell CSV text from other content. */
+  name: string;
+  size: number;
+  created_at: string;
+}
+
+export interface WebSessionsTable {
+  code: string;
+  user_id: number;
+  file_id: string | null;
+  created_at: string;
+  expires_at: string;
+  /** Refused uploads to this code; past a few the session takes no more. */
+  failed_uploads: Generated<number>;
+}
+
 export interface DB {
   users: UsersTable;
   files: FilesTable;
@@ -80,4 +100,6 @@ export interface DB {
   stock_transactions: StockTransactionsTable;
   stock_transaction_lines: StockTransactionLinesTable;
   import_slices: ImportSlicesTable;
+  import_files: ImportFilesTable;
+  web_sessions: WebSessionsTable;
 }

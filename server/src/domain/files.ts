@@ -3,17 +3,11 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import { DomainError, DomainErrorCode } from './errors.js';
 import { randomId } from './ids.js';
 import { sniffPictureType, SNIFF_BYTES } from './pictures.js';
+import type { FileRecord } from './records.js';
 import type { Database } from '../db/dialect.js';
-import { ApiError, ErrorCode } from '../http/errors.js';
-
-export interface StoredFile {
-  id: string;
-  url: string;
-  content_type: string;
-  size: number;
-}
 
 /**
  * Uploaded files live in `<DATA_DIR>/files/<random key>`; the database row ties a file to
@@ -43,7 +37,7 @@ export class FileStore {
     userId: number,
     source: Readable,
     truncated: () => boolean,
-  ): Promise<StoredFile> {
+  ): Promise<FileRecord> {
     const id = randomId();
     const urlKey = randomId();
     const tmpPath = path.join(this.tmpDir, `${urlKey}.part`);
@@ -64,12 +58,11 @@ export class FileStore {
         fs.createWriteStream(tmpPath, { flags: 'wx' }),
       );
       if (truncated())
-        throw new ApiError(413, ErrorCode.FILE_TOO_LARGE, 'the picture is too large');
+        throw new DomainError(DomainErrorCode.FILE_TOO_LARGE, 'the picture is too large');
       const contentType = sniffPictureType(head);
       if (!contentType) {
-        throw new ApiError(
-          400,
-          ErrorCode.UNSUPPORTED_FILE_TYPE,
+        throw new DomainError(
+          DomainErrorCode.NOT_A_PICTURE,
           'expected a JPEG, PNG, WebP, GIF or HEIC picture',
         );
       }

@@ -1,44 +1,20 @@
-import { sql, type Selectable, type SqlBool, type Transaction, type Updateable } from 'kysely';
+import type { Transaction, Updateable } from 'kysely';
 
 import type { Catalogue } from './catalogue.js';
-import { holdsContactDetails } from './contactDetails.js';
+import { DomainError, DomainErrorCode, invalidInput, notFound } from './errors.js';
 import type { FileStore } from './files.js';
+import type { ItemChanges, NewItem } from './inputs.js';
+import { PAGE_SIZE, pageOfItems } from './itemListing.js';
+import { selectItems, type Executor, type ItemRow } from './itemRows.js';
+import { learnedName } from './learnedNames.js';
+import type { ItemRecord, Pagination, ProposedItem } from './records.js';
 import { isEmptyName, searchKey, searchText } from './text.js';
+import { adjustStats } from './userStatistics.js';
 import type { Database, SqlDialect } from '../db/dialect.js';
 import type { DB, ItemsTable } from '../db/schema.js';
-import { ApiError, badRequest, ErrorCode, notFound } from '../http/errors.js';
 
-export const PAGE_SIZE = 50;
-export const MAX_VALUE = 100_000_000_000;
-export const MAX_QUANTITY = 1_000_000_000;
-
-/** Distinct users who must give a code the same name before a scan proposes it to others. */
-export const LEARNED_NAME_USERS = 3;
-/** Users count towards a learned name once their inventory is a day old and has 10 items. */
-export const ESTABLISHED_AFTER_MS = 24 * 60 * 60_000;
-export const ESTABLISHED_ITEMS = 10;
-
-export interface ItemRecord {
-  id: number;
-  name: string;
-  value: number | null;
-  code: string | null;
-  additional_info: string | null;
-  quantity: number;
-  images: { url: string }[];
-  created_at: string;
-  updated_at: string;
-}
-
-export interface ItemInput {
-  name?: string;
-  value?: number | null;
-  code?: string | null;
-  additional_info?: string | null;
-  quantity?: number;
-  image_ids?: string[];
-  images?: { url?: string }[];
-}
+/** What a create or an update may set. */
+type ItemInput = Omit<ItemChanges, 'id'>;
 
 export interface ItemsContext {
   db: Database;
@@ -47,30 +23,10 @@ export interface ItemsContext {
   catalogue: Catalogue;
 }
 
-type ItemRow = Selectable<ItemsTable> & { url_key: string | null };
-type Executor = Database | Transaction<DB>;
-
-const ITEM_COLUMNS = [
-  'items.id',
-  'items.user_id',
-  'items.name',
-  'items.name_key',
-  'items.value',
-  'items.code',
-  'items.code_key',
-  'items.additional_info',
-  'items.quantity',
-  'items.image_file_id',
-  'items.catalogue_image',
-  'items.search_text',
-  'items.created_at',
-  'items.updated_at',
-] as const;
-
 export class ItemRepository {
   constructor(private readonly ctx: ItemsContext) {}
 
-  toRecord(row: ItemRow): ItemRecord {
+  private toRecord(row: ItemRow): ItemRecord {
     const images: { url: string }[] = [];
     if (row.url_key) images.push({ url: this.ctx.files.url(row.url_key) });
     else if (row.catalogue_image)
@@ -88,15 +44,12 @@ export class ItemRepository {
     };
   }
 
-  private selectItems(db: Executor) {
-    return db
-      .selectFrom('items')
-      .leftJoin('files', 'files.id', 'items.image_file_id')
-      .select([...ITEM_COLUMNS, 'files.url_key']);
+  async get(userId: number, id: number): Promise<ItemRecord> {
+    return this.toRecord(await this.row(userId, id));
   }
 
-  async get(userId: number, id: number, db: Executor = this.ctx.db): Promise<ItemRow> {
-    const row = await this.selectItems(db)
+  private async row(userId: number, id: number, db: Executor = this.ctx.db): Promise<ItemRow> {
+    const row = await selectItems(db)
       .where('items.user_id', '=', userId)
       .where('items.id', '=', id)
       .executeTakeFirst();
@@ -104,7 +57,7 @@ export class ItemRepository {
     return row;
   }
 
-  async create(userId: number, input: ItemInput & { name: string }): Promise<ItemRecord> {
+  async create(userId: number, input: NewItem): Promise<ItemRecord> {
     const now = new Date().toISOString();
     const name = checkedName(input.name);
     const code = cleanCode(input.code);
@@ -133,7 +86,7 @@ export class ItemRepository {
         .executeTakeFirstOrThrow();
       await this.ctx.dialect.indexNewItems(trx, Number(id));
       await adjustStats(trx, userId, 1, { value: null, quantity: 0 }, { value, quantity });
-      return this.get(userId, Number(id), trx);
+      return this.row(userId, Number(id), trx);
     });
     return this.toRecord(row);
   }
@@ -141,7 +94,7 @@ export class ItemRepository {
   async update(userId: number, id: number, input: ItemInput): Promise<ItemRecord> {
     let released: string | null = null;
     const row = await this.ctx.db.transaction().execute(async (trx) => {
-      const before = await this.get(userId, id, trx);
+      const before = await this.row(userId, id, trx);
       const changes: Updateable<ItemsTable> = { updated_at: new Date().toISOString() };
       const name = input.name !== undefined ? checkedName(input.name) : before.name;
       const code = input.code !== undefined ? cleanCode(input.code) : before.code;
@@ -178,7 +131,7 @@ export class ItemRepository {
           quantity: changes.quantity ?? before.quantity,
         },
       );
-      return this.get(userId, id, trx);
+      return this.row(userId, id, trx);
     });
     if (released) await this.ctx.files.releaseUnused([released]);
     return this.toRecord(row);
@@ -186,7 +139,7 @@ export class ItemRepository {
 
   async delete(userId: number, id: number): Promise<void> {
     const before = await this.ctx.db.transaction().execute(async (trx) => {
-      const row = await this.get(userId, id, trx);
+      const row = await this.row(userId, id, trx);
       await trx.deleteFrom('items').where('id', '=', id).execute();
       await adjustStats(trx, userId, -1, row, { value: null, quantity: 0 });
       return row;
@@ -202,67 +155,28 @@ export class ItemRepository {
     userId: number,
     page: number,
     search: string | undefined,
-  ): Promise<{ items: ItemRecord[]; totalItems: number }> {
+  ): Promise<{ items: ItemRecord[]; pagination: Pagination }> {
     const { db, dialect } = this.ctx;
-    const key = search ? searchKey(search) : '';
-    const indexed = [...key].length >= 3;
-    const matching = db
-      .selectFrom('items')
-      .$if(indexed, (q) => q.where(dialect.searchItems(userId, key)))
-      .$if(!indexed, (q) => q.where('items.user_id', '=', userId))
-      // Too short for trigrams: the same substring match, by a pass over the user's own rows.
-      .$if(key.length > 0 && !indexed, (q) => q.where(dialect.containsText(key)));
-    // The page's ids first (from the index alone); with an indexed search the same pass
-    // counts the matches, so the substring index is read once. A short text is counted by a
-    // pass of its own: counting in the sorted pass would sort every match, not stop at a page.
-    const ids = await matching
-      .select('items.id')
-      .$if(indexed, (q) => q.select((eb) => eb.fn.countAll<number>().over().as('total')))
-      .orderBy('items.name_key')
-      .orderBy('items.id')
-      .limit(PAGE_SIZE)
-      .offset(page * PAGE_SIZE)
-      .execute();
-    let totalItems: number;
-    if (!key) {
-      const user = await db
-        .selectFrom('users')
-        .select('items_count')
-        .where('id', '=', userId)
-        .executeTakeFirstOrThrow();
-      totalItems = Number(user.items_count);
-    } else if (indexed && ids.length > 0) {
-      totalItems = Number((ids[0] as { total?: number }).total);
-    } else if (ids.length > 0 && ids.length < PAGE_SIZE) {
-      // A short last page: everything before it was full.
-      totalItems = page * PAGE_SIZE + ids.length;
-    } else if (!indexed) {
-      totalItems = await dialect.countContaining(db, userId, key);
-    } else {
-      const count = await matching
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .executeTakeFirstOrThrow();
-      totalItems = Number(count.n);
-    }
-    if (ids.length === 0) return { items: [], totalItems };
-    const rows = await this.selectItems(db)
-      .where(
-        'items.id',
-        'in',
-        ids.map((r) => r.id),
-      )
-      .execute();
+    const { ids, totalItems } = await pageOfItems(db, dialect, userId, page, search);
+    const pagination = {
+      current_page: page,
+      total_pages: Math.ceil(totalItems / PAGE_SIZE),
+      page_size: PAGE_SIZE,
+      total_items: totalItems,
+    };
+    if (ids.length === 0) return { items: [], pagination };
+    const rows = await selectItems(db).where('items.id', 'in', ids).execute();
     const byId = new Map(rows.map((row) => [Number(row.id), row]));
-    const items = ids.flatMap((r) => {
-      const row = byId.get(Number(r.id));
+    const items = ids.flatMap((id) => {
+      const row = byId.get(Number(id));
       return row ? [this.toRecord(row)] : [];
     });
-    return { items, totalItems };
+    return { items, pagination };
   }
 
   /** This user's item with the code, the most recently changed one if several share it. */
   async findByCode(userId: number, code: string): Promise<ItemRecord | undefined> {
-    const row = await this.selectItems(this.ctx.db)
+    const row = await selectItems(this.ctx.db)
       .where('items.user_id', '=', userId)
       .where('items.code_key', '=', searchKey(code))
       .orderBy('items.updated_at', 'desc')
@@ -273,28 +187,31 @@ export class ItemRepository {
   }
 
   /**
-   * A name for a code the caller has not used, learned from other inventories: only one that
-   * enough established users gave in exactly the same words, so no single user (nor a few
-   * throw-away ones) decides what strangers see, and never one holding contact details.
+   * What a scanned code stands for: the caller's own item with it, else a proposal (not
+   * stored, so without id or dates) from the catalogue or from other inventories, else none.
    */
-  async learnedName(code: string, now = new Date()): Promise<string | undefined> {
-    const establishedBefore = new Date(now.getTime() - ESTABLISHED_AFTER_MS).toISOString();
-    const rows = await this.ctx.db
-      .selectFrom('items')
-      .innerJoin('users', 'users.id', 'items.user_id')
-      .select(['items.name', sql<number>`count(distinct ${sql.ref('items.user_id')})`.as('users')])
-      .where('items.code_key', '=', searchKey(code))
-      .where('users.created_at', '<=', establishedBefore)
-      .where('users.items_count', '>=', ESTABLISHED_ITEMS)
-      .groupBy('items.name')
-      .having((eb) =>
-        eb(sql`count(distinct ${sql.ref('items.user_id')})`, '>=', LEARNED_NAME_USERS),
-      )
-      .orderBy('users', 'desc')
-      .orderBy('items.name')
-      .limit(20)
-      .execute();
-    return rows.find((row) => !holdsContactDetails(row.name))?.name;
+  async resolveCode(
+    userId: number,
+    rawCode: string,
+    language: 'en' | 'es',
+  ): Promise<ProposedItem[]> {
+    const code = rawCode.trim();
+    const own = await this.findByCode(userId, code);
+    if (own) return [own];
+    const { catalogue } = this.ctx;
+    const product = catalogue.lookup(code, language);
+    const name = product?.name ?? (await learnedName(this.ctx.db, code));
+    if (!name) return [];
+    return [
+      {
+        name,
+        code,
+        value: null,
+        additional_info: null,
+        quantity: 0,
+        images: product?.image ? [{ url: catalogue.imageUrl(product.image) }] : [],
+      },
+    ];
   }
 
   /**
@@ -316,7 +233,8 @@ export class ItemRepository {
         .where('id', '=', fileId)
         .where('user_id', '=', userId)
         .executeTakeFirst();
-      if (!file) throw new ApiError(400, ErrorCode.FILE_NOT_FOUND, 'unknown file id in image_ids');
+      if (!file)
+        throw new DomainError(DomainErrorCode.UNKNOWN_FILE, 'unknown file id in image_ids');
       return { fileId };
     }
     if (creating && input.images?.[0]?.url) {
@@ -328,74 +246,11 @@ export class ItemRepository {
 }
 
 function checkedName(name: string): string {
-  if (isEmptyName(name)) throw badRequest('"name" is empty');
+  if (isEmptyName(name)) throw invalidInput('"name" is empty');
   return name.trim();
 }
 
 function cleanCode(code: string | null | undefined): string | null {
   const trimmed = code?.trim();
   return trimmed ? trimmed : null;
-}
-
-interface Holding {
-  value: number | null;
-  quantity: number;
-}
-
-/** The largest value total JSON numbers carry exactly, in cents. */
-export const MAX_TOTAL_VALUE = Number.MAX_SAFE_INTEGER;
-
-export const totalOutOfRange = () =>
-  new ApiError(
-    400,
-    ErrorCode.TOTAL_VALUE_OUT_OF_RANGE,
-    `the inventory's total value would pass ${MAX_TOTAL_VALUE} cents`,
-  );
-
-/** What a holding adds to the total, exactly (price and quantity may multiply past 2^64). */
-const worth = (h: Holding): bigint =>
-  h.value !== null && Number(h.quantity) > 0 ? BigInt(h.value) * BigInt(h.quantity) : 0n;
-
-/**
- * Adds `delta` cents to the user's total, refusing (and so rolling back the caller's
- * transaction) a total past `MAX_TOTAL_VALUE`. The stored total never passes it, so every
- * holding in it is at most that too and the arithmetic stays exact on every engine.
- */
-export async function addToTotal(
-  trx: Transaction<DB>,
-  userId: number,
-  countDelta: number,
-  delta: bigint,
-): Promise<void> {
-  if (delta > BigInt(MAX_TOTAL_VALUE)) throw totalOutOfRange();
-  // Bound as text: SQLite would take a JavaScript number for a float.
-  const added = sql`cast(${delta.toString()} as bigint)`;
-  let update = trx
-    .updateTable('users')
-    .set({
-      items_count: sql`items_count + ${countDelta}`,
-      items_value_sum: sql`items_value_sum + ${added}`,
-    })
-    .where('id', '=', userId);
-  // Only a rise is checked: a total stored too large by an older version can still fall.
-  if (delta > 0n) {
-    update = update.where(
-      sql<SqlBool>`items_value_sum + ${added} <= cast(${String(MAX_TOTAL_VALUE)} as bigint)`,
-    );
-  }
-  const { numUpdatedRows } = await update.executeTakeFirst();
-  if (numUpdatedRows === 0n) throw totalOutOfRange();
-}
-
-/** Keeps the user's item count and stock value in step with one item's change. */
-export async function adjustStats(
-  trx: Transaction<DB>,
-  userId: number,
-  countDelta: number,
-  before: Holding,
-  after: Holding,
-): Promise<void> {
-  const added = worth(after);
-  if (added > BigInt(MAX_TOTAL_VALUE)) throw totalOutOfRange();
-  await addToTotal(trx, userId, countDelta, added - worth(before));
 }

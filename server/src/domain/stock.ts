@@ -1,44 +1,19 @@
 import { createHash } from 'node:crypto';
 
-import { adjustStats, MAX_QUANTITY } from './items.js';
+import { DomainError, DomainErrorCode, notFound } from './errors.js';
+import { MAX_QUANTITY } from './fieldLimits.js';
+import type { StockLine } from './inputs.js';
+import type { HistoryEntry, TransactionLine, TransactionRecord } from './records.js';
+import { adjustStats } from './userStatistics.js';
 import type { Database, SqlDialect } from '../db/dialect.js';
-import { ApiError, ErrorCode, notFound } from '../http/errors.js';
 
-export const TransactionItemType = {
-  STOCK_IN: 'STOCK_IN',
-  STOCK_OUT: 'STOCK_OUT',
-  ADJUSTMENT: 'ADJUSTMENT',
-} as const;
-export type TransactionItemTypeValue =
-  (typeof TransactionItemType)[keyof typeof TransactionItemType];
-
-export interface TransactionLineInput {
-  id: number;
-  value: number;
-  type: TransactionItemTypeValue;
-}
-
-export interface TransactionLine {
-  item_id: number | null;
-  item_name: string;
-  type: string;
-  value: number;
-  quantity_before: number;
-  quantity_after: number;
-}
-
-export interface TransactionRecord {
-  id: number;
-  created_at: string;
-  lines: TransactionLine[];
-}
-
-export interface TransactionAnswer {
-  status: number;
+/** A first application as recorded for its repeats, in the shape rows have always held. */
+interface RecordedAnswer {
+  status: 201;
   body: { data: TransactionRecord };
 }
 
-export function nextQuantity(current: number, line: TransactionLineInput): number {
+export function nextQuantity(current: number, line: StockLine): number {
   switch (line.type) {
     case 'STOCK_IN':
       return current + line.value;
@@ -50,7 +25,7 @@ export function nextQuantity(current: number, line: TransactionLineInput): numbe
 }
 
 /** The body's meaning, independent of key order and spacing, for comparing repeats. */
-function fingerprint(lines: TransactionLineInput[]): string {
+function fingerprint(lines: StockLine[]): string {
   const canonical = lines.map((l) => [Number(l.id), l.type, l.value]);
   return createHash('sha256').update(JSON.stringify(canonical)).digest('hex');
 }
@@ -69,9 +44,9 @@ export class StockRepository {
    */
   async apply(
     userId: number,
-    lines: TransactionLineInput[],
+    lines: StockLine[],
     idempotencyKey: string | undefined,
-  ): Promise<TransactionAnswer> {
+  ): Promise<TransactionRecord> {
     const requestHash = fingerprint(lines);
     if (idempotencyKey) {
       const earlier = await this.replay(userId, idempotencyKey, requestHash);
@@ -92,7 +67,7 @@ export class StockRepository {
     userId: number,
     key: string,
     requestHash: string,
-  ): Promise<TransactionAnswer | undefined> {
+  ): Promise<TransactionRecord | undefined> {
     const row = await this.db
       .selectFrom('stock_transactions')
       .select(['request_hash', 'response'])
@@ -101,21 +76,20 @@ export class StockRepository {
       .executeTakeFirst();
     if (!row) return undefined;
     if (row.request_hash !== requestHash) {
-      throw new ApiError(
-        409,
-        ErrorCode.IDEMPOTENCY_KEY_REUSED,
+      throw new DomainError(
+        DomainErrorCode.IDEMPOTENCY_KEY_REUSED,
         'this idempotency key was used for a different transaction',
       );
     }
-    return JSON.parse(row.response) as TransactionAnswer;
+    return (JSON.parse(row.response) as RecordedAnswer).body.data;
   }
 
   private applyOnce(
     userId: number,
-    lines: TransactionLineInput[],
+    lines: StockLine[],
     key: string | null,
     requestHash: string,
-  ): Promise<TransactionAnswer> {
+  ): Promise<TransactionRecord> {
     return this.db.transaction().execute(async (trx) => {
       const now = new Date().toISOString();
       // Claiming the key first makes a concurrent repeat fail fast on the unique constraint.
@@ -154,9 +128,8 @@ export class StockRepository {
         if (!item) throw notFound(`no such item: ${line.id}`);
         const after = nextQuantity(item.quantity, line);
         if (Math.abs(after) > MAX_QUANTITY) {
-          throw new ApiError(
-            400,
-            ErrorCode.QUANTITY_OUT_OF_RANGE,
+          throw new DomainError(
+            DomainErrorCode.QUANTITY_OUT_OF_RANGE,
             `the quantity of item ${line.id} would leave ±${MAX_QUANTITY}`,
           );
         }
@@ -192,16 +165,14 @@ export class StockRepository {
           applied.map((line, position) => ({ ...line, transaction_id: Number(id), position })),
         )
         .execute();
-      const answer: TransactionAnswer = {
-        status: 201,
-        body: { data: { id: Number(id), created_at: now, lines: applied } },
-      };
+      const record: TransactionRecord = { id: Number(id), created_at: now, lines: applied };
+      const answer: RecordedAnswer = { status: 201, body: { data: record } };
       await trx
         .updateTable('stock_transactions')
         .set({ response: JSON.stringify(answer) })
         .where('id', '=', id)
         .execute();
-      return answer;
+      return record;
     });
   }
 
@@ -223,11 +194,7 @@ export class StockRepository {
   }
 
   /** The item's history, newest first. */
-  async historyOf(
-    userId: number,
-    itemId: number,
-    limit = 100,
-  ): Promise<(TransactionLine & { transaction_id: number; created_at: string })[]> {
+  async historyOf(userId: number, itemId: number, limit = 100): Promise<HistoryEntry[]> {
     const rows = await this.db
       .selectFrom('stock_transaction_lines as l')
       .innerJoin('stock_transactions as t', 't.id', 'l.transaction_id')

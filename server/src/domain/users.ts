@@ -1,4 +1,6 @@
 import { hashSecret, randomId } from './ids.js';
+import type { UserRecord } from './records.js';
+import { userStats } from './userStatistics.js';
 import type { Database } from '../db/dialect.js';
 import type { UsersTable } from '../db/schema.js';
 
@@ -7,14 +9,6 @@ export interface UserRow {
   email: string | null;
   name: string | null;
   phone: string | null;
-}
-
-/** The user record of the answers; `id` is the public id the caller proved it holds. */
-export interface UserRecord {
-  id: string;
-  email?: string;
-  name?: string;
-  phone?: string;
 }
 
 export interface UserChanges {
@@ -84,14 +78,24 @@ export async function updateUser(
     .executeTakeFirstOrThrow();
 }
 
-export async function userStats(
-  db: Database,
-  userId: number,
-): Promise<{ items_count: number; items_value_sum: number }> {
-  const row = await db
-    .selectFrom('users')
-    .select(['items_count', 'items_value_sum'])
-    .where('id', '=', userId)
-    .executeTakeFirstOrThrow();
-  return { items_count: Number(row.items_count), items_value_sum: Number(row.items_value_sum) };
+/** Users as the routes see them: every answer a record, named by the caller's public id. */
+export class UserRepository {
+  constructor(private readonly db: Database) {}
+
+  /** A new anonymous user; its public id is the caller's token from then on. */
+  async create(appsflyerId: string | null): Promise<UserRecord> {
+    const { publicId, row } = await createUser(this.db, appsflyerId);
+    return toUserRecord(publicId, row);
+  }
+
+  async update(
+    caller: { publicId: string; userId: number },
+    changes: UserChanges,
+  ): Promise<UserRecord> {
+    return toUserRecord(caller.publicId, await updateUser(this.db, caller.userId, changes));
+  }
+
+  stats(userId: number): Promise<{ items_count: number; items_value_sum: number }> {
+    return userStats(this.db, userId);
+  }
 }

@@ -1,5 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
+import { DomainError, DomainErrorCode, type DomainErrorCodeValue } from '../domain/errors.js';
+
 /** Every code a failure answer can carry; the app looks them up in its "item.error" table. */
 export const ErrorCode = {
   INVALID_REQUEST_BODY: 'INVALID_REQUEST_BODY',
@@ -36,8 +38,30 @@ export class ApiError extends Error {
 }
 
 export const notFound = (details?: string) => new ApiError(404, ErrorCode.NOT_FOUND, details);
-export const badRequest = (details?: string) =>
-  new ApiError(400, ErrorCode.INVALID_REQUEST_BODY, details);
+
+interface WireAnswer {
+  status: number;
+  code: ErrorCodeValue;
+}
+
+/** The answer each domain refusal gets on the wire; every domain code must have one. */
+export const DOMAIN_ERROR_ANSWERS: Readonly<Record<DomainErrorCodeValue, WireAnswer>> = {
+  [DomainErrorCode.NOT_FOUND]: { status: 404, code: ErrorCode.NOT_FOUND },
+  [DomainErrorCode.INVALID_INPUT]: { status: 400, code: ErrorCode.INVALID_REQUEST_BODY },
+  [DomainErrorCode.UNKNOWN_FILE]: { status: 400, code: ErrorCode.FILE_NOT_FOUND },
+  [DomainErrorCode.FILE_TOO_LARGE]: { status: 413, code: ErrorCode.FILE_TOO_LARGE },
+  [DomainErrorCode.NOT_A_PICTURE]: { status: 400, code: ErrorCode.UNSUPPORTED_FILE_TYPE },
+  [DomainErrorCode.QUANTITY_OUT_OF_RANGE]: { status: 400, code: ErrorCode.QUANTITY_OUT_OF_RANGE },
+  [DomainErrorCode.TOTAL_VALUE_OUT_OF_RANGE]: {
+    status: 400,
+    code: ErrorCode.TOTAL_VALUE_OUT_OF_RANGE,
+  },
+  [DomainErrorCode.IDEMPOTENCY_KEY_REUSED]: { status: 409, code: ErrorCode.IDEMPOTENCY_KEY_REUSED },
+  [DomainErrorCode.SESSION_USED]: { status: 409, code: ErrorCode.WEBSESSION_ALREADY_USED },
+  [DomainErrorCode.SESSION_LOCKED]: { status: 409, code: ErrorCode.WEBSESSION_LOCKED },
+  [DomainErrorCode.NOT_A_SPREADSHEET]: { status: 400, code: ErrorCode.UNSUPPORTED_FILE_EXTENSION },
+  [DomainErrorCode.NO_EMAIL]: { status: 400, code: ErrorCode.EMAIL_REQUIRED },
+};
 
 // What the multipart reader throws, without a code, for a body cut off or a type without boundary.
 const BROKEN_MULTIPART =
@@ -64,6 +88,10 @@ interface ErrorBody {
 function describe(error: FastifyError): { status: number; body: ErrorBody } {
   if (error instanceof ApiError) {
     return { status: error.status, body: { code: error.code, details: error.details } };
+  }
+  if (error instanceof DomainError) {
+    const { status, code } = DOMAIN_ERROR_ANSWERS[error.code];
+    return { status, body: { code, details: error.details } };
   }
   if (error.validation) {
     const details = error.message;

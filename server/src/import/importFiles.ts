@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import type { TransferDatabase } from '../db/transferSchema.js';
+import type { Database } from '../db/dialect.js';
 import { randomId } from '../domain/ids.js';
 
 export interface StoredImportFile {
@@ -23,7 +23,7 @@ export class ImportFiles {
   readonly dir: string;
 
   constructor(
-    private readonly db: TransferDatabase,
+    private readonly db: Database,
     dataDir: string,
   ) {
     this.dir = path.join(dataDir, 'imports');

@@ -8,7 +8,8 @@ import { mergeRounded, NO_ROWS } from './rows.js';
 import type { ParseLimits, ParseOutcome, RoundedPrices } from './types.js';
 import type { Database, SqlDialect } from '../db/dialect.js';
 import type { DB } from '../db/schema.js';
-import { addToTotal, MAX_TOTAL_VALUE, totalOutOfRange } from '../domain/items.js';
+import { MAX_TOTAL_VALUE } from '../domain/fieldLimits.js';
+import { addToTotal, totalOutOfRange } from '../domain/userStatistics.js';
 
 /** How an import ended: the number of items created, or why none were. */
 export type ImportResult =

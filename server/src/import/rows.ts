@@ -1,7 +1,7 @@
-import { MAX_NAME_LENGTH, MAX_NOTES_LENGTH, MAX_CODE_LENGTH } from './fieldLimits.js';
 import { findHeader, type Columns } from './headers.js';
 import type { Cell, ImportRow, ParseOutcome, RoundedPrices } from './types.js';
 import { CellError, clip, code, notes, price, quantity, text } from './values.js';
+import { MAX_NAME_LENGTH, MAX_NOTES_LENGTH, MAX_CODE_LENGTH } from '../domain/fieldLimits.js';
 import { isEmptyName } from '../domain/text.js';
 
 const NO_HEADER = {

@@ -1,5 +1,5 @@
 import type { Cell, ErrorCell } from './types.js';
-import { MAX_QUANTITY, MAX_VALUE } from '../domain/items.js';
+import { MAX_QUANTITY, MAX_VALUE } from '../domain/fieldLimits.js';
 
 export class CellError extends Error {}
 

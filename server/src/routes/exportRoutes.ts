@@ -2,14 +2,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
-import type { TransferServices } from './transferRoutes.js';
 import { preferredLanguage } from '../domain/translations.js';
-import { loadInventory, sendInventory } from '../export/exportInventory.js';
-import { ApiError, ErrorCode } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { ErrorBody } from '../http/schemas.js';
+import type { Services } from '../services.js';
 
-export const exportRoutes: FastifyPluginAsync<TransferServices> = async (fastify, services) => {
+export const exportRoutes: FastifyPluginAsync<Services> = async (fastify, services) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
   app.post(
@@ -31,15 +29,9 @@ export const exportRoutes: FastifyPluginAsync<TransferServices> = async (fastify
       },
     },
     async (request) => {
-      const { user } = callerOf(request);
-      if (!user.email)
-        throw new ApiError(400, ErrorCode.EMAIL_REQUIRED, 'the user record has no e-mail address');
-      const items = await loadInventory(services.db, user.id);
       const language = preferredLanguage(request.headers['accept-language']);
-      // Writing a large workbook takes seconds: done in a worker, off the request loop.
-      const files = await services.parser.buildExport(items, language);
-      await sendInventory(services.mailer, items, files, user.email, language);
-      return { data: { sent: true, items_count: items.length } };
+      const count = await services.exports.mail(callerOf(request).user, language);
+      return { data: { sent: true, items_count: count } };
     },
   );
 };

@@ -3,11 +3,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import fs from 'node:fs';
 import { Type } from 'typebox';
 
-import type { Services } from '../app.js';
 import { isRandomId } from '../domain/ids.js';
-import { ApiError, ErrorCode, notFound } from '../http/errors.js';
+import { notFound } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
-import { ErrorBody } from '../http/schemas.js';
+import { fileField } from '../http/multipart.js';
+import { ErrorBody, FileRecord } from '../http/schemas.js';
+import type { Services } from '../services.js';
 
 export const fileRoutes: FastifyPluginAsync<Services> = async (fastify, services) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -22,14 +23,7 @@ export const fileRoutes: FastifyPluginAsync<Services> = async (fastify, services
         summary: 'Uploads a picture (multipart field "file"); attach it with "image_ids"',
         consumes: ['multipart/form-data'],
         response: {
-          201: Type.Object({
-            data: Type.Object({
-              id: Type.String(),
-              url: Type.String(),
-              content_type: Type.String(),
-              size: Type.Integer(),
-            }),
-          }),
+          201: Type.Object({ data: FileRecord }),
           400: ErrorBody,
           401: ErrorBody,
           413: ErrorBody,
@@ -37,18 +31,7 @@ export const fileRoutes: FastifyPluginAsync<Services> = async (fastify, services
       },
     },
     async (request, reply) => {
-      if (!request.isMultipart()) {
-        throw new ApiError(400, ErrorCode.INVALID_REQUEST_BODY, 'expected a multipart form');
-      }
-      const part = await request.file();
-      if (!part || part.fieldname !== 'file') {
-        part?.file.resume();
-        throw new ApiError(
-          400,
-          ErrorCode.INVALID_REQUEST_BODY,
-          'expected a file in the field "file"',
-        );
-      }
+      const part = await fileField(request);
       const stored = await files.savePicture(
         callerOf(request).user.id,
         part.file,

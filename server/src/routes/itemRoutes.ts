@@ -2,28 +2,28 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
-import type { Services } from '../app.js';
-import { PAGE_SIZE, type ItemRecord as Item } from '../domain/items.js';
+import { MAX_CODE_LENGTH, MAX_SEARCH_LENGTH } from '../domain/fieldLimits.js';
+import { PAGE_SIZE } from '../domain/itemListing.js';
 import { preferredLanguage } from '../domain/translations.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import {
-  CreateItemBody,
   ErrorBody,
   HistoryEntry,
+  ItemChanges,
   ItemParams,
   ItemRecord,
+  NewItem,
   Pagination,
   ProposedItem,
-  UpdateItemBody,
 } from '../http/schemas.js';
-import { MAX_CODE_LENGTH, MAX_SEARCH_LENGTH } from '../import/fieldLimits.js';
+import type { Services } from '../services.js';
 
 const Data = <T extends Parameters<typeof Type.Object>[0][string]>(schema: T) =>
   Type.Object({ data: schema });
 
 export const itemRoutes: FastifyPluginAsync<Services> = async (fastify, services) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const { items, stock, catalogue } = services;
+  const { items, stock } = services;
   const guard = requireIdentity(services.identity);
   const failures = { 400: ErrorBody, 401: ErrorBody, 404: ErrorBody };
 
@@ -50,18 +50,8 @@ export const itemRoutes: FastifyPluginAsync<Services> = async (fastify, services
     async (request) => {
       const page = Number(request.query['page[number]'] ?? 0);
       const { user } = callerOf(request);
-      const result = await items.list(user.id, page, request.query.search);
-      return {
-        data: result.items,
-        metadata: {
-          pagination: {
-            current_page: page,
-            total_pages: Math.ceil(result.totalItems / PAGE_SIZE),
-            page_size: PAGE_SIZE,
-            total_items: result.totalItems,
-          },
-        },
-      };
+      const { items: data, pagination } = await items.list(user.id, page, request.query.search);
+      return { data, metadata: { pagination } };
     },
   );
 
@@ -72,7 +62,7 @@ export const itemRoutes: FastifyPluginAsync<Services> = async (fastify, services
       schema: {
         tags: ['item'],
         summary: 'Creates an item; "image_ids" attaches an uploaded picture of the caller',
-        body: CreateItemBody,
+        body: NewItem,
         response: { 201: Data(ItemRecord), ...failures },
       },
     },
@@ -93,8 +83,7 @@ export const itemRoutes: FastifyPluginAsync<Services> = async (fastify, services
       },
     },
     async (request) => {
-      const row = await items.get(callerOf(request).user.id, Number(request.params.id));
-      return { data: items.toRecord(row) };
+      return { data: await items.get(callerOf(request).user.id, Number(request.params.id)) };
     },
   );
 
@@ -106,7 +95,7 @@ export const itemRoutes: FastifyPluginAsync<Services> = async (fastify, services
         tags: ['item'],
         summary: 'Changes only the fields it is sent; "image_ids": [] removes the picture',
         params: ItemParams,
-        body: UpdateItemBody,
+        body: ItemChanges,
         response: { 200: Data(ItemRecord), ...failures },
       },
     },
@@ -177,22 +166,13 @@ export const itemRoutes: FastifyPluginAsync<Services> = async (fastify, services
       },
     },
     async (request) => {
-      const userId = callerOf(request).user.id;
-      const code = request.body.data.code.trim();
-      const own = await items.findByCode(userId, code);
-      if (own) return { data: { items: [own] } };
-      const product = catalogue.lookup(code, preferredLanguage(request.headers['accept-language']));
-      const name = product?.name ?? (await items.learnedName(code));
-      if (!name) return { data: { items: [] } };
-      const proposal: Omit<Item, 'id' | 'created_at' | 'updated_at'> = {
-        name,
-        code,
-        value: null,
-        additional_info: null,
-        quantity: 0,
-        images: product?.image ? [{ url: catalogue.imageUrl(product.image) }] : [],
-      };
-      return { data: { items: [proposal] } };
+      const language = preferredLanguage(request.headers['accept-language']);
+      const found = await items.resolveCode(
+        callerOf(request).user.id,
+        request.body.data.code,
+        language,
+      );
+      return { data: { items: found } };
     },
   );
 };

@@ -2,10 +2,11 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
-import type { Services } from '../app.js';
+import { MAX_IDEMPOTENCY_KEY_LENGTH, MAX_TRANSACTION_LINES } from '../domain/fieldLimits.js';
 import { ApiError, ErrorCode } from '../http/errors.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { ErrorBody, ItemParams, StockLine, TransactionRecord } from '../http/schemas.js';
+import type { Services } from '../services.js';
 
 export const stockRoutes: FastifyPluginAsync<Services> = async (fastify, services) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
@@ -22,9 +23,13 @@ export const stockRoutes: FastifyPluginAsync<Services> = async (fastify, service
         summary:
           'Applies every line or none; a repeated "x-idempotency-key" answers as the first time',
         headers: Type.Object({
-          'x-idempotency-key': Type.Optional(Type.String({ minLength: 1, maxLength: 200 })),
+          'x-idempotency-key': Type.Optional(
+            Type.String({ minLength: 1, maxLength: MAX_IDEMPOTENCY_KEY_LENGTH }),
+          ),
         }),
-        body: Type.Object({ items: Type.Array(StockLine, { minItems: 1, maxItems: 10_000 }) }),
+        body: Type.Object({
+          items: Type.Array(StockLine, { minItems: 1, maxItems: MAX_TRANSACTION_LINES }),
+        }),
         response: { 201: Type.Object({ data: TransactionRecord }), ...failures },
       },
     },
@@ -34,9 +39,9 @@ export const stockRoutes: FastifyPluginAsync<Services> = async (fastify, service
       if (keys.length > 1) {
         throw new ApiError(400, ErrorCode.INVALID_REQUEST_BODY, 'one x-idempotency-key only');
       }
-      const key = keys[0];
-      const answer = await stock.apply(callerOf(request).user.id, request.body.items, key);
-      return reply.status(answer.status).send(answer.body);
+      const record = await stock.apply(callerOf(request).user.id, request.body.items, keys[0]);
+      // A repeat answers exactly as the first time, so with 201 too.
+      return reply.status(201).send({ data: record });
     },
   );
 

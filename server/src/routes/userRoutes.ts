@@ -2,17 +2,22 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
-import type { Services } from '../app.js';
-import { createUser, toUserRecord, updateUser, userStats } from '../domain/users.js';
+import {
+  MAX_APPSFLYER_ID_LENGTH,
+  MAX_EMAIL_LENGTH,
+  MAX_PHONE_LENGTH,
+  MAX_USER_NAME_LENGTH,
+} from '../domain/fieldLimits.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { ErrorBody, UserRecord } from '../http/schemas.js';
+import type { Services } from '../services.js';
 
 // Loose enough for every real address, strict enough to catch typing slips.
 const EMAIL_PATTERN = '^(|[^\\s@]+@[^\\s@]+\\.[^\\s@]+)$';
 
 export const userRoutes: FastifyPluginAsync<Services> = async (fastify, services) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = services;
+  const { users } = services;
   const guard = requireIdentity(services.identity);
 
   app.post(
@@ -26,14 +31,16 @@ export const userRoutes: FastifyPluginAsync<Services> = async (fastify, services
         tags: ['user'],
         summary: 'Creates an anonymous user; its id is the caller\'s "x-access-token" from then on',
         body: Type.Object({
-          appsflyer_id: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
+          appsflyer_id: Type.Optional(
+            Type.Union([Type.String({ maxLength: MAX_APPSFLYER_ID_LENGTH }), Type.Null()]),
+          ),
         }),
         response: { 201: Type.Object({ data: UserRecord }), 400: ErrorBody },
       },
     },
     async (request, reply) => {
-      const { publicId, row } = await createUser(db, request.body.appsflyer_id ?? null);
-      return reply.status(201).send({ data: toUserRecord(publicId, row) });
+      const user = await users.create(request.body.appsflyer_id ?? null);
+      return reply.status(201).send({ data: user });
     },
   );
 
@@ -46,18 +53,24 @@ export const userRoutes: FastifyPluginAsync<Services> = async (fastify, services
         summary: 'Changes the fields it is sent; an empty text clears a field',
         body: Type.Object({
           email: Type.Optional(
-            Type.Union([Type.String({ maxLength: 254, pattern: EMAIL_PATTERN }), Type.Null()]),
+            Type.Union([
+              Type.String({ maxLength: MAX_EMAIL_LENGTH, pattern: EMAIL_PATTERN }),
+              Type.Null(),
+            ]),
           ),
-          name: Type.Optional(Type.Union([Type.String({ maxLength: 200 }), Type.Null()])),
-          phone: Type.Optional(Type.Union([Type.String({ maxLength: 50 }), Type.Null()])),
+          name: Type.Optional(
+            Type.Union([Type.String({ maxLength: MAX_USER_NAME_LENGTH }), Type.Null()]),
+          ),
+          phone: Type.Optional(
+            Type.Union([Type.String({ maxLength: MAX_PHONE_LENGTH }), Type.Null()]),
+          ),
         }),
         response: { 200: Type.Object({ data: UserRecord }), 400: ErrorBody, 401: ErrorBody },
       },
     },
     async (request) => {
       const { publicId, user } = callerOf(request);
-      const row = await updateUser(db, user.id, request.body);
-      return { data: toUserRecord(publicId, row) };
+      return { data: await users.update({ publicId, userId: user.id }, request.body) };
     },
   );
 
@@ -76,6 +89,6 @@ export const userRoutes: FastifyPluginAsync<Services> = async (fastify, services
         },
       },
     },
-    async (request) => ({ data: await userStats(db, callerOf(request).user.id) }),
+    async (request) => ({ data: await users.stats(callerOf(request).user.id) }),
   );
 };

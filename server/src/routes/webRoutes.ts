@@ -3,10 +3,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Services } from '../app.js';
 import { legalPage } from './legalPages.js';
 import { preferredLanguage } from '../domain/translations.js';
 import { ErrorCode } from '../http/errors.js';
+import type { Services } from '../services.js';
 
 // Paths that belong to the server itself; everything else may be a route of the web app.
 const SERVER_PATHS = /^\/(v1|files|docs|catalogue|legal)(\/|$)/;

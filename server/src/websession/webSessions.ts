@@ -1,17 +1,9 @@
 import { newCode, normalizeCode } from './code.js';
-import type { SqlDialect } from '../db/dialect.js';
-import type { TransferDatabase } from '../db/transferSchema.js';
+import type { Database, SqlDialect } from '../db/dialect.js';
+import type { WebSessionRecord } from '../domain/records.js';
 
 /** Refused uploads after which a session takes no more files. */
 export const MAX_FAILED_UPLOADS = 3;
-
-export interface WebSessionRecord {
-  code: string;
-  /** LOCKED: too many refused uploads; the phone must open a new session. */
-  status: 'PENDING' | 'COMPLETED' | 'LOCKED';
-  expires_at: string;
-  file?: { id: string };
-}
 
 export type UploadCheck =
   { ok: true; userId: number } | { ok: false; reason: 'NOT_FOUND' | 'ALREADY_UPLOADED' | 'LOCKED' };
@@ -23,7 +15,7 @@ export type UploadCheck =
  */
 export class WebSessions {
   constructor(
-    private readonly db: TransferDatabase,
+    private readonly db: Database,
     private readonly dialect: SqlDialect,
     private readonly ttlMs: number,
     private readonly now: () => Date = () => new Date(),

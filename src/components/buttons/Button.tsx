@@ -1,14 +1,8 @@
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { selectionHaptic } from '@/platform/haptics';
+import { Text } from '@/submodules/app-submodule-ui';
 import {
   BorderRadius,
   Color,
@@ -19,6 +13,7 @@ import {
   ThemeImage,
   type ImageAsset,
 } from '@/theme';
+import { Timing } from '@/theme/timing';
 
 import { buttonLook, type CustomBackgroundColor } from './buttonLook';
 import { ButtonType } from './ButtonType';
@@ -42,7 +37,7 @@ export type ButtonProps = {
   ref?: Ref<ButtonHandle>;
 };
 
-export const BUTTON_FADE_DURATION = 200;
+export const BUTTON_FADE_DURATION = Timing.FADE_MS;
 
 export function Button({
   title,

@@ -1,14 +1,8 @@
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useFadePresence } from '@/components/animation/useFadePresence';
 import { selectionHaptic } from '@/platform/haptics';
+import { Text } from '@/submodules/app-submodule-ui';
 import {
   BorderRadius,
   Color,
@@ -19,8 +13,9 @@ import {
   ThemeImage,
   type ImageAsset,
 } from '@/theme';
+import { Timing } from '@/theme/timing';
 
-export const HEADER_BUTTON_FADE_DURATION = 200;
+export const HEADER_BUTTON_FADE_DURATION = Timing.FADE_MS;
 const SHADOW_ROOM = 5;
 
 type Props = {

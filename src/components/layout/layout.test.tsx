@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UIProvider, useUI } from '@/providers/UIProvider';
@@ -80,18 +80,34 @@ describe('Background', () => {
     expect(screen.getByText('globe')).toBeTruthy();
   });
 
-  test('never takes a touch meant for the content above it', () => {
+  // A press only reaches a handler whose views all take touches, so a handler drawn inside
+  // the background shows whether the background takes them; a plain view in its place is
+  // the control that shows the check can fail.
+  test.each([
+    ['the background', 0, (child: ReactNode) => <Background globe={child} />],
+    ['a plain view', 1, (child: ReactNode) => <View testID="background">{child}</View>],
+  ])('a press on what %s draws reaches its handler %p times', (_name, calls, draw) => {
     const onPress = jest.fn();
+    render(draw(<Pressable testID="drawn" onPress={onPress} />));
+    fireEvent.press(screen.getByTestId('drawn'));
+    expect(onPress).toHaveBeenCalledTimes(calls);
+  });
+
+  test('never takes a touch meant for the content above it', () => {
+    const onBackground = jest.fn();
+    const onContent = jest.fn();
     render(
-      <>
-        <Background />
-        <Pressable testID="content" onPress={onPress} />
-      </>,
+      <View>
+        <Background globe={<Pressable testID="globe" onPress={onBackground} />} />
+        <Pressable testID="content" onPress={onContent} />
+      </View>,
     );
     expect(StyleSheet.flatten(screen.getByTestId('background').props.style).pointerEvents).toBe(
       'none',
     );
+    fireEvent.press(screen.getByTestId('globe'));
+    expect(onBackground).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('content'));
-    expect(onPress).toHaveBeenCalled();
+    expect(onContent).toHaveBeenCalledTimes(1);
   });
 });

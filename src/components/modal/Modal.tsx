@@ -13,12 +13,14 @@ import {
 } from 'react-native';
 
 import { HeaderButton } from '@/components/buttons/HeaderButton';
+import { useLatestCallback } from '@/components/hooks/useLatestCallback';
 import { useCustomSafeAreaInsets } from '@/components/layout/useCustomSafeAreaInsets';
 import { ContainerNotificationManager } from '@/components/notifications/ContainerNotificationManager';
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { useModal } from '@/providers/ModalProvider';
 import { useUI } from '@/providers/UIProvider';
 import { appColumnLeft, BorderRadius, Color, images, Spacing, WIN } from '@/theme';
+import { Timing } from '@/theme/timing';
 
 import { useDialogPresentation } from './useDialogPresentation';
 import { useFocusReturn } from './useFocusReturn';
@@ -57,8 +59,8 @@ export type ModalProps = {
   children?: ReactNode;
 };
 
-export const DIALOG_ANIMATION_MS = 300;
-const CLOSE_FADE_MS = 200;
+export const DIALOG_ANIMATION_MS = Timing.DIALOG_MS;
+const CLOSE_FADE_MS = Timing.FADE_MS;
 const CLOSE_ICON_SIZE = 24;
 
 // A card over a dimmed backdrop, centred or docked to the bottom edge. It never closes
@@ -92,10 +94,8 @@ export function Modal({
   const keyboardHeight = useKeyboardHeight();
   const [closeOpacity] = useState(() => new Animated.Value(0));
   const pendingClose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const onCloseLatest = useRef(onClose);
-  useEffect(() => {
-    onCloseLatest.current = onClose;
-  }, [onClose]);
+  // The request lands a turn later: it reaches the owner's newest handler, not the pressed one.
+  const close = useLatestCallback(() => onClose?.());
 
   const fadeClose = useCallback(
     (toValue: number) => {
@@ -135,10 +135,10 @@ export function Modal({
     clearTimeout(pendingClose.current);
     pendingClose.current = setTimeout(() => {
       if (isShown()) {
-        onCloseLatest.current?.();
+        close();
       }
     }, 0);
-  }, [isShown]);
+  }, [isShown, close]);
 
   const onCloseButton = useCallback(() => {
     if (Keyboard.isVisible()) {

@@ -6,6 +6,7 @@ import { ContainerNotificationManager } from '@/components/notifications/Contain
 import { useModal } from '@/providers/ModalProvider';
 import { useUI } from '@/providers/UIProvider';
 import { appColumn, Color, WIN } from '@/theme';
+import { Timing } from '@/theme/timing';
 
 import { useDialogPresentation } from './useDialogPresentation';
 import { useKeyboardHeight } from './useKeyboardHeight';
@@ -27,7 +28,7 @@ export type ModalFullScreenProps = {
 };
 
 // The slide lasts less than the hide delay, so the page has gone when the host hears of it.
-export const FULL_SCREEN_SLIDE_MS = 250;
+export const FULL_SCREEN_SLIDE_MS = Timing.SLIDE_IN_MS;
 export const FULL_SCREEN_SHOW_DELAY_MS = 200;
 export const FULL_SCREEN_HIDE_DELAY_MS = 300;
 

@@ -1,11 +1,13 @@
 import { useTranslation } from 'react-i18next';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { useFadePresence } from '@/components/animation/useFadePresence';
+import { Text } from '@/submodules/app-submodule-ui';
 import { Height, images, Spacing, textStyles, ThemeImage } from '@/theme';
+import { Timing } from '@/theme/timing';
 
 export const MODAL_FULL_SCREEN_HEADER_HEIGHT = Height.PRESSABLE_XS + 2 * Spacing.M;
-export const HEADER_FADE_MS = 200;
+export const HEADER_FADE_MS = Timing.FADE_MS;
 const BUTTON_SIZE = 32;
 
 export type ModalFullScreenHeaderProps = {

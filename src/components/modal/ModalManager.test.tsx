@@ -6,6 +6,9 @@ import { ModalManager, type ModalManagerHandle } from './ModalManager';
 import { ModalName } from './ModalName';
 import type { ModalData, ModalRegistry, ModalViewProps } from './modalTypes';
 
+// A view of its own under the form's name: the host passes any record through untouched.
+type Params = Record<ModalName, { item?: string } | undefined>;
+
 const FORM = ModalName.FULLSCREEN_ITEM_DETAILS;
 
 let instances = 0;
@@ -21,12 +24,12 @@ function Form({ visible, item }: ModalViewProps & { item?: string }) {
   );
 }
 
-const modals: ModalRegistry = { [FORM]: { component: Form } };
+const modals: ModalRegistry<Params> = { [FORM]: { component: Form } };
 
 function renderManager() {
   const ref = createRef<ModalManagerHandle>();
   const hide = jest.fn();
-  const view = (currentModal: ModalName | undefined, data?: ModalData) => (
+  const view = (currentModal: ModalName | undefined, data?: ModalData<Params>) => (
     <ModalManager
       ref={ref}
       modals={modals}
@@ -37,7 +40,7 @@ function renderManager() {
   );
   const rendered = render(view(undefined));
   return {
-    host: (currentModal: ModalName | undefined, data?: ModalData) =>
+    host: (currentModal: ModalName | undefined, data?: ModalData<Params>) =>
       rendered.rerender(view(currentModal, data)),
     hideEnd: () => act(() => ref.current?.onHideEnd()),
   };

@@ -2,34 +2,43 @@ import { useImperativeHandle, useMemo, useReducer, type ComponentType, type Ref 
 
 import { initialModalDrawState, isMountedVisible, modalDrawReducer } from './modalDrawState';
 import type { ModalName } from './ModalName';
-import type { ModalData, ModalNavigator, ModalRegistry, ModalViewProps } from './modalTypes';
+import type { ModalParamList } from './ModalParamList';
+import type {
+  ModalData,
+  ModalNavigator,
+  ModalParams,
+  ModalRegistry,
+  ModalViewProps,
+} from './modalTypes';
 
 export type ModalManagerHandle = {
   /** The mounted modal's container has finished hiding. */
   onHideEnd: () => void;
 };
 
-export type ModalManagerProps = {
-  modals: ModalRegistry;
+export type ModalManagerProps<Params extends ModalParams = ModalParamList> = {
+  modals: ModalRegistry<Params>;
   currentModal: ModalName | undefined;
-  currentModalData: ModalData | undefined;
+  /** Passed on to the view as it came; the registry has checked it against the view. */
+  currentModalData: ModalData<ModalParams>;
   hide: () => void;
   navigator?: ModalNavigator | null;
   ref?: Ref<ModalManagerHandle>;
 };
 
-type DrawnView = ComponentType<ModalViewProps & ModalData>;
+// The registry has checked each view against its own record; here any record is drawn alike.
+type DrawnView = ComponentType<ModalViewProps & object>;
 
 // Draws at most one registered modal and lets the next one in only after the previous one
 // has finished animating out.
-export function ModalManager({
+export function ModalManager<Params extends ModalParams = ModalParamList>({
   modals,
   currentModal,
   currentModalData,
   hide,
   navigator,
   ref,
-}: ModalManagerProps) {
+}: ModalManagerProps<Params>) {
   const [state, dispatch] = useReducer(modalDrawReducer, initialModalDrawState);
 
   // The host's change is taken in during the same render, not in an effect: a hide end that

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useCustomSafeAreaInsets } from '@/components/layout';
+import { Text } from '@/submodules/app-submodule-ui';
 import { Spacing, textStyles } from '@/theme';
 
 type Props = {

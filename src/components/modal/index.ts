@@ -4,10 +4,13 @@ export { ModalFullScreenHeader, type ModalFullScreenHeaderProps } from './ModalF
 export { ModalFullScreenHeaderSpacing } from './ModalFullScreenHeaderSpacing';
 export { ModalManager, type ModalManagerHandle, type ModalManagerProps } from './ModalManager';
 export { ModalName } from './ModalName';
+export type { ModalParamList } from './ModalParamList';
 export type {
   ModalData,
-  ModalEntry,
   ModalNavigator,
+  ModalParams,
   ModalRegistry,
+  ModalShowArgs,
+  ModalViewData,
   ModalViewProps,
 } from './modalTypes';

@@ -1,5 +1,8 @@
 import type { ModalName } from './ModalName';
-import type { ModalData } from './modalTypes';
+import type { ModalData, ModalParams } from './modalTypes';
+
+// The drawing state passes each record on untouched, whatever the modal.
+type DrawnData = ModalData<ModalParams>;
 
 /**
  * What the modal manager draws:
@@ -10,12 +13,12 @@ import type { ModalData } from './modalTypes';
  */
 export type ModalDrawState = {
   current: ModalName | undefined;
-  currentData: ModalData | undefined;
+  currentData: DrawnData;
   mounted: ModalName | undefined;
-  data: ModalData | undefined;
+  data: DrawnData;
   mountId: number;
   next: ModalName | undefined;
-  nextData: ModalData | undefined;
+  nextData: DrawnData;
 };
 
 export const initialModalDrawState: ModalDrawState = {
@@ -32,7 +35,7 @@ export type ModalDrawAction =
   | {
       type: 'currentChanged';
       current: ModalName | undefined;
-      data: ModalData | undefined;
+      data: DrawnData;
       isRegistered: (name: ModalName) => boolean;
     }
   | { type: 'hideEnded' };
@@ -42,7 +45,7 @@ export function isMountedVisible(state: ModalDrawState): boolean {
   return state.mounted !== undefined && state.mounted === state.current && state.next === undefined;
 }
 
-function mount(state: ModalDrawState, name: ModalName | undefined, data: ModalData | undefined) {
+function mount(state: ModalDrawState, name: ModalName | undefined, data: DrawnData) {
   return {
     mounted: name,
     data,

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
@@ -40,13 +40,11 @@ export function useDialogPresentation(
   const [previousVisible, setPreviousVisible] = useState(visible);
   const shownNow = useRef(false);
   const active = useRef(false);
-  const latest = useRef(callbacks);
   // Set at commit, before any frame or timer can run, unlike the effects below.
   const visibleNow = useRef(visible);
 
-  useEffect(() => {
-    latest.current = callbacks;
-  });
+  // The owner's newest callbacks, without restarting an animation when they change.
+  const report = useEffectEvent((event: keyof PresentationCallbacks) => callbacks[event]?.());
   useLayoutEffect(() => {
     visibleNow.current = visible;
   }, [visible]);
@@ -64,7 +62,7 @@ export function useDialogPresentation(
   useEffect(() => {
     if (visible) {
       active.current = true;
-      latest.current.onWillShow?.();
+      report('onWillShow');
       const entry = Animated.timing(progress, {
         toValue: 1,
         duration,
@@ -74,7 +72,7 @@ export function useDialogPresentation(
         if (finished && visibleNow.current) {
           shownNow.current = true;
           setShown(true);
-          latest.current.onDidShow?.();
+          report('onDidShow');
         }
       });
       return () => entry.stop();
@@ -84,7 +82,7 @@ export function useDialogPresentation(
     }
     active.current = false;
     shownNow.current = false;
-    latest.current.onWillHide?.();
+    report('onWillHide');
     const exit = Animated.timing(progress, {
       toValue: 0,
       duration,
@@ -93,7 +91,7 @@ export function useDialogPresentation(
     exit.start(({ finished }) => {
       if (finished && !visibleNow.current) {
         setPresented(false);
-        latest.current.onDidHide?.();
+        report('onDidHide');
       }
     });
     return () => exit.stop();

@@ -1,13 +1,14 @@
 import { Animated } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { Timing } from '@/theme/timing';
 
 import { notificationDisplayTime } from './displayTime';
 import type { Notification } from './notification';
 
 export type NotificationPhase = 'idle' | 'slidingIn' | 'displayed' | 'held' | 'slidingOut';
 
-const SLIDE_OUT_MS = 200;
+const SLIDE_OUT_MS = Timing.SLIDE_OUT_MS;
 // A release farther than this from where the touch began counts as a pull or a push.
 const DRAG_THRESHOLD = 10;
 // Finger movement up to this much still counts as a tap.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 
 import { useCustomSafeAreaInsets } from '@/components/layout/useCustomSafeAreaInsets';
@@ -35,11 +35,8 @@ export function NotificationManager({ notification, onNotificationHandle }: Prop
         controller.touchEnd(gesture.dx, gesture.dy, false),
     }),
   );
-  const onHandle = useRef(onNotificationHandle);
-
-  useEffect(() => {
-    onHandle.current = onNotificationHandle;
-  }, [onNotificationHandle]);
+  // A new handler from the owner is no new notification: only `notification` runs the effect.
+  const reportHandled = useEffectEvent(() => onNotificationHandle());
 
   useEffect(() => {
     controller.setPosition(position);
@@ -48,7 +45,7 @@ export function NotificationManager({ notification, onNotificationHandle }: Prop
   useEffect(() => {
     if (notification) {
       controller.take(notification);
-      onHandle.current();
+      reportHandled();
     }
   }, [controller, notification]);
 

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Text } from '@/submodules/app-submodule-ui';
 import { Color, FontFamily, FontSize, Spacing, textStyles } from '@/theme';
 
 import type { BubblePlacement } from './walkthroughSteps';

@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { Timing } from '@/theme/timing';
 
 import { WalkthroughBubble } from './WalkthroughBubble';
 import { WalkthroughFinger } from './WalkthroughFinger';
 import { bubblePlacement, type Measurement, type StepRecord } from './walkthroughSteps';
 
-export const STEP_FADE_MS = 200;
+export const STEP_FADE_MS = Timing.FADE_MS;
 
 type Props = {
   step: StepRecord;

@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useCustomSafeAreaInsets } from '@/components/layout/useCustomSafeAreaInsets';
 import { Modal } from '@/components/modal/Modal';
+import { Text } from '@/submodules/app-submodule-ui';
 import { appWindow, Spacing, textStyles } from '@/theme';
 
 import { useKeyboardDidToggle, useKeyboardVisible } from './useKeyboardVisible';

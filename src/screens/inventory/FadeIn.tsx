@@ -2,8 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { Timing } from '@/theme/timing';
 
-export const FADE_IN_MS = 200;
+export const FADE_IN_MS = Timing.FADE_MS;
 
 type Props = { children: ReactNode; delay?: number; style?: StyleProp<ViewStyle> };
 

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useFadePresence } from '@/components/animation/useFadePresence';
+import { Timing } from '@/theme/timing';
 
-export const FADE_MS = 200;
+export const FADE_MS = Timing.FADE_MS;
 
 type Props = {
   visible: boolean;

@@ -1,15 +1,11 @@
 import { useImperativeHandle, useReducer, useRef, useState, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ReturnKeyTypeOptions,
-} from 'react-native';
+// The stepper's number stands bare between its buttons; Input would bring a frame and a fill.
+// eslint-disable-next-line no-restricted-imports
+import { Pressable, StyleSheet, TextInput, View, type ReturnKeyTypeOptions } from 'react-native';
 
 import { selectionHaptic } from '@/platform/haptics';
+import { Text } from '@/submodules/app-submodule-ui';
 import {
   BorderRadius,
   Color,

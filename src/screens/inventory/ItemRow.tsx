@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ModalName } from '@/components/modal/ModalName';
 import { useModal } from '@/providers/ModalProvider';
 import type { ItemRecord } from '@/services/ItemService';
-import { Checkbox } from '@/submodules/app-submodule-ui';
+import { Checkbox, Text } from '@/submodules/app-submodule-ui';
 import { Color, Spacing, textStyles } from '@/theme';
 import { formatNumber } from '@/theme/format';
 

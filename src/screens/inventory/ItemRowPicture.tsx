@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { Text } from '@/submodules/app-submodule-ui';
 import { Color, FontFamily, FontSize } from '@/theme';
+import { Timing } from '@/theme/timing';
 
 export const ROW_PICTURE_SIZE = 50;
-const CROSS_FADE_MS = 200;
+const CROSS_FADE_MS = Timing.FADE_MS;
 
 type Props = {
   name: string;

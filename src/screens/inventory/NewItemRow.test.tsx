@@ -19,7 +19,11 @@ setupI18n('en');
 addTranslations({
   en: {
     item: {
-      error: { default: 'Could not save the item', NAME_TOO_LONG: 'That name is too long' },
+      error: {
+        default: 'Could not save the item',
+        INVALID_REQUEST_BODY: 'Some details are not valid',
+        QUANTITY_OUT_OF_RANGE: 'That quantity is too large',
+      },
     },
   },
 });
@@ -135,12 +139,21 @@ describe('quick add', () => {
 
   test.each([
     [
-      'a known backend code',
-      new ServiceError(ErrorType.BAD_REQUEST, 'NAME_TOO_LONG', { code: 'NAME_TOO_LONG' }),
-      'That name is too long',
+      'a refused body',
+      new ServiceError(ErrorType.BAD_REQUEST, 'INVALID_REQUEST_BODY', {
+        code: 'INVALID_REQUEST_BODY',
+      }),
+      'Some details are not valid',
     ],
     [
-      'an unknown backend code',
+      'a quantity over the limit',
+      new ServiceError(ErrorType.BAD_REQUEST, 'QUANTITY_OUT_OF_RANGE', {
+        code: 'QUANTITY_OUT_OF_RANGE',
+      }),
+      'That quantity is too large',
+    ],
+    [
+      'a code newer than the app’s texts',
       new ServiceError(ErrorType.BAD_REQUEST, 'NEW_CODE', { code: 'NEW_CODE' }),
       'Could not save the item',
     ],

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button, HeaderButton } from '@/components/buttons';
 import { useCustomSafeAreaInsets } from '@/components/layout';
 import { focusInside, useKeepFocusOnPress } from '@/platform/focusWithin';
 import { useUI } from '@/providers/UIProvider';
 import type { ItemRecord } from '@/services/ItemService';
-import { Input, type InputHandle } from '@/submodules/app-submodule-ui';
+import { Input, type InputHandle, Text } from '@/submodules/app-submodule-ui';
 import { BorderRadius, Color, Height, shadowStyles, Spacing, textStyles } from '@/theme';
 
 import { FadeIn } from './FadeIn';

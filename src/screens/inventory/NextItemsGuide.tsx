@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/buttons';
+import { Text } from '@/submodules/app-submodule-ui';
 import {
   BorderRadius,
   Color,

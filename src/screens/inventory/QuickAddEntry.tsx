@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '@/submodules/app-submodule-ui';
 import { Color, images, Spacing, textStyles, ThemeImage } from '@/theme';
 
 type Props = { onPress: () => void };

@@ -2,8 +2,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { Timing } from '@/theme/timing';
 
-export const SLIDE_OUT_MS = 200;
+export const SLIDE_OUT_MS = Timing.SLIDE_OUT_MS;
 const SLIDE_DISTANCE = 400;
 
 type Props = { open: boolean; children: ReactNode };

@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { Text } from '@/submodules/app-submodule-ui';
 import { BorderRadius, Color, FontFamily, FontSize, Spacing, textStyles } from '@/theme';
+import { Timing } from '@/theme/timing';
 
 import { fittedFontSize } from './fittedFontSize';
 
-export const STAT_FADE_MS = 200;
+export const STAT_FADE_MS = Timing.FADE_MS;
 
 type Props = {
   // Undefined until the figure is known; the tile keeps its height meanwhile.

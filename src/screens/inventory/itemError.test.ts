@@ -13,7 +13,7 @@ void i18n.init({
         item: {
           error: {
             default: 'Something went wrong',
-            NAME_REQUIRED: 'Give it a name',
+            QUANTITY_OUT_OF_RANGE: 'That quantity is too large',
             FILE_TOO_LARGE: 'Over 10 MB',
             UNSUPPORTED_FILE_TYPE: 'Not a picture',
           },
@@ -26,7 +26,11 @@ void i18n.init({
 
 describe('item error text', () => {
   test.each([
-    ['a known backend code', { extra: { code: 'NAME_REQUIRED' } }, 'Give it a name'],
+    [
+      'a known backend code',
+      { extra: { code: 'QUANTITY_OUT_OF_RANGE' } },
+      'That quantity is too large',
+    ],
     ['an unknown backend code', { extra: { code: 'SOMETHING_NEW' } }, 'Something went wrong'],
     ['no code (time-out)', { extra: { timeout: true } }, 'Something went wrong'],
     [
@@ -44,7 +48,7 @@ describe('picture upload error text', () => {
   test.each([
     ['a picture over the limit', { extra: { code: 'FILE_TOO_LARGE' } }, 'Over 10 MB'],
     ['a file that is no picture', { extra: { code: 'UNSUPPORTED_FILE_TYPE' } }, 'Not a picture'],
-    ['another backend code', { extra: { code: 'NAME_REQUIRED' } }, 'Try again'],
+    ['another backend code', { extra: { code: 'QUANTITY_OUT_OF_RANGE' } }, 'Try again'],
     ['no code (time-out)', { extra: { timeout: true } }, 'Try again'],
   ])('%s', (_name, error, text) => {
     expect(uploadErrorMessage(i18n.t, error)).toBe(text);

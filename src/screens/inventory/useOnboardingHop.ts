@@ -4,8 +4,9 @@ import { useEffect } from 'react';
 import { RouteName } from '@/navigation/RouteName';
 import { useUI } from '@/providers/UIProvider';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
+import { Timing } from '@/theme/timing';
 
-export const TUTORIAL_STEP_DELAY_MS = 1000;
+export const TUTORIAL_STEP_DELAY_MS = Timing.TUTORIAL_STEP_MS;
 
 type Options = {
   navigation: Pick<NavigationProp<ParamListBase>, 'getParent' | 'setParams'>;

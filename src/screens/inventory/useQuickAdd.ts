@@ -6,10 +6,11 @@ import { AnalyticsService } from '@/analytics/AnalyticsService';
 import type { ItemRecord, NewItem } from '@/services/ItemService';
 import { useCreateItemMutation } from '@/state/queries/items';
 import { throttle } from '@/theme/format';
+import { Timing } from '@/theme/timing';
 
 import { itemErrorMessage } from './itemError';
 
-export const QUICK_ADD_THROTTLE_MS = 500;
+export const QUICK_ADD_THROTTLE_MS = Timing.THROTTLE_MS;
 export const QUICK_ADD_SOURCE = 'Quick Manual';
 
 type Options = {

@@ -5,8 +5,8 @@ import { useCameraPermissions } from 'expo-camera';
 import { createRef } from 'react';
 import { View } from 'react-native';
 
-import type { BarcodeCameraProps } from '@/platform/barcodeCameraTypes';
-import { crashReportingRecorder } from '@/platform/crashReportingRecorder';
+import type { BarcodeCameraProps } from '@/platform/BarcodeCamera';
+import { crashReportingRecorder } from '@/platform/crashReporting/recorder';
 
 import { CameraComponent, type CameraComponentHandle } from './CameraComponent';
 import { CameraSVGBarcodeHighlight } from './CameraSVGBarcodeHighlight';

@@ -5,12 +5,12 @@ import { useCallback, useEffect, useImperativeHandle, useMemo, useState, type Re
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { BarcodeCamera } from '@/platform/BarcodeCamera';
+import { BarcodeCamera, type BarcodeCameraHandle } from '@/platform/BarcodeCamera';
 import { useBarcodeCameraAccess } from '@/platform/barcodeCameraAccess';
-import type { BarcodeCameraHandle } from '@/platform/barcodeCameraTypes';
 import { prepareBarcodeReader } from '@/platform/barcodeReader';
 import { reportEvent } from '@/platform/crashReporting';
 import { Color } from '@/theme';
+import { Timing } from '@/theme/timing';
 
 import { CameraPermissionPanel } from './CameraPermissionPanel';
 import { CameraStillPicture } from './CameraStillPicture';
@@ -25,7 +25,7 @@ import { useFocusIndicator, type FocusPoint } from './useFocusIndicator';
 import { useViewSize } from './useViewSize';
 
 /** The demo "reads" its example barcode this long after it starts. */
-export const DEMO_READ_DELAY_MS = 1000;
+export const DEMO_READ_DELAY_MS = Timing.TUTORIAL_STEP_MS;
 
 export type CameraComponentHandle = {
   /** Forgets the held code, so that the next code is read. */

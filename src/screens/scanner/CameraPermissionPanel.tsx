@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { Linking, Text, View } from 'react-native';
+import { Linking, View } from 'react-native';
 
 import { Button } from '@/components/buttons';
 import { CAN_OPEN_APP_SETTINGS } from '@/platform/barcodeCameraAccess';
+import { Text } from '@/submodules/app-submodule-ui';
 import { textStyles } from '@/theme';
 
 import { CameraFallbackActions } from './CameraFallbackActions';

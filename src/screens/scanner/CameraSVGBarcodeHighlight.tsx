@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import type { ScannedBarcode } from '@/platform/barcodeCameraTypes';
+import type { ScannedBarcode } from '@/platform/BarcodeCamera';
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { Color, images, ThemeImage } from '@/theme';
 

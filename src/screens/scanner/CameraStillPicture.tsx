@@ -3,8 +3,9 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { images, ThemeImage } from '@/theme';
+import { Timing } from '@/theme/timing';
 
-const FADE_MS = 200;
+const FADE_MS = Timing.FADE_MS;
 
 /** The picture that stands in for the camera on an emulator and during the demo. */
 export function CameraStillPicture() {

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { Text } from '@/submodules/app-submodule-ui';
 import { textStyles } from '@/theme';
 
 import { CameraFallbackActions } from './CameraFallbackActions';

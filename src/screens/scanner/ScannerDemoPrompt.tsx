@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { Text } from '@/submodules/app-submodule-ui';
 import { images, Spacing, textStyles, ThemeImage } from '@/theme';
+import { Timing } from '@/theme/timing';
 
-const FADE_MS = 200;
+const FADE_MS = Timing.FADE_MS;
 const BARCODE_SIZE = { width: 82, height: 80 };
 
 type Props = {

@@ -7,8 +7,8 @@ import { Pressable, Text, View } from 'react-native';
 import { ModalName } from '@/components/modal/ModalName';
 import type { ModalRegistry, ModalViewProps } from '@/components/modal/modalTypes';
 import { RouteName, type ToviStackParamList } from '@/navigation/RouteName';
-import { amplitudeRecorder } from '@/platform/amplitudeRecorder';
-import type { BarcodeCameraProps, ScannedBarcode } from '@/platform/barcodeCameraTypes';
+import { amplitudeRecorder } from '@/platform/amplitude/recorder';
+import type { BarcodeCameraProps, ScannedBarcode } from '@/platform/BarcodeCamera';
 import { ModalProvider, useModal } from '@/providers/ModalProvider';
 import { fakeFetch, jsonAnswer, type SentRequest } from '@/services/fakeFetch';
 import { Service } from '@/services/Service';
@@ -65,7 +65,7 @@ function FakeItemForm({
       <Pressable
         testID="form-close"
         onPress={() => {
-          onClose();
+          onClose?.();
           hide();
         }}
       />
@@ -74,7 +74,7 @@ function FakeItemForm({
 }
 
 const modals: ModalRegistry = {
-  [ModalName.FULLSCREEN_ITEM_DETAILS]: { component: FakeItemForm as never },
+  [ModalName.FULLSCREEN_ITEM_DETAILS]: { component: FakeItemForm },
 };
 
 const Stack = createNativeStackNavigator<ToviStackParamList>();

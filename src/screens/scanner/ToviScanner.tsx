@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { ModalName } from '@/components/modal/ModalName';
 import type { RouteName, ToviStackParamList } from '@/navigation/RouteName';
 import { useModal } from '@/providers/ModalProvider';
+import { Text } from '@/submodules/app-submodule-ui';
 import { Color, Spacing, textStyles } from '@/theme';
 
 import { CameraComponent, type CameraComponentHandle } from './CameraComponent';

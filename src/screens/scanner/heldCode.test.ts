@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 
-import type { ScannedBarcode } from '@/platform/barcodeCameraTypes';
+import type { ScannedBarcode } from '@/platform/BarcodeCamera';
 
 import { acceptedCode, REREAD_AFTER_OUT_OF_VIEW_MS, useHeldCode } from './heldCode';
 

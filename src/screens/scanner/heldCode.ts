@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Vibration } from 'react-native';
 
-import type { ScannedBarcode } from '@/platform/barcodeCameraTypes';
+import { useLatestCallback } from '@/components/hooks/useLatestCallback';
+import type { ScannedBarcode } from '@/platform/BarcodeCamera';
 
 /** The example barcode printed in the first-item demo; the server's catalogue knows it. */
 export const DEMO_BARCODE: ScannedBarcode = {
@@ -70,20 +71,21 @@ export function useHeldCode(onCodeScanned: (value: string) => void): HeldCode {
   const held = useRef<ScannedBarcode | undefined>(undefined);
   const ignored = useRef<IgnoredCode[]>([]);
   const [heldCode, setHeldCode] = useState<ScannedBarcode | undefined>(undefined);
-  const report = useRef(onCodeScanned);
-  useEffect(() => {
-    report.current = onCodeScanned;
-  }, [onCodeScanned]);
+  // The reader calls `offer` from its own events: it reaches the newest handler.
+  const report = useLatestCallback(onCodeScanned);
 
-  const offer = useCallback((codes: readonly ScannedBarcode[]) => {
-    ignored.current = stillIgnored(ignored.current, codes, Date.now());
-    const code = acceptedCode(held.current, codes, ignored.current);
-    if (!code) return;
-    held.current = code;
-    setHeldCode(code);
-    Vibration.vibrate();
-    report.current(code.value);
-  }, []);
+  const offer = useCallback(
+    (codes: readonly ScannedBarcode[]) => {
+      ignored.current = stillIgnored(ignored.current, codes, Date.now());
+      const code = acceptedCode(held.current, codes, ignored.current);
+      if (!code) return;
+      held.current = code;
+      setHeldCode(code);
+      Vibration.vibrate();
+      report(code.value);
+    },
+    [report],
+  );
 
   const reset = useCallback(() => {
     const handled = held.current;

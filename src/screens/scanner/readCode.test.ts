@@ -1,4 +1,4 @@
-import { amplitudeRecorder } from '@/platform/amplitudeRecorder';
+import { amplitudeRecorder } from '@/platform/amplitude/recorder';
 import { fakeFetch, jsonAnswer, textAnswer } from '@/services/fakeFetch';
 import { Service } from '@/services/Service';
 

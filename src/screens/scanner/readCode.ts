@@ -1,16 +1,12 @@
+import type { ModalName } from '@/components/modal/ModalName';
+import type { ModalParamList } from '@/components/modal/ModalParamList';
 import type { ItemRecord } from '@/services/ItemService';
 import { lookUpCode } from '@/state/queries/items';
 
-import { resolveScan, SCANNER_SOURCE, trackScanEvent, type CreateResult } from './scanResolution';
+import { resolveScan, SCANNER_SOURCE, trackScanEvent } from './scanResolution';
 
-/** What the scanner hands the item form. */
-export type ScannedItemFormData = {
-  item: Partial<ItemRecord>;
-  source: typeof SCANNER_SOURCE;
-  result: CreateResult;
-  firstItem: boolean;
-  onClose: () => void;
-};
+/** What the scanner hands the item form: the form's own record. */
+export type ScannedItemFormData = ModalParamList[typeof ModalName.FULLSCREEN_ITEM_DETAILS];
 
 export type ReadCodeContext = {
   /** The first-item demo has started: the events carry "Demo" = true. */

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { SheetRow } from '@/components/modal/SheetRow';
+import { Text } from '@/submodules/app-submodule-ui';
 import { Color, images, textStyles, ThemeImage, type ImageAsset } from '@/theme';
 
 type Props = {

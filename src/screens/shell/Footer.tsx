@@ -17,6 +17,7 @@ import { NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { useUI } from '@/providers/UIProvider';
 import { MARGIN_FOOTER_ADD } from '@/services/constants';
 import { BorderRadius, Color, shadowStyles, Spacing, WIN } from '@/theme';
+import { Timing } from '@/theme/timing';
 
 import { FOOTER_ADD_SIZE, FooterAdd } from './FooterAdd';
 import {
@@ -30,7 +31,7 @@ import {
 import { FooterTabLook } from './FooterTabLook';
 import { goToInventory, goToSettings, type ShellNavigator } from './navigateTo';
 
-const HIDE_MS = 200;
+const HIDE_MS = Timing.SLIDE_OUT_MS;
 const SLIDE_MS = 500;
 const easeInOut = Easing.inOut(Easing.cubic);
 

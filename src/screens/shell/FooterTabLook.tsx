@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/submodules/app-submodule-ui';
 import { Color, images, Spacing, textStyles, ThemeImage } from '@/theme';
 
 import { FooterTab } from './footerState';

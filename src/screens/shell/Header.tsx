@@ -1,7 +1,7 @@
 import type { Route } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
@@ -11,6 +11,7 @@ import { useTovi } from '@/providers/ToviProvider';
 import { useUI } from '@/providers/UIProvider';
 import { URL_WHATSAPP } from '@/services/constants';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
+import { Text } from '@/submodules/app-submodule-ui';
 import { Height, images, Spacing, textStyles } from '@/theme';
 
 import { HeaderFade } from './HeaderFade';

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, type StyleProp, type ViewStyle } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { Timing } from '@/theme/timing';
 
-const FADE_MS = 200;
+const FADE_MS = Timing.FADE_MS;
 
 type Props = {
   /** Identifies what is shown; a new key fades the old content out and the new one in. */

@@ -1,14 +1,13 @@
 // Which parts the header draws for the focused route. Pure, so the route table reads in one
 // place; the header component turns these into buttons and titles.
 
+import type { TxKey } from '@/app/i18n';
 import { RouteName } from '@/navigation/RouteName';
 
 export type HeaderBackAction = 'goBack' | 'closeExport' | 'closeScanner';
 
 export type HeaderLeft =
-  | { kind: 'none' }
-  | { kind: 'back'; action: HeaderBackAction }
-  | { kind: 'title'; textKey: string };
+  { kind: 'none' } | { kind: 'back'; action: HeaderBackAction } | { kind: 'title'; textKey: TxKey };
 
 export type SkipTarget = typeof RouteName.ONBOARDING_WELCOME | typeof RouteName.ONBOARDING_INVITE;
 
@@ -19,7 +18,7 @@ export type HeaderRight =
   | { kind: 'avatar'; uri: string }
   /** The stock adjustment's button joins the community button once its modals exist. */
   | { kind: 'inventory'; community: boolean }
-  | { kind: 'link'; textKey: string; to: SkipTarget };
+  | { kind: 'link'; textKey: TxKey; to: SkipTarget };
 
 export interface HeaderRoute {
   name: string;

@@ -27,8 +27,9 @@ type Outcomes = {
  */
 export function useConfigQuery({ onConfig, onFailure }: Outcomes): void {
   const queryClient = useQueryClient();
-  const reportConfig = useEffectEvent(onConfig);
-  const reportFailure = useEffectEvent(onFailure);
+  // The owner's newest handlers, without subscribing to the cache again.
+  const reportConfig = useEffectEvent((config: ConfigRecord) => onConfig(config));
+  const reportFailure = useEffectEvent((failure: unknown) => onFailure(failure));
 
   useEffect(
     () =>

@@ -205,3 +205,26 @@ describe('return key', () => {
     expect(field().props.returnKeyType).toBe('send');
   });
 });
+
+describe('platform props', () => {
+  test('props the field does not handle itself reach the platform field', () => {
+    renderInput({ accessibilityLabel: 'Item name', inputMode: 'email', selectTextOnFocus: true });
+    expect(field().props.accessibilityLabel).toBe('Item name');
+    expect(field().props.inputMode).toBe('email');
+    expect(field().props.selectTextOnFocus).toBe(true);
+  });
+
+  test('handled events still reach the owner with their event', () => {
+    const onFocus = jest.fn();
+    const onContentSizeChange = jest.fn();
+    renderInput({ onFocus, onContentSizeChange });
+    const focusEvent = { nativeEvent: { text: '' } };
+    fireEvent(field(), 'focus', focusEvent);
+    expect(onFocus).toHaveBeenCalledWith(focusEvent);
+    const sizeEvent = { nativeEvent: { contentSize: { width: 10, height: 300 } } };
+    fireEvent(field(), 'contentSizeChange', sizeEvent);
+    expect(onContentSizeChange).toHaveBeenCalledWith(sizeEvent);
+    // A single-line field keeps its one line whatever the content reports.
+    expect(StyleSheet.flatten(field().props.style).height).toBe(20);
+  });
+});

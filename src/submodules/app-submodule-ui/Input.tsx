@@ -7,14 +7,11 @@ import {
   StyleSheet,
   TextInput,
   View,
-  type KeyboardTypeOptions,
   type LayoutChangeEvent,
-  type ReturnKeyTypeOptions,
   type MeasureOnSuccessCallback,
   type NativeSyntheticEvent,
   type StyleProp,
   type TextInputContentSizeChangeEventData,
-  type TextInputKeyPressEventData,
   type TextInputProps,
   type TextStyle,
   type ViewStyle,
@@ -24,24 +21,16 @@ import { focusRing } from '@/theme/focusRing';
 import type { ImageAsset } from '@/theme/imageAsset';
 import { images } from '@/theme/images';
 import { ThemeImage } from '@/theme/ThemeImage';
+import { Timing } from '@/theme/timing';
 import { BorderRadius, Color, FontFamily, FontSize, Height, Spacing } from '@/theme/tokens';
 
-import {
-  fieldHeight,
-  initialOwnText,
-  isInvalidAfterPause,
-  isNonEmpty,
-  LINE_HEIGHT,
-  matchesPattern,
-  processText,
-  showsClearButton,
-  type ClearButtonMode,
-} from './inputText';
+import { fieldHeight, LINE_HEIGHT, showsClearButton, type ClearButtonMode } from './inputText';
+import { useInputText } from './useInputText';
 
 const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
 
-export const INPUT_CHECK_DELAY = 250;
-export const INPUT_FADE_DURATION = 200;
+export const INPUT_CHECK_DELAY = Timing.INPUT_CHECK_MS;
+export const INPUT_FADE_DURATION = Timing.FADE_MS;
 
 export type InputHandle = {
   focus: () => void;
@@ -51,47 +40,37 @@ export type InputHandle = {
   isFocused: () => boolean;
 };
 
-export type InputProps = {
-  value?: string;
-  defaultValue?: string;
-  placeholder?: string;
+type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
+type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
+type SubmitEvent = Parameters<NonNullable<TextInputProps['onSubmitEditing']>>[0];
+
+type OwnProps = {
   icon?: { src: ImageAsset; style?: StyleProp<ViewStyle> };
+  // Keeps digits and one decimal point with at most two decimals.
   numeric?: boolean;
+  // Shows dollars and reports cents.
   currency?: boolean;
   regex?: RegExp | string;
   regexIgnoreSpace?: boolean;
+  // The text the field must repeat (a password confirmation).
   password?: string;
+  // Drawn by the field itself on every platform, not only by iOS.
   clearButtonMode?: ClearButtonMode;
-  keyboardType?: KeyboardTypeOptions;
-  returnKeyType?: ReturnKeyTypeOptions;
-  multiline?: boolean;
-  numberOfLines?: number;
   maxNumberOfLines?: number;
   noBorders?: boolean;
-  onChangeText?: (value: string) => void;
   onValueProcessEnd?: (value: string, invalid: boolean) => void;
-  onFocus?: () => void;
-  onBlur?: () => void;
-  onSubmitEditing?: () => void;
+  // Laid out around the whole field, icon and clear button included.
   onLayout?: (event: LayoutChangeEvent) => void;
-  onKeyPress?: (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
   containerStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
-  testID?: string;
-  textAlign?: 'left' | 'center' | 'right';
-  selectionColor?: string;
-  textContentType?: TextInputProps['textContentType'];
-  autoComplete?: TextInputProps['autoComplete'];
-  autoCapitalize?: TextInputProps['autoCapitalize'];
-  autoCorrect?: boolean;
-  autoFocus?: boolean;
-  blurOnSubmit?: boolean;
-  clearTextOnFocus?: boolean;
-  maxLength?: number;
-  editable?: boolean;
-  secureTextEntry?: boolean;
   ref?: Ref<InputHandle>;
 };
+
+// Every other prop of the platform field passes through. `style` is split into
+// `containerStyle` and `textStyle`; the return key's behaviour follows `blurOnSubmit` and
+// `multiline`, so the browser and the phones agree.
+export type InputProps = Omit<TextInputProps, keyof OwnProps | 'style' | 'submitBehavior'> &
+  OwnProps;
 
 // The one text field of every form: icon, clear button, growing height, invalid outline and
 // the numeric and currency modes (the latter shows dollars and reports cents).
@@ -107,7 +86,6 @@ export function Input({
   password,
   clearButtonMode = 'never',
   keyboardType = 'default',
-  returnKeyType,
   multiline = false,
   numberOfLines = 1,
   maxNumberOfLines,
@@ -118,81 +96,36 @@ export function Input({
   onBlur,
   onSubmitEditing,
   onLayout,
-  onKeyPress,
+  onContentSizeChange,
   containerStyle,
   textStyle,
   testID,
   textAlign = 'left',
-  selectionColor,
-  textContentType,
-  autoComplete,
   autoCapitalize = 'none',
   autoCorrect = true,
   autoFocus = false,
   blurOnSubmit,
-  clearTextOnFocus,
-  maxLength,
   editable = true,
   secureTextEntry = false,
   ref,
+  ...rest
 }: InputProps) {
   const { t } = useTranslation();
   const inputRef = useRef<TextInput>(null);
   const containerRef = useRef<View>(null);
-  const checkTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const [ownText, setOwnText] = useState(() => initialOwnText(value, defaultValue, currency));
   const [focused, setFocused] = useState(false);
-  const [invalid, setInvalid] = useState(false);
   const [contentHeight, setContentHeight] = useState(0);
-
-  const ownerText = isNonEmpty(value) ? value : undefined;
-  const ownerGivesText = ownerText !== undefined || isNonEmpty(defaultValue);
-  const shownText =
-    ownerText !== undefined ? initialOwnText(ownerText, undefined, currency) : ownText;
-
-  const rules = { regex, regexIgnoreSpace, currency, password };
-
-  const updateText = (text: string) => {
-    const { shown, reported } = processText(text, { currency, numeric });
-
-    if (ownerText === undefined) {
-      setOwnText(shown);
-      clearTimeout(checkTimer.current);
-      checkTimer.current = setTimeout(() => {
-        const late = isInvalidAfterPause(shown, rules);
-        setInvalid(late);
-        onValueProcessEnd?.(reported, late);
-      }, INPUT_CHECK_DELAY);
-    }
-
-    if (regex !== undefined || currency) {
-      const now = !matchesPattern(shown, rules);
-      setInvalid(now);
-      if (onValueProcessEnd) {
-        onValueProcessEnd(reported, now);
-      } else {
-        onChangeText?.(reported);
-      }
-    } else {
-      onChangeText?.(reported);
-    }
-  };
-
-  useEffect(() => () => clearTimeout(checkTimer.current), []);
-
-  // A new default applies only while the field holds nothing of its own.
-  const previousDefault = useRef(defaultValue);
-  useEffect(() => {
-    if (previousDefault.current === defaultValue) {
-      return;
-    }
-    previousDefault.current = defaultValue;
-    if (ownText === '') {
-      // A new default takes the same path as typing, which also tells the owner.
-      // eslint-disable-next-line react-hooks/set-state-in-effect
-      updateText(defaultValue ?? '');
-    }
+  const { shownText, ownText, ownerGivesText, invalid, updateText } = useInputText({
+    value,
+    defaultValue,
+    numeric,
+    currency,
+    regex,
+    regexIgnoreSpace,
+    password,
+    onChangeText,
+    onValueProcessEnd,
   });
 
   const clear = () => {
@@ -224,7 +157,7 @@ export function Input({
   useEffect(() => {
     Animated.timing(fill, {
       toValue: emptyLook ? 1 : 0,
-      duration: INPUT_FADE_DURATION,
+      duration: Timing.FADE_MS,
       useNativeDriver: false,
     }).start();
   }, [emptyLook, fill]);
@@ -234,27 +167,30 @@ export function Input({
     outputRange: [Color.WHITE, Color.GRAY],
   });
 
-  const handleFocus = () => {
+  const handleFocus = (event: FocusEvent) => {
     focusedRef.current = true;
     setFocused(true);
     const end = shownText.length;
     inputRef.current?.setSelection?.(end, end);
-    onFocus?.();
+    onFocus?.(event);
   };
-  const handleBlur = () => {
+  const handleBlur = (event: BlurEvent) => {
     focusedRef.current = false;
     setFocused(false);
-    onBlur?.();
+    onBlur?.(event);
   };
-  const handleSubmit = () => {
+  const handleSubmit = (event: SubmitEvent) => {
     if (onSubmitEditing) {
-      onSubmitEditing();
+      onSubmitEditing(event);
     } else {
       Keyboard.dismiss();
     }
   };
   const handleContentSize = (event: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) => {
-    setContentHeight(event.nativeEvent.contentSize.height);
+    if (multiline) {
+      setContentHeight(event.nativeEvent.contentSize.height);
+    }
+    onContentSizeChange?.(event);
   };
 
   const height = fieldHeight(multiline, numberOfLines, maxNumberOfLines, contentHeight);
@@ -294,33 +230,27 @@ export function Input({
         />
       ) : null}
       <TextInput
+        {...rest}
         ref={inputRef}
         testID={testID}
         value={shownText}
         placeholder={placeholder ? ` ${placeholder}` : undefined}
-        placeholderTextColor={Color.GRAY_TEXT_PLACEHOLDER}
+        placeholderTextColor={rest.placeholderTextColor ?? Color.GRAY_TEXT_PLACEHOLDER}
         keyboardType={keyboardType === 'numeric' ? 'phone-pad' : keyboardType}
-        returnKeyType={returnKeyType}
         multiline={multiline}
         numberOfLines={multiline ? numberOfLines : undefined}
         onChangeText={updateText}
         onFocus={handleFocus}
         onBlur={handleBlur}
         onSubmitEditing={handleSubmit}
-        onContentSizeChange={multiline ? handleContentSize : undefined}
-        onKeyPress={onKeyPress}
+        onContentSizeChange={multiline || onContentSizeChange ? handleContentSize : undefined}
         textAlign={textAlign}
-        selectionColor={selectionColor}
-        textContentType={textContentType}
-        autoComplete={autoComplete}
         autoCapitalize={autoCapitalize}
         autoCorrect={autoCorrect}
         autoFocus={autoFocus}
         submitBehavior={submitBehavior}
         // The browser build knows only the older setting.
         blurOnSubmit={blurs}
-        clearTextOnFocus={clearTextOnFocus}
-        maxLength={maxLength}
         editable={editable}
         secureTextEntry={secureTextEntry}
         style={[styles.text, { height }, textStyle]}

@@ -3,12 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { debounce } from '@/theme/format';
+import { Timing } from '@/theme/timing';
 import { Height } from '@/theme/tokens';
 
 import { searchIcon } from './icons';
 import { Input, type InputProps } from './Input';
 
-export const SEARCH_DEBOUNCE = 150;
+export const SEARCH_DEBOUNCE = Timing.SEARCH_DEBOUNCE_MS;
 
 type Props = Omit<InputProps, 'onChangeText'> & {
   // Hears the text once typing has paused.

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import type { PickedPicture } from '@/platform/pictureSource';
+import { Text } from '@/submodules/app-submodule-ui';
 import { BorderRadius, Color, Spacing, textStyles } from '@/theme';
 
 import type { FormItem } from './itemForm';

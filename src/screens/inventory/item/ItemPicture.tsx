@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { Timing } from '@/theme/timing';
 
-const FADE_MS = 200;
+const FADE_MS = Timing.FADE_MS;
 
 // A picture scaled to fit whole in its box, fading in once it has loaded.
 export function ItemPicture({ uri }: { uri: string }) {

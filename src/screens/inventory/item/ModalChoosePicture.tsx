@@ -1,12 +1,14 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
+import type { TxKey } from '@/app/i18n';
 import { Modal } from '@/components/modal/Modal';
 import { SheetContent } from '@/components/modal/SheetContent';
 import { SheetRow } from '@/components/modal/SheetRow';
 import { pickPicture, type PickedPicture, type PictureSource } from '@/platform/pictureSource';
+import { Text } from '@/submodules/app-submodule-ui';
 import { BorderRadius, Color, FontSize, textStyles } from '@/theme';
 
 type Props = {
@@ -15,7 +17,7 @@ type Props = {
   onPictureSelect: (picture: PickedPicture) => void;
 };
 
-const OPTIONS: { source: PictureSource; emoji: string; textKey: string; option: string }[] = [
+const OPTIONS: { source: PictureSource; emoji: string; textKey: TxKey; option: string }[] = [
   {
     source: 'library',
     emoji: '\u{1F5BC}\u{FE0F}',

@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button, ButtonType } from '@/components/buttons';
 import { Modal } from '@/components/modal';
+import { Text } from '@/submodules/app-submodule-ui';
 import { Color, Spacing, textStyles } from '@/theme';
 
 type Props = {

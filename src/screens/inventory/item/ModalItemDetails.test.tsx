@@ -34,7 +34,14 @@ setupI18n('en');
 addTranslations({
   en: {
     item: {
-      error: { default: 'Could not save the item', NAME_REQUIRED: 'Give it a name' },
+      error: {
+        default: 'Could not save the item',
+        INVALID_REQUEST_BODY: 'Some details are not valid',
+        NOT_FOUND: 'This item no longer exists',
+        FILE_NOT_FOUND: 'The picture could not be attached',
+        QUANTITY_OUT_OF_RANGE: 'That quantity is too large',
+        VALUE_OUT_OF_RANGE: 'That price is too large',
+      },
       success: { add: 'Item added', edit: 'Item saved', delete: 'Item deleted' },
       edit: { delete: { label: 'Delete item', confirm: { label: 'Delete' } } },
     },
@@ -145,7 +152,7 @@ describe('editing an item', () => {
     expect(JSON.parse(String(sent[0].body))).toEqual({ id: 'item-7', image_ids: [] });
   });
 
-  test('a failure with an unknown backend code shows the default text and keeps the form', async () => {
+  test('a failure with a code newer than the app’s texts shows the default text and keeps the form', async () => {
     fakeFetch([() => jsonAnswer(400, { code: 'SOMETHING_NEW' })]);
     const { hide } = renderForm({ item: stored });
 
@@ -157,14 +164,23 @@ describe('editing an item', () => {
     expect(saveDisabled()).toBe(false);
   });
 
-  test('a failure with a known backend code shows its own text', async () => {
-    fakeFetch([() => jsonAnswer(400, { code: 'NAME_REQUIRED' })]);
-    renderForm({ item: stored });
+  // Answers as the server sends them for an edit it refuses.
+  test.each([
+    [400, 'INVALID_REQUEST_BODY', 'Some details are not valid'],
+    [404, 'NOT_FOUND', 'This item no longer exists'],
+    [400, 'FILE_NOT_FOUND', 'The picture could not be attached'],
+    [400, 'QUANTITY_OUT_OF_RANGE', 'That quantity is too large'],
+    [400, 'VALUE_OUT_OF_RANGE', 'That price is too large'],
+  ])('a %i failure with %s shows its own text and keeps the form', async (status, code, text) => {
+    fakeFetch([() => jsonAnswer(status, { code })]);
+    const { hide } = renderForm({ item: stored });
 
     fireEvent.changeText(screen.getByTestId('item-code'), '42');
     await pressSave();
 
-    await waitFor(() => expect(mockShowError).toHaveBeenCalledWith('Give it a name'));
+    await waitFor(() => expect(mockShowError).toHaveBeenCalledWith(text));
+    expect(hide).not.toHaveBeenCalled();
+    expect(saveDisabled()).toBe(false);
   });
 
   test('a confirmed deletion deletes the item and closes through onClose', async () => {
@@ -250,7 +266,9 @@ describe('creating an item', () => {
   test('a failed upload is reported and nothing is created', async () => {
     (pickPicture as jest.Mock).mockResolvedValue({ uri: 'file:///tmp/mug.png' });
     const report = jest.spyOn(crashReporting, 'reportEvent');
-    const { sent } = fakeFetch([() => jsonAnswer(500, { code: 'STORAGE', details: 'disk full' })]);
+    const { sent } = fakeFetch([
+      () => jsonAnswer(400, { code: 'INVALID_REQUEST_BODY', details: 'broken multipart form' }),
+    ]);
     const { hide } = renderForm({ source: 'Manual' });
 
     fireEvent.press(screen.getByTestId('item-image-placeholder'));
@@ -263,7 +281,7 @@ describe('creating an item', () => {
     await waitFor(() => expect(mockShowError).toHaveBeenCalledWith('Upload failed'));
     expect(sent).toHaveLength(1);
     expect(report).toHaveBeenCalledWith('Error uploading image', {
-      extra: { error: expect.anything(), details: 'disk full' },
+      extra: { error: expect.anything(), details: 'broken multipart form' },
     });
     expect(hide).not.toHaveBeenCalled();
   });

@@ -6,18 +6,20 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { useCustomSafeAreaInsets } from '@/components/layout';
 import { ModalFullScreen, ModalFullScreenHeader } from '@/components/modal';
 import type { ModalViewProps } from '@/components/modal/modalTypes';
+import { FINGER_HEIGHT } from '@/components/walkthrough/WalkthroughFinger';
 import { withWalkthrough } from '@/components/walkthrough/withWalkthrough';
 import { WalkthroughProvider, type WalkthroughHandle } from '@/providers/WalkthroughProvider';
-import { Input, type InputHandle } from '@/submodules/app-submodule-ui';
-import { Color, images, Spacing, textStyles } from '@/theme';
+import { Text } from '@/submodules/app-submodule-ui';
+import type { InputHandle } from '@/submodules/app-submodule-ui';
+import { Color, Height, images, Spacing, textStyles } from '@/theme';
 
+import { ItemField } from './ItemField';
 import { shownValue, type FormItem } from './itemForm';
 import { ItemImage } from './ItemImage';
 import { ItemQuantityBar } from './ItemQuantityBar';
@@ -37,6 +39,11 @@ const INITIAL_FOCUS_MS = 100;
 const EDIT_TUTORIAL_DELAY_MS = 600;
 const NOTES_LINES = 5;
 const NOTES_MAX_LINES = 10;
+// The scroll offset is heard once a frame, for the keyboard rules' scrolling.
+const SCROLL_EVENT_EVERY_MS = 16;
+// The finger points down at the save button: past the bar's lower margin to the button's top,
+// less the half of the hand that lies over the button.
+const SAVE_FINGER_BOTTOM = Spacing.L + Height.PRESSABLE_M - FINGER_HEIGHT / 2;
 
 // The full-screen form in which one item is created or edited.
 export function ModalItemDetails(props: Props) {
@@ -49,9 +56,6 @@ export function ModalItemDetails(props: Props) {
   const scrollRef = useRef<ScrollView>(null);
   const walkthroughRef = useRef<WalkthroughHandle>(null);
   const nameRef = useRef<InputHandle>(null);
-  const priceRef = useRef<InputHandle>(null);
-  const codeRef = useRef<InputHandle>(null);
-  const notesRef = useRef<InputHandle>(null);
   const keyboard = useItemFormKeyboard(scrollRef);
   const [shown, setShown] = useState(false);
 
@@ -83,7 +87,6 @@ export function ModalItemDetails(props: Props) {
   const inCreateTutorial = firstItem && mode === 'create';
 
   const onNameBlur = () => {
-    keyboard.onTextBlur();
     if (tutorialActive && hasTypedName) walkthroughRef.current?.goToNextStep();
   };
 
@@ -91,32 +94,26 @@ export function ModalItemDetails(props: Props) {
     item?.value === undefined || item.value === null ? undefined : String(item.value);
 
   const nameField = (
-    <Input
+    <ItemField
       ref={nameRef}
       testID="item-name"
-      icon={{ src: images.inputName }}
+      icon={images.inputName}
+      keyboard={keyboard}
       placeholder={t('translations:item.name.placeholder')}
       defaultValue={item?.name}
       autoCapitalize="sentences"
-      returnKeyType="done"
-      clearButtonMode="while-editing"
       onChangeText={(text) => details.setField('name', text)}
-      onFocus={() => keyboard.onTextFocus(nameRef.current)}
       onBlur={onNameBlur}
     />
   );
   const codeField = (
-    <Input
-      ref={codeRef}
+    <ItemField
       testID="item-code"
-      icon={{ src: images.inputCode }}
+      icon={images.inputCode}
+      keyboard={keyboard}
       placeholder={t('translations:item.code.placeholder')}
       defaultValue={item?.code}
-      returnKeyType="done"
-      clearButtonMode="while-editing"
       onChangeText={(text) => details.setField('code', text)}
-      onFocus={() => keyboard.onTextFocus(codeRef.current)}
-      onBlur={keyboard.onTextBlur}
     />
   );
   const picture = (
@@ -161,7 +158,7 @@ export function ModalItemDetails(props: Props) {
       interactive: true,
       finger: {
         position: 'down',
-        bottom: Spacing.L + insets.bottom + 48 - 20,
+        bottom: insets.bottom + SAVE_FINGER_BOTTOM,
         right: '15%',
       },
     },
@@ -196,7 +193,7 @@ export function ModalItemDetails(props: Props) {
             contentContainerStyle={styles.scrollContent}
             keyboardShouldPersistTaps="handled"
             onScroll={keyboard.onScroll}
-            scrollEventThrottle={16}
+            scrollEventThrottle={SCROLL_EVENT_EVERY_MS}
           >
             <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.fields}>
               {withWalkthrough(
@@ -218,29 +215,25 @@ export function ModalItemDetails(props: Props) {
                 },
                 nameField,
               )}
-              <Input
-                ref={priceRef}
+              <ItemField
                 testID="item-price"
+                icon={images.inputPrice}
+                keyboard={keyboard}
                 currency
-                icon={{ src: images.inputPrice }}
                 placeholder={t('translations:item.price.placeholder')}
                 defaultValue={initialPrice}
                 keyboardType="numeric"
-                returnKeyType="done"
-                clearButtonMode="while-editing"
                 onChangeText={details.setPrice}
-                onFocus={() => keyboard.onTextFocus(priceRef.current)}
-                onBlur={keyboard.onTextBlur}
               />
               {withWalkthrough(
                 inCreateTutorial,
                 { step: 0, description: t('translations:tutorial.barcode.info.code.text') },
                 codeField,
               )}
-              <Input
-                ref={notesRef}
+              <ItemField
                 testID="item-notes"
-                icon={{ src: images.inputNotes }}
+                icon={images.inputNotes}
+                keyboard={keyboard}
                 placeholder={t('translations:item.additional_info.placeholder')}
                 defaultValue={item?.additional_info}
                 autoCapitalize="sentences"
@@ -248,8 +241,7 @@ export function ModalItemDetails(props: Props) {
                 numberOfLines={NOTES_LINES}
                 maxNumberOfLines={NOTES_MAX_LINES}
                 onChangeText={(text) => details.setField('additional_info', text)}
-                onFocus={() => keyboard.onTextFocus(notesRef.current)}
-                onBlur={keyboard.onTextBlur}
+                // The notes grow with their lines; the keyboard must not cover the new ones.
                 onLayout={keyboard.keepInputVisibleOnScreen}
               />
               {mode === 'edit'

@@ -1,0 +1,3 @@
+import { Recorder } from '@/platform/shared/recorder';
+
+export const crashReportingRecorder = new Recorder('crashReporting');

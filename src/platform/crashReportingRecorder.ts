@@ -1,3 +1,0 @@
-import { Recorder } from './recorder';
-
-export const crashReportingRecorder = new Recorder('crashReporting');

@@ -1,0 +1,11 @@
+import type { FocusOpener } from './types';
+
+export type { FocusOpener } from './types';
+
+/**
+ * Takes focus away from the control that opens a window. Phones manage focus themselves
+ * around their modal windows: nothing to hand back here.
+ */
+export function takeFocusFromOpener(): FocusOpener | undefined {
+  return undefined;
+}

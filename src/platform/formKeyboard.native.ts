@@ -1,3 +1,0 @@
-// On phones the keyboard rises over the page; forms make room and keep the focused field in
-// view themselves.
-export const KEYBOARD_COVERS_FORM = true;

@@ -1,2 +1,0 @@
-// Browsers have no native animation module; react-native-web animates from JavaScript.
-export const NATIVE_DRIVER = false;
