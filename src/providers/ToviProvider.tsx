@@ -9,14 +9,9 @@ import { deviceLanguageTag } from '@/platform/locale';
 import type { SettingsRecord } from '@/services/AppService';
 import { identityStore } from '@/services/identityStore';
 import type { ItemRecord } from '@/services/ItemService';
-import {
-  UserService,
-  type StatsRecord,
-  type UserChanges,
-  type UserRecord,
-} from '@/services/UserService';
+import type { StatsRecord, UserChanges, UserRecord } from '@/services/UserService';
 import { setShownItems, useShownItems } from '@/state/queries/items';
-import { fetchSettings } from '@/state/queries/settings';
+import { fetchSettings, updateProfile } from '@/state/queries/settings';
 import { setStats as putStats, useStatsQuery } from '@/state/queries/stats';
 
 export interface ToviState {
@@ -81,7 +76,7 @@ export function ToviProvider({ children }: { children: ReactNode }) {
           return;
         }
         const changes = profileChanges(user);
-        updateUser(await UserService.updateUser(changes));
+        updateUser(await updateProfile(queryClient, changes));
         const properties: Record<string, string> = {};
         if (changes.email) properties[AnalyticsEvent.UserProperty.EMAIL] = changes.email;
         if (changes.name) properties[AnalyticsEvent.UserProperty.NAME] = changes.name;

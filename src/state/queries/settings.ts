@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { AppService, type SettingsRecord } from '@/services/AppService';
+import { UserService, type UserChanges, type UserRecord } from '@/services/UserService';
 
 // The account's settings as the home answer brings them.
 export const RQKEY = ['home'] as const;
@@ -12,4 +13,16 @@ export function fetchSettings(queryClient: QueryClient): Promise<SettingsRecord>
     queryFn: () => AppService.getHome(),
     staleTime: 0,
   });
+}
+
+/** Sends profile fields; the cached settings take the user the backend answers with. */
+export async function updateProfile(
+  queryClient: QueryClient,
+  changes: UserChanges,
+): Promise<UserRecord> {
+  const user = await UserService.updateUser(changes);
+  queryClient.setQueryData<SettingsRecord>(RQKEY, (current) =>
+    current ? { ...current, account: { ...current.account, user } } : current,
+  );
+  return user;
 }
