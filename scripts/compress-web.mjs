@@ -2,7 +2,7 @@
 // export, so the server sends ready-made compressed files instead of compressing per request.
 // Usage: node scripts/compress-web.mjs [dist]
 import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { dirname, extname, join, relative } from 'node:path';
+import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
@@ -81,7 +81,7 @@ export async function compressWeb(dir) {
 const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
 if (isMain) {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-  const dir = process.argv[2] ? join(process.cwd(), process.argv[2]) : join(root, 'dist');
+  const dir = process.argv[2] ? resolve(process.argv[2]) : join(root, 'dist');
   if (!(await stat(dir).catch(() => undefined))?.isDirectory()) {
     console.error(`compress-web: no folder ${relative(process.cwd(), dir) || dir}`);
     process.exit(1);

@@ -30,10 +30,15 @@ export interface VisitOptions {
 export interface Request {
   url: string;
   status: number;
+  /** The status the server sent (304 for a revalidated file); 0 when the cache answered. */
+  wireStatus: number;
   /** Bytes received for it, headers included (0 when the cache answered). */
   wireBytes: number;
   fromCache: boolean;
   mimeType: string;
+  hasExtraInfo?: boolean;
+  /** The body's length as the response headers give it. */
+  bodyBytes?: number;
 }
 
 export interface Visit {
@@ -45,7 +50,7 @@ export interface Visit {
   /** The scripts loaded before usable: their size raw and at gzip -9. */
   jsRawBytes: number;
   jsGzipBytes: number;
-  /** Requests of hashed or un-hashed files that went to the server and got a 304. */
+  /** Requests the server answered with 304 Not Modified. */
   revalidated: number;
 }
 
@@ -64,6 +69,7 @@ export async function visit(context: BrowserContext, options: VisitOptions): Pro
     pending.set(requestId, {
       url: request.url,
       status: 0,
+      wireStatus: 0,
       wireBytes: 0,
       fromCache: false,
       mimeType: '',
@@ -79,11 +85,28 @@ export async function visit(context: BrowserContext, options: VisitOptions): Pro
     entry.status = response.status;
     entry.mimeType = response.mimeType;
     if (response.fromDiskCache) entry.fromCache = true;
+    entry.hasExtraInfo = response.hasExtraInfo;
+    const length = Number(response.headers['content-length'] ?? response.headers['Content-Length']);
+    entry.bodyBytes = Number.isFinite(length) ? length : undefined;
+  });
+  // A revalidated file shows its cached 200 above; what the server answered comes here.
+  session.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => {
+    const entry = pending.get(requestId);
+    if (entry) entry.wireStatus = statusCode;
   });
   session.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
     const entry = pending.get(requestId);
     if (!entry || usable) return;
     entry.wireBytes = entry.fromCache ? 0 : encodedDataLength;
+    // Without the server's own status, a revalidated file shows as a 200 whose body never came.
+    if (
+      !entry.hasExtraInfo &&
+      !entry.fromCache &&
+      entry.bodyBytes &&
+      encodedDataLength < entry.bodyBytes
+    ) {
+      entry.wireStatus = 304;
+    }
     finished.push(entry);
   });
 
@@ -104,6 +127,14 @@ export async function visit(context: BrowserContext, options: VisitOptions): Pro
   await options.ready(page);
   const ms = Date.now() - started;
   usable = true;
+  // The server's own status (304 or not) can arrive after the load; give it a moment.
+  const settleBy = Date.now() + 2_000;
+  while (
+    Date.now() < settleBy &&
+    finished.some((request) => request.hasExtraInfo && request.wireStatus === 0)
+  ) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
   await page.close();
 
   const scripts = finished.filter(
@@ -126,7 +157,7 @@ export async function visit(context: BrowserContext, options: VisitOptions): Pro
     wireBytes: finished.reduce((total, request) => total + request.wireBytes, 0),
     jsRawBytes,
     jsGzipBytes,
-    revalidated: finished.filter((request) => request.status === 304).length,
+    revalidated: finished.filter((request) => request.wireStatus === 304).length,
   };
 }
 
