@@ -2,6 +2,9 @@
 // come from the cache without asking the server, the page itself is checked again, and the
 // first visit got compressed files.
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
@@ -9,6 +12,7 @@ import {
   launchBrowser,
   newPhonePage,
   PHONE_VIEWPORT,
+  ROOT,
   startServer,
   type RunningServer,
 } from './support/harness';
@@ -54,11 +58,21 @@ async function inventoryInViewport(page: Page): Promise<void> {
   );
 }
 
+/** A bare `expo export` has no .br / .gz copies yet: make them as `npm run build:web` does. */
+function ensureCompressedCopies(): void {
+  const webDir = process.env.E2E_WEB_DIR || join(ROOT, 'dist');
+  const bundles = join(webDir, '_expo', 'static', 'js', 'web');
+  const names = existsSync(bundles) ? readdirSync(bundles) : [];
+  if (names.some((name) => name.endsWith('.js.br'))) return;
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'compress-web.mjs'), webDir]);
+}
+
 describe('a second visit with the cache on', () => {
   let server: RunningServer;
   let browser: Browser;
 
   before(async () => {
+    ensureCompressedCopies();
     server = await startServer();
     browser = await launchBrowser();
   });

@@ -1,7 +1,7 @@
 // Writes a brotli (.br) and a gzip (.gz) copy next to every compressible file of the web
 // export, so the server sends ready-made compressed files instead of compressing per request.
 // Usage: node scripts/compress-web.mjs [dist]
-import { readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -61,7 +61,10 @@ async function compressFile(file) {
     ['.gz', gz],
   ]) {
     if (data.length <= source.length * (1 - MIN_SAVING)) {
-      await writeFile(file + suffix, data);
+      // Renamed into place, so a server reading the folder never sends half a file.
+      const partial = `${file}${suffix}.${process.pid}.partial`;
+      await writeFile(partial, data);
+      await rename(partial, file + suffix);
       written[suffix.slice(1)] = data.length;
     }
   }
