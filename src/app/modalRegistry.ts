@@ -6,12 +6,10 @@ import { ModalBottomAction } from '@/screens/shell/ModalBottomAction';
 // Views that are not open at start arrive when first shown; the item form and the picture
 // bring the image picker and shrinker with them.
 const ModalItemDetails = lazyView(() =>
-  import('@/screens/inventory/item/ModalItemDetails').then((module) => module.ModalItemDetails),
+  import('./onDemandViews').then((views) => views.ModalItemDetails),
 );
 const ModalDisplayPicture = lazyView(() =>
-  import('@/screens/inventory/item/ModalDisplayPicture').then(
-    (module) => module.ModalDisplayPicture,
-  ),
+  import('./onDemandViews').then((views) => views.ModalDisplayPicture),
 );
 
 // Which view the modal host draws for each name; a view joins with one line here and its

@@ -10,7 +10,7 @@ const Stack = createNativeStackNavigator<ToviStackParamList>();
 
 // The camera, decoder and scan sound are fetched when the scanner is first opened.
 const ToviScanner = lazyView(() =>
-  import('@/screens/scanner/ToviScanner').then((module) => module.ToviScanner),
+  import('@/app/onDemandViews').then((views) => views.ToviScanner),
 );
 
 export function StackNavigationTovi() {
