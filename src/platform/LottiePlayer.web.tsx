@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { checkAnimation, drawFrame, loopFrame, type DrawnBox } from './lottieFrames';
@@ -11,22 +11,24 @@ export type { LottiePlayerProps } from './lottiePlayerTypes';
  * needs no player or WebAssembly for the flat shapes the app's animations are made of.
  */
 export function LottiePlayer({ source, size, testID, onLoaded, onFailure }: LottiePlayerProps) {
-  const [first] = useState(() => {
+  const [first] = useState<{ boxes: DrawnBox[] } | { failure: unknown }>(() => {
     try {
       checkAnimation(source);
-      return drawFrame(source, source.ip);
+      return { boxes: drawFrame(source, source.ip) };
     } catch (failure) {
-      return failure;
+      return { failure };
     }
   });
   const rects = useRef<(SVGRectElement | null)[]>([]);
+  const loaded = useEffectEvent(onLoaded);
+  const failed = useEffectEvent(onFailure);
 
   useEffect(() => {
-    if (!Array.isArray(first)) {
-      onFailure(first);
+    if ('failure' in first) {
+      failed(first.failure);
       return;
     }
-    onLoaded();
+    loaded();
     let start: number | undefined;
     let request = requestAnimationFrame(function step(now) {
       start ??= now;
@@ -37,11 +39,9 @@ export function LottiePlayer({ source, size, testID, onLoaded, onFailure }: Lott
       request = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(request);
-    // One play per mount; the splash is mounted afresh each time it shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [first, source]);
 
-  if (!Array.isArray(first)) return <View testID={testID} style={size} />;
+  if ('failure' in first) return <View testID={testID} style={size} />;
   return (
     <View testID={testID} style={size}>
       <svg
@@ -51,7 +51,7 @@ export function LottiePlayer({ source, size, testID, onLoaded, onFailure }: Lott
         preserveAspectRatio="xMidYMid meet"
         aria-hidden
       >
-        {(first as DrawnBox[]).map((box, index) => (
+        {first.boxes.map((box, index) => (
           <rect
             key={index}
             ref={(rect) => {
