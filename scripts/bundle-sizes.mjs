@@ -2,7 +2,7 @@
 // the entry scripts' bytes per package, read from their source maps.
 // Usage: npx expo export -p web --output-dir dist --source-maps
 //        node scripts/bundle-sizes.mjs [dist] [rows]
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Buffer } from 'node:buffer';
 import { join } from 'node:path';
@@ -43,6 +43,10 @@ function owner(source) {
 }
 
 for (const file of entry) {
+  if (!existsSync(join(dir, `${file}.map`))) {
+    console.log(`\n${file}: no source map (export with --source-maps)`);
+    continue;
+  }
   const lines = readFileSync(join(dir, file), 'utf8').split('\n');
   const map = new TraceMap(readFileSync(join(dir, `${file}.map`), 'utf8'));
   const parts = new Map();
