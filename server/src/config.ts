@@ -38,7 +38,14 @@ export interface Config {
     /** The `iss` every bearer token must carry. */
     issuer: string;
   };
-  rateLimit: { max: number; windowMs: number };
+  /** `database`: counters shared by every instance on the PostgreSQL database. */
+  rateLimit: { max: number; windowMs: number; store: 'memory' | 'database' };
+  /** Where uploaded pictures and spreadsheets are kept: `DATA_DIR` or the database. */
+  fileStore: 'local' | 'database';
+  /** Between rounds of background upkeep; 0 runs none. */
+  upkeepIntervalMs: number;
+  /** How long a stop waits for requests in flight before it gives up on them. */
+  shutdownTimeoutMs: number;
   maxFileBytes: number;
   bodyLimitBytes: number;
   corsOrigins: string[];
@@ -221,6 +228,29 @@ export function loadConfig(env: Env = process.env, listeningPort?: number): Conf
     problems.push(`DATABASE_SCHEMA must be lower-case letters, digits and "_" (got "${schema}")`);
   }
 
+  const choice = <T extends string>(name: string, options: readonly T[], fallback: T): T => {
+    const raw = text(name);
+    if (raw === undefined) return fallback;
+    if (!(options as readonly string[]).includes(raw)) {
+      problems.push(`${name} must be one of ${options.join(', ')} (got "${raw}")`);
+      return fallback;
+    }
+    return raw as T;
+  };
+  // On PostgreSQL everything is shared by default, so more instances can join at any time.
+  const fileStore = choice('FILE_STORE', ['local', 'database'], databaseUrl ? 'database' : 'local');
+  const rateLimitStore = choice(
+    'RATE_LIMIT_STORE',
+    ['memory', 'database'],
+    databaseUrl ? 'database' : 'memory',
+  );
+  if (!databaseUrl && fileStore === 'database') {
+    problems.push('FILE_STORE=database needs DATABASE_URL (a PostgreSQL database)');
+  }
+  if (!databaseUrl && rateLimitStore === 'database') {
+    problems.push('RATE_LIMIT_STORE=database needs DATABASE_URL (a PostgreSQL database)');
+  }
+
   const config: Config = {
     host: text('HOST') ?? '0.0.0.0',
     port,
@@ -231,7 +261,10 @@ export function loadConfig(env: Env = process.env, listeningPort?: number): Conf
     privacyUrl,
     webDir: path.resolve(baseDir, text('WEB_DIR') ?? path.join(repoRoot, 'dist')),
     auth: { jwtSecret, jwksUrl, issuer },
-    rateLimit,
+    rateLimit: { ...rateLimit, store: rateLimitStore },
+    fileStore,
+    upkeepIntervalMs: int('UPKEEP_INTERVAL_MS', 600_000, 0, 86_400_000),
+    shutdownTimeoutMs: int('SHUTDOWN_TIMEOUT_MS', 10_000, 0, 3_600_000),
     maxFileBytes,
     bodyLimitBytes,
     corsOrigins,
