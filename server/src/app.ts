@@ -52,6 +52,13 @@ const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 
 export type App = FastifyInstance;
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Background upkeep of this server; `runRound()` runs one now. */
+    upkeep: Upkeep;
+  }
+}
+
 // Swagger UI adds <style> elements as it draws; scripts stay our own files only.
 const DOCS_CONTENT_SECURITY_POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; " +
@@ -150,6 +157,7 @@ export async function buildApp(config: Config): Promise<App> {
     await database.close();
   });
   app.decorateRequest('identity', null);
+  app.decorate('upkeep', upkeep);
 
   installErrorHandling(app);
   await installSecurityHeaders(app, config);

@@ -11,10 +11,12 @@ import pg from 'pg';
 
 import { startRoundRobinProxy, type RoundRobinProxy } from './roundRobinProxy.js';
 import { csvOf, fileIdForm } from './spreadsheets.js';
-import { Client, PICTURES, pictureForm } from './support.js';
+import { Client, PICTURES, pictureForm, type Loose } from './support.js';
 import { throwawayPostgres, type ThrowawayPostgres } from './throwawayPostgres.js';
 import { findFreePort } from '../src/config.js';
 import { openPostgres } from '../src/db/openPostgres.js';
+import { FileStore } from '../src/domain/files.js';
+import { PostgresBlobStore } from '../src/storage/postgresBlobStore.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RATE_LIMIT = 40;
@@ -239,6 +241,18 @@ describe('three instances on one PostgreSQL behind a load balancer', async () =>
       assert.equal(await first, 'ran');
       // Let go at the end: the next round may run anywhere.
       assert.equal(await b!.runAlone('upkeep', async () => 'next'), 'next');
+
+      // Bytes stored by an instance killed before it wrote their row go; referenced ones stay.
+      const user = await newUser();
+      assert.equal((await user.post('/v1/file', pictureForm(PICTURES.png))).status, 201);
+      const referenced = await count('SELECT count(*) AS n FROM blob_chunks');
+      await sql.query(
+        `INSERT INTO blob_chunks (area, key, seq, data, created_at) VALUES ('files', $1, 0, $2, $3)`,
+        ['d'.repeat(32), PICTURES.png, new Date(Date.now() - 2 * 3_600_000).toISOString()],
+      );
+      const files = new FileStore(b!.db, new PostgresBlobStore(b!.db), proxy.url);
+      assert.equal(await files.dropOrphans(new Date(Date.now() - 3_600_000)), 1);
+      assert.equal(await count('SELECT count(*) AS n FROM blob_chunks'), referenced);
     } finally {
       await a!.close();
       await b!.close();
@@ -261,14 +275,16 @@ describe('three instances on one PostgreSQL behind a load balancer', async () =>
     const jobs = users.flatMap((user, u) =>
       Array.from({ length: perUser }, (_, n) => async () => {
         const kind = n % 2 === 0 ? 'item' : 'stock';
-        const answer =
+        // A connection cut in the middle of an answer is no answer (status 0).
+        const answer = await (
           kind === 'item'
-            ? await user.post('/v1/item', { name: `Burst ${u}-${n}`, value: 150, quantity: n + 1 })
-            : await user.post(
+            ? user.post('/v1/item', { name: `Burst ${u}-${n}`, value: 150, quantity: n + 1 })
+            : user.post(
                 '/v1/stock/transaction',
                 { items: [{ id: bases[u], type: 'STOCK_IN', value: 2 }] },
                 { 'x-idempotency-key': `burst-${u}-${n}` },
-              );
+              )
+        ).catch(() => ({ status: 0, body: undefined as Loose }));
         answered.push({ status: answer.status, kind, id: answer.body?.data?.id });
         if (answered.length === 40 && killedAfter < 0) {
           killedAfter = answered.length;
@@ -286,7 +302,7 @@ describe('three instances on one PostgreSQL behind a load balancer', async () =>
     await victim.exited;
     assert.ok(killedAfter > 0);
     assert.deepEqual(
-      answered.filter((a) => a.status !== 201 && a.status !== 502),
+      answered.filter((a) => ![201, 502, 0].includes(a.status)),
       [],
     );
     const created = answered.filter((a) => a.status === 201);
