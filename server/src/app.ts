@@ -65,6 +65,10 @@ const DOCS_CONTENT_SECURITY_POLICY =
   "font-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'self'; " +
   "form-action 'self'; frame-ancestors 'none'";
 
+/** Fastify's form of TRUST_PROXY: a count of hops becomes "the nearest N". */
+const trustedProxies = (setting: number | string[]) =>
+  typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+
 /**
  * Builds the whole server without listening, in one order: infrastructure (database opened and
  * migrated, mailer, parse workers), then the domain services, then the HTTP layer and its routes.
@@ -140,6 +144,7 @@ export async function buildApp(config: Config): Promise<App> {
   const app = Fastify({
     logger: { level: config.logLevel, stream: process.stderr },
     bodyLimit: config.bodyLimitBytes,
+    ...(config.trustProxy !== undefined ? { trustProxy: trustedProxies(config.trustProxy) } : {}),
     // Wrong types are errors, never silently converted.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     frameworkErrors,

@@ -44,6 +44,11 @@ export interface Config {
   fileStore: 'local' | 'database';
   /** Between rounds of background upkeep; 0 runs none. */
   upkeepIntervalMs: number;
+  /**
+   * Balancers whose X-Forwarded-For names the caller: a number of hops, or their addresses
+   * (CIDR ranges too). None by default: the caller is whoever connected.
+   */
+  trustProxy?: number | string[];
   /** How long a stop waits for requests in flight before it gives up on them. */
   shutdownTimeoutMs: number;
   maxFileBytes: number;
@@ -251,6 +256,28 @@ export function loadConfig(env: Env = process.env, listeningPort?: number): Conf
     problems.push('RATE_LIMIT_STORE=database needs DATABASE_URL (a PostgreSQL database)');
   }
 
+  const trustProxyText = text('TRUST_PROXY');
+  let trustProxy: number | string[] | undefined;
+  if (trustProxyText && /^\d+$/.test(trustProxyText)) trustProxy = int('TRUST_PROXY', 0, 1, 10);
+  else if (trustProxyText) {
+    trustProxy = trustProxyText.split(',').map((entry) => entry.trim());
+    const bad = trustProxy.filter((entry) => {
+      const [address, bits, extra] = entry.split('/');
+      const family = net.isIP(address ?? '');
+      const maxBits = family === 6 ? 128 : 32;
+      return (
+        family === 0 ||
+        extra !== undefined ||
+        (bits !== undefined && !(/^\d+$/.test(bits) && Number(bits) <= maxBits))
+      );
+    });
+    if (bad.length > 0) {
+      problems.push(
+        `TRUST_PROXY must be a number of hops or addresses such as 10.0.0.0/8 (got "${bad.join(', ')}")`,
+      );
+    }
+  }
+
   const config: Config = {
     host: text('HOST') ?? '0.0.0.0',
     port,
@@ -263,6 +290,7 @@ export function loadConfig(env: Env = process.env, listeningPort?: number): Conf
     auth: { jwtSecret, jwksUrl, issuer },
     rateLimit: { ...rateLimit, store: rateLimitStore },
     fileStore,
+    trustProxy,
     upkeepIntervalMs: int('UPKEEP_INTERVAL_MS', 600_000, 0, 86_400_000),
     shutdownTimeoutMs: int('SHUTDOWN_TIMEOUT_MS', 10_000, 0, 3_600_000),
     maxFileBytes,

@@ -260,6 +260,8 @@ describe('settings', () => {
     [{ RATE_LIMIT_STORE: 'database' }, /RATE_LIMIT_STORE=database needs DATABASE_URL/],
     [{ UPKEEP_INTERVAL_MS: 'hourly' }, /UPKEEP_INTERVAL_MS/],
     [{ SHUTDOWN_TIMEOUT_MS: '-5' }, /SHUTDOWN_TIMEOUT_MS/],
+    [{ TRUST_PROXY: 'balancer.local' }, /TRUST_PROXY must be a number of hops/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
   ];
   for (const [env, message] of bad) {
     test(`refuses ${JSON.stringify(env)}`, () => {
