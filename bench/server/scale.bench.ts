@@ -2,7 +2,7 @@
 // p50, p99 and requests per second, and the ratio. Each of the 48 callers is its own user with
 // 200 items (one page of 50 answered), spread over the instances in turn as a balancer would;
 // the rate limit stays on (shared counters in PostgreSQL) with a ceiling the run never reaches.
-// Run: node --import tsx bench/server/scale.bench.ts   (BENCH_SECONDS, BENCH_CONCURRENCY)
+// Run: node --import tsx bench/server/scale.bench.ts   (BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONCURRENCY)
 // Uses DATABASE_URL when set, else a throw-away cluster like the server tests.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -16,7 +16,10 @@ import { fileURLToPath } from 'node:url';
 import { findFreePort } from '../../server/src/config.js';
 import { throwawayPostgres } from '../../server/test/throwawayPostgres.js';
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+// 1 and 3 instances take turns, so a busy moment of the machine hits both alike.
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const LOAD_THREADS = Number(process.env.BENCH_LOAD_PROCESSES ?? 4);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 48);
 const ITEMS_PER_USER = 200;
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
@@ -79,11 +82,37 @@ async function post(port: number, urlPath: string, body: FormData | object, toke
   return (await response.json()) as { data: Record<string, unknown> };
 }
 
-async function run(ports: number[], tokens: string[]) {
+interface Result {
+  rps: number;
+  p50: number;
+  p99: number;
+  failures: number;
+}
+
+/** The middle value of each figure across the rounds. */
+function median(results: Result[]): Result {
+  const mid = (pick: (r: Result) => number) =>
+    results.map(pick).sort((a, b) => a - b)[Math.floor(results.length / 2)]!;
+  return {
+    rps: mid((r) => r.rps),
+    p50: mid((r) => r.p50),
+    p99: mid((r) => r.p99),
+    failures: results.reduce((sum, r) => sum + r.failures, 0),
+  };
+}
+
+interface LoadJob {
+  ports: number[];
+  tokens: string[];
+  seconds: number;
+}
+
+/** One load process: its callers, each with one request at a time, the instances in turn. */
+async function load({ ports, tokens, seconds }: LoadJob) {
   let turn = 0;
   const times: number[] = [];
   let failures = 0;
-  const load = async (token: string, until: number, record: boolean) => {
+  const caller = async (token: string, until: number, record: boolean) => {
     while (performance.now() < until) {
       const port = ports[turn++ % ports.length]!;
       const start = performance.now();
@@ -93,13 +122,47 @@ async function run(ports: number[], tokens: string[]) {
       else failures++;
     }
   };
-  const warm = performance.now() + 1500;
-  await Promise.all(tokens.map((token) => load(token, warm, false)));
+  const warm = performance.now() + 1000;
+  await Promise.all(tokens.map((token) => caller(token, warm, false)));
   const start = performance.now();
-  const until = start + SECONDS * 1000;
-  await Promise.all(tokens.map((token) => load(token, until, true)));
-  const elapsed = (performance.now() - start) / 1000;
-  times.sort((a, b) => a - b);
+  await Promise.all(tokens.map((token) => caller(token, start + seconds * 1000, true)));
+  agent.destroy();
+  return { times, failures, elapsed: (performance.now() - start) / 1000 };
+}
+
+// The callers are spread over a few processes, so the client is not what runs out of CPU.
+async function run(ports: number[], tokens: string[]): Promise<Result> {
+  const parts = Array.from({ length: LOAD_THREADS }, (_, t) =>
+    tokens.filter((_token, i) => i % LOAD_THREADS === t),
+  );
+  const results = await Promise.all(
+    parts.map(
+      (part, t) =>
+        new Promise<Awaited<ReturnType<typeof load>>>((resolve, reject) => {
+          const job: LoadJob = {
+            ports: [...ports.slice(t % ports.length), ...ports.slice(0, t % ports.length)],
+            tokens: part,
+            seconds: SECONDS,
+          };
+          const child = spawn(
+            process.execPath,
+            ['--import', 'tsx', fileURLToPath(import.meta.url)],
+            {
+              env: { ...process.env, BENCH_LOAD_JOB: JSON.stringify(job) },
+              stdio: ['ignore', 'pipe', 'inherit'],
+            },
+          );
+          let out = '';
+          child.stdout!.on('data', (chunk) => (out += chunk));
+          child.once('exit', (code) =>
+            code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`load exited with ${code}`)),
+          );
+        }),
+    ),
+  );
+  const times = results.flatMap((r) => r.times).sort((a, b) => a - b);
+  const elapsed = Math.max(...results.map((r) => r.elapsed));
+  const failures = results.reduce((sum, r) => sum + r.failures, 0);
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!;
   return { rps: times.length / elapsed, p50: at(0.5), p99: at(0.99), failures };
 }
@@ -129,17 +192,27 @@ async function main() {
       tokens.push(token);
     }
     console.log(
-      `GET /v1/item, ${CONCURRENCY} callers (a user each, ${ITEMS_PER_USER} items), ${SECONDS} s, ${os.availableParallelism()} CPUs`,
+      `GET /v1/item, ${CONCURRENCY} callers (a user each, ${ITEMS_PER_USER} items) from ${LOAD_THREADS} processes, ` +
+        `${ROUNDS} rounds of ${SECONDS} s, ${os.availableParallelism()} CPUs`,
     );
-    const one = await run(ports.slice(0, 1), tokens);
-    const three = await run(ports, tokens);
-    const line = (label: string, r: typeof one) =>
+    const ones: Result[] = [];
+    const threes: Result[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      ones.push(await run(ports.slice(0, 1), tokens));
+      threes.push(await run(ports, tokens));
+    }
+    const line = (label: string, r: Result) =>
+      `${label}: ${r.rps.toFixed(0)} req/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms` +
+      (r.failures ? `, ${r.failures} failed` : '');
+    for (let round = 0; round < ROUNDS; round++) {
       console.log(
-        `${label}: ${r.rps.toFixed(0)} req/s, p50 ${r.p50.toFixed(1)} ms, p99 ${r.p99.toFixed(1)} ms` +
-          (r.failures ? `, ${r.failures} failed` : ''),
+        `round ${round + 1}: ${line('1 instance', ones[round]!)}; ${line('3', threes[round]!)}`,
       );
-    line('1 instance ', one);
-    line('3 instances', three);
+    }
+    const one = median(ones);
+    const three = median(threes);
+    console.log(line('median 1 instance ', one));
+    console.log(line('median 3 instances', three));
     console.log(
       `ratio 3/1: ${(three.rps / one.rps).toFixed(2)}x throughput, p50 ${(one.p50 / three.p50).toFixed(2)}x lower`,
     );
@@ -149,12 +222,17 @@ async function main() {
       instances.map(({ child }) => new Promise((resolve) => child.once('exit', resolve))),
     );
     for (const { dataDir } of instances) fs.rmSync(dataDir, { recursive: true, force: true });
-    agent.destroy();
     database.stop();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (process.env.BENCH_LOAD_JOB) {
+  void load(JSON.parse(process.env.BENCH_LOAD_JOB) as LoadJob).then((result) =>
+    process.stdout.write(JSON.stringify(result)),
+  );
+} else {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
