@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
@@ -16,6 +17,7 @@ import { throwawayPostgres, type ThrowawayPostgres } from './throwawayPostgres.j
 import { findFreePort } from '../src/config.js';
 import { openPostgres } from '../src/db/openPostgres.js';
 import { FileStore } from '../src/domain/files.js';
+import { LocalBlobStore, readWhole } from '../src/storage/blobStore.js';
 import { PostgresBlobStore } from '../src/storage/postgresBlobStore.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -256,6 +258,25 @@ describe('three instances on one PostgreSQL behind a load balancer', async () =>
     } finally {
       await a!.close();
       await b!.close();
+    }
+  });
+
+  test('bytes a server kept on disk before the switch to the database are still read and removed', async () => {
+    const opened = await openPostgres({ url: pgDb.url, schema, maxConnections: 2 });
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-earlier-'));
+    try {
+      const disk = new LocalBlobStore(dir);
+      const key = 'e'.repeat(32);
+      await disk.write('files', key, Readable.from([PICTURES.gif]));
+      const store = new PostgresBlobStore(opened.db, disk);
+      assert.deepEqual(await readWhole(store, 'files', key), PICTURES.gif);
+      assert.deepEqual(await store.head('files', key, 4), PICTURES.gif.subarray(0, 4));
+      await store.remove('files', key);
+      assert.equal(await disk.open('files', key), undefined);
+      assert.equal(await store.open('files', key), undefined);
+    } finally {
+      await opened.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 
