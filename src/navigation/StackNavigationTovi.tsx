@@ -1,12 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ToviScanner } from '@/screens/scanner/ToviScanner';
+import { lazyView } from '@/components/lazy/lazyView';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { RouteName, type ToviStackParamList } from './RouteName';
 import { StackNavigationHome } from './StackNavigationHome';
 
 const Stack = createNativeStackNavigator<ToviStackParamList>();
+
+// The camera, decoder and scan sound are fetched when the scanner is first opened.
+const ToviScanner = lazyView(() =>
+  import('@/app/onDemandViews').then((views) => views.ToviScanner),
+);
 
 export function StackNavigationTovi() {
   return (
