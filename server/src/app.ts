@@ -109,8 +109,6 @@ export async function buildApp(config: Config): Promise<App> {
     frameworkErrors,
     clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  // The first import should not wait for a worker to start.
-  app.addHook('onReady', async () => parser.warm());
   app.addHook('onClose', async () => {
     mailer.close();
     await parser.close();
