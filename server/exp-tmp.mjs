@@ -1,0 +1,12 @@
+import SQLite from 'better-sqlite3';
+const db = new SQLite('/tmp/tovi-bench-fFRprH/tovi.sqlite');
+const uid = db.prepare('select id from users').get().id;
+const t = (label, sql, ...p) => { const st = db.prepare(sql); let r; for (let i=0;i<30;i++) r = st.all(...p); const n=200; const a=performance.now(); for (let i=0;i<n;i++) st.all(...p); console.log(label, ((performance.now()-a)/n).toFixed(3), 'ms', JSON.stringify(r[0]).slice(0,60), r.length); };
+const q = '"cab" AND "ble"';
+t('fts count raw', `select count(*) n from items_fts where items_fts match ?`, q);
+t('fts+verify count', `select count(*) n from items where id in (select rowid from items_fts where items_fts match ?) and +user_id=? and instr(search_text,'cable')>0`, q, uid);
+t('current', `select id, count(*) over() total from items where +user_id=? and id in (select rowid from items_fts where items_fts match ?) and instr(search_text,'cable')>0 order by name_key, id limit 50`, uid, q);
+t('walk page', `select id from items where user_id=? and instr(search_text,'cable')>0 order by name_key, id limit 50`, uid);
+t('walk page name only', `select id from items indexed by items_user_name where user_id=? and instr(name_key,'cable')>0 order by name_key, id limit 50`, uid);
+t('countContaining', `SELECT (SELECT count(*) FROM items INDEXED BY items_user_name WHERE user_id = ? AND instr(name_key, 'cable') > 0) + (SELECT count(*) FROM items INDEXED BY items_user_code WHERE user_id = ? AND instr(code_key, 'cable') > 0 AND instr(name_key, 'cable') = 0) AS n`, uid, uid);
+t('fts ids sorted by name (no window)', `select id from items where +user_id=? and id in (select rowid from items_fts where items_fts match ?) and instr(search_text,'cable')>0 order by name_key, id limit 50`, uid, q);
