@@ -1,0 +1,12 @@
+import SQLite from 'better-sqlite3';
+const db = new SQLite('/tmp/tovi-bench-fFRprH/tovi.sqlite');
+const uid = db.prepare('select id from users').get().id;
+const t = (label, sql, ...p) => { const st = db.prepare(sql); let r; for (let i=0;i<30;i++) r = st.all(...p); const n=200; const a=performance.now(); for (let i=0;i<n;i++) st.all(...p); console.log(label, ((performance.now()-a)/n).toFixed(3), 'ms', JSON.stringify(r[0]).slice(0,60), r.length); };
+const q = '"cab" AND "ble"';
+const cur = `select id, count(*) over() total from items where +user_id=? and id in (select rowid from items_fts where items_fts match ?) and instr(search_text,'cable')>0 order by name_key, id limit 50`;
+t('current', cur, uid, q);
+t('fts rowids only', `select rowid from items_fts where items_fts match ?`, q);
+db.exec('create index if not exists tmp_cover on items(id, user_id, search_text, name_key)');
+console.log(db.prepare('explain query plan ' + cur).all(uid, q).map(r=>r.detail));
+t('current w/ cover', cur, uid, q);
+db.exec('drop index tmp_cover');
