@@ -27,10 +27,20 @@ function threads(pid: number): number {
   return Number(/Threads:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
 }
 
+/** The node flags the server's start script gives (`tsx <flags> src/main.ts`). */
+function startFlags(): string[] {
+  const scripts = JSON.parse(fs.readFileSync(path.join(root, 'server/package.json'), 'utf8'))
+    .scripts as Record<string, string>;
+  return (/^tsx (.*?)\s*src\/main\.ts$/.exec(scripts.start)?.[1] ?? '')
+    .split(/\s+/)
+    .filter(Boolean);
+}
+
 async function startServer(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
+  // As the start script runs it, without tsx's own parent process.
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
+    [...startFlags(), '--import', 'tsx', path.join(root, 'server/src/main.ts')],
     {
       cwd: root,
       env: {
@@ -77,6 +87,7 @@ async function main(): Promise<void> {
     await delay(1500);
     const boot = rssMb(pid);
     console.log(`plain node + tsx: ${baseline.toFixed(0)} MB`);
+    console.log(`server flags: ${startFlags().join(' ') || 'none'}`);
     console.log(`after boot: ${boot.toFixed(0)} MB, ${threads(pid)} threads`);
 
     const tokens = await Promise.all(

@@ -22,6 +22,8 @@ export interface PoolOptions {
   idleMs?: number;
 }
 
+// V8's own size on 64-bit machines: three semi-spaces of 16 MB.
+const WORKER_YOUNG_GENERATION_MB = 48;
 // A worker's heap and code cost tens of megabytes; an idle server keeps none.
 const DEFAULT_IDLE_MS = 30_000;
 
@@ -45,7 +47,12 @@ function startWorker(maxHeapMb: number): Worker {
     import.meta.url.endsWith('.ts') ? './parseWorker.ts' : './parseWorker.js',
     import.meta.url,
   );
-  const resourceLimits = { maxOldGenerationSizeMb: maxHeapMb };
+  // The server runs with a small young generation to stay lean at idle; a parse allocates
+  // fast and keeps V8's usual one.
+  const resourceLimits = {
+    maxOldGenerationSizeMb: maxHeapMb,
+    maxYoungGenerationSizeMb: WORKER_YOUNG_GENERATION_MB,
+  };
   if (!url.pathname.endsWith('.ts')) return new Worker(url, { resourceLimits });
   // Loader hooks do not reach a worker's entry point: register tsx inside it first.
   const boot = `import('tsx/esm/api').then((api) => { api.register(); return import(${JSON.stringify(url.href)}); })`;
