@@ -48,6 +48,37 @@ describe('listing', () => {
     assert.deepEqual(seen, expected);
   });
 
+  test('the page goes out as its schema writes it: every field in order, absent ones as null', async () => {
+    const user = await server.newUser();
+    const { id, created_at, updated_at } = (
+      await user.post('/v1/item', { name: 'Sin datos', quantity: 0 })
+    ).body.data;
+    const answer = await fetch(`${server.url}/v1/item?page[number]=0`, { headers: user.headers });
+    assert.equal(answer.headers.get('content-type'), 'application/json; charset=utf-8');
+    const text = await answer.text();
+    assert.equal(
+      text,
+      JSON.stringify({
+        data: [
+          {
+            id,
+            name: 'Sin datos',
+            value: null,
+            code: null,
+            additional_info: null,
+            quantity: 0,
+            images: [],
+            created_at,
+            updated_at,
+          },
+        ],
+        metadata: {
+          pagination: { current_page: 0, total_pages: 1, page_size: 50, total_items: 1 },
+        },
+      }),
+    );
+  });
+
   test('the order ignores case and accents', async () => {
     const user = await server.newUser();
     for (const name of ['zanahoria', 'Árbol', 'azúcar', 'Banana'])
