@@ -150,10 +150,8 @@ export async function buildApp(config: Config): Promise<App> {
     frameworkErrors,
     clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  // The first import should not wait for a worker to start.
   app.addHook('onReady', async () => {
     upkeep.start();
-    await parser.warm();
   });
   app.addHook('onClose', async () => {
     await upkeep.stop();

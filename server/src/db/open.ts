@@ -8,6 +8,7 @@ import { deferredWorkDone } from './deferredWork.js';
 import { sqliteDialect, type SqlDialect } from './dialect.js';
 import { migrationProvider } from './migrations.js';
 import type { DB } from './schema.js';
+import { withStatementCache } from './statementCache.js';
 
 export interface OpenDatabase {
   db: Kysely<DB>;
@@ -38,7 +39,9 @@ export async function openSqlite(options: SqliteOptions): Promise<OpenDatabase> 
   database.pragma(`synchronous = ${options.synchronous}`);
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<DB>({
+    dialect: new SqliteDialect({ database: withStatementCache(database) }),
+  });
   rememberFile(db, file);
   await migrate(db, sqliteDialect);
   return {
