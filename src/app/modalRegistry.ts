@@ -4,12 +4,22 @@ import { ModalDisplayPicture } from '@/screens/inventory/item/ModalDisplayPictur
 import { ModalItemDetails } from '@/screens/inventory/item/ModalItemDetails';
 import { ModalBottomAction } from '@/screens/shell/ModalBottomAction';
 
+import { lazyModal } from './lazyModal';
+
+// The stock wizard and its explanation load with their first showing.
+const ModalStock = lazyModal(() => import('@/screens/stock/ModalStock').then((m) => m.ModalStock));
+const ModalExplanatoryStock = lazyModal(() =>
+  import('@/screens/stock/ModalExplanatoryStock').then((m) => m.ModalExplanatoryStock),
+);
+
 // Which view the modal host draws for each name; a view joins with one line here and its
 // record with one line in ModalParamList, against which the view is checked.
 export const modals: ModalRegistry = {
   [ModalName.FULLSCREEN_ITEM_DETAILS]: { component: ModalItemDetails },
   [ModalName.BOTTOM_ACTION]: { component: ModalBottomAction },
   [ModalName.DISPLAY_PICTURE]: { component: ModalDisplayPicture },
+  [ModalName.FULLSCREEN_STOCK]: { component: ModalStock },
+  [ModalName.EXPLANATORY_STOCK]: { component: ModalExplanatoryStock },
 };
 
 /**
