@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-// TextInput only for its record of the focused field, which the keyboard rule measures.
-// eslint-disable-next-line no-restricted-imports
 import {
   Animated,
   Keyboard,
   ScrollView,
   StyleSheet,
   Switch,
+  // Only for its record of the focused field, which the keyboard rule measures.
+  // eslint-disable-next-line no-restricted-imports
   TextInput,
   View,
   useWindowDimensions,
