@@ -55,14 +55,24 @@ export function ModalExplanatory(props: Props) {
     const known = heights.current.filter((h) => h !== undefined);
     if (known.length === pages.length && textHeight === 0) setTextHeight(Math.max(...known));
   };
+  // While the pager glides to a chosen page, the pages it passes are not the active one.
+  const target = useRef<number | undefined>(undefined);
   const goTo = (index: number) => {
+    target.current = index;
     setActive(index);
     pagerRef.current?.scrollTo({ x: index * pagerWidth, animated: true });
   };
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (pagerWidth === 0) return;
-    const index = Math.round(event.nativeEvent.contentOffset.x / pagerWidth);
-    setActive(Math.max(0, Math.min(last, index)));
+    const index = Math.max(
+      0,
+      Math.min(last, Math.round(event.nativeEvent.contentOffset.x / pagerWidth)),
+    );
+    if (target.current !== undefined) {
+      if (index !== target.current) return;
+      target.current = undefined;
+    }
+    setActive(index);
   };
   const onButton = () => {
     if (active < last) {

@@ -22,8 +22,7 @@ import { useStockSave } from './useStockSave';
 type Props = ModalViewProps;
 
 const SLIDE_MS = Timing.SLIDE_IN_MS;
-const STEPS = [0, 1, 2] as const;
-type Step = (typeof STEPS)[number];
+type Step = 0 | 1 | 2;
 
 const P = AnalyticsEvent.EventProperty;
 
@@ -39,9 +38,16 @@ export function ModalStock({ visible, hide }: Props) {
   const saveButtonRef = useRef<ButtonHandle>(null);
   const { save } = useStockSave(stockRef, saveButtonRef, hide);
 
+  // The row of steps moves by one screen: the new step starts where the row had put it and
+  // slides into place. Only that step is drawn, so nothing off screen can take focus.
+  const shownStep = useRef<Step>(0);
   useEffect(() => {
+    const from = step - shownStep.current;
+    shownStep.current = step;
+    if (from === 0) return;
+    slide.setValue(from * width);
     Animated.timing(slide, {
-      toValue: -step * width,
+      toValue: 0,
       duration: SLIDE_MS,
       useNativeDriver: NATIVE_DRIVER,
     }).start();
@@ -103,19 +109,10 @@ export function ModalStock({ visible, hide }: Props) {
             onPrevStep={() => setStep((s) => (s === 2 ? 1 : 0))}
           />
           <View style={styles.viewport}>
-            <Animated.View
-              style={[
-                styles.row,
-                { width: width * STEPS.length, transform: [{ translateX: slide }] },
-              ]}
-            >
-              {STEPS.map((s) => (
-                <View key={s} style={{ width }}>
-                  {s === step ? (
-                    <StockStep testID={`stock-step-${s}`}>{views[s]()}</StockStep>
-                  ) : null}
-                </View>
-              ))}
+            <Animated.View style={[styles.row, { transform: [{ translateX: slide }] }]}>
+              <StockStep key={step} testID={`stock-step-${step}`}>
+                {views[step]()}
+              </StockStep>
             </Animated.View>
           </View>
         </View>
@@ -132,5 +129,5 @@ export function ModalStock({ visible, hide }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   viewport: { flex: 1, overflow: 'hidden' },
-  row: { flex: 1, flexDirection: 'row' },
+  row: { flex: 1 },
 });
