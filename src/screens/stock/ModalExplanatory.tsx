@@ -14,7 +14,7 @@ import { useCustomSafeAreaInsets } from '@/components/layout';
 import { Modal } from '@/components/modal';
 import type { ModalViewProps } from '@/components/modal/modalTypes';
 import { Text } from '@/submodules/app-submodule-ui';
-import { BorderRadius, Spacing } from '@/theme';
+import { BorderRadius, Color, Spacing, textStyles } from '@/theme';
 
 import { ExplanatoryPicture } from './ExplanatoryPicture';
 import type { ExplanatoryContent } from './explanatoryStock';
@@ -96,7 +96,7 @@ export function ModalExplanatory(props: Props) {
       testID="modal-explanatory"
     >
       <View testID="explanatory-card" style={[styles.card, { marginBottom: bottom + Spacing.S }]}>
-        <Text style={styles.title}>{t(content.title)}</Text>
+        <Text style={[textStyles.ContextTitle, styles.title]}>{t(content.title)}</Text>
         {page ? <ExplanatoryPicture image={page.image} /> : null}
         <View
           style={styles.texts}
@@ -146,12 +146,12 @@ export function ModalExplanatory(props: Props) {
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Color.WHITE,
     borderRadius: BorderRadius.XXL,
     padding: Spacing.L,
     gap: Spacing.M,
   },
-  title: { fontSize: 20, textAlign: 'center' },
+  title: { textAlign: 'center' },
   texts: { alignSelf: 'stretch' },
   hidden: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
 });

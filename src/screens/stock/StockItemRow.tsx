@@ -141,7 +141,9 @@ const styles = StyleSheet.create({
   result: { flexDirection: 'row', alignItems: 'center', gap: Spacing.S },
   old: { minWidth: 48, textAlign: 'right', color: Color.Text.SECONDARY },
   field: {
+    // A web field keeps its intrinsic width unless allowed to shrink.
     flex: 1,
+    minWidth: 0,
     height: Height.PRESSABLE_XS,
     paddingHorizontal: Spacing.M,
     borderRadius: BorderRadius.M,
