@@ -65,9 +65,14 @@ async function main(): Promise<void> {
     const rawRuns: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const started = performance.now();
-      await call(token, '/v1/stock/transaction', { items: lines }, {
-        'x-idempotency-key': `bench-${process.pid}-${run}`,
-      });
+      await call(
+        token,
+        '/v1/stock/transaction',
+        { items: lines },
+        {
+          'x-idempotency-key': `bench-${process.pid}-${run}`,
+        },
+      );
       httpRuns.push(performance.now() - started);
 
       const t0 = performance.now();

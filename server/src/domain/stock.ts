@@ -1,7 +1,6 @@
 import { sql } from 'kysely';
 import { createHash } from 'node:crypto';
 
-
 import { DomainError, DomainErrorCode, notFound } from './errors.js';
 import { MAX_QUANTITY, MAX_TOTAL_VALUE } from './fieldLimits.js';
 import type { StockLine } from './inputs.js';
