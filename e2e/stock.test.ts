@@ -124,6 +124,8 @@ describe('stock adjustment on a phone', () => {
         'Got it',
     );
     assert.deepEqual(await dotStates(page), ['other', 'other', 'active']);
+    await settled(page.getByTestId('explanatory-pager'), 'the pager');
+    await settled(page.getByTestId('explanatory-picture'), 'the picture');
     await screenshot(page, 'stock-02-carousel-page3-phone');
     await tap(page, 'explanatory-button', 'Got it');
 

@@ -36,11 +36,12 @@ export function ExplanatoryPicture({ image }: Props) {
 
   return (
     <Animated.View testID="explanatory-picture" style={[styles.frame, { opacity }]}>
-      <ThemeImage src={shown} style={StyleSheet.absoluteFill} />
+      <ThemeImage src={shown} style={styles.picture} />
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch', aspectRatio: 1 / EXPLANATORY_PICTURE_RATIO },
+  picture: { width: '100%', height: '100%' },
 });
