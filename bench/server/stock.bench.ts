@@ -12,6 +12,8 @@ import { buildApp } from '../../server/src/app.js';
 import { findFreePort, loadConfig } from '../../server/src/config.js';
 import { openSqlite } from '../../server/src/db/open.js';
 import { openPostgres } from '../../server/src/db/openPostgres.js';
+import type { StockLine } from '../../server/src/domain/inputs.js';
+import { StockRepository } from '../../server/src/domain/stock.js';
 
 const LINES = Number(process.env.BENCH_LINES ?? 1000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -61,6 +63,13 @@ async function main(): Promise<void> {
     }
     const lines = ids.map((id) => ({ id, type: 'STOCK_IN', value: 1 }));
 
+    const { user_id: userId } = await raw.db
+      .selectFrom('items')
+      .select('user_id')
+      .where('id', '=', ids[0])
+      .executeTakeFirstOrThrow();
+    const repository = new StockRepository(raw.db, raw.dialect);
+    const domainRuns: number[] = [];
     const httpRuns: number[] = [];
     const rawRuns: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
@@ -86,15 +95,23 @@ async function main(): Promise<void> {
         }
       });
       rawRuns.push(performance.now() - t0);
+
+      const t1 = performance.now();
+      await repository.apply(
+        Number(userId),
+        lines as StockLine[],
+        `bench-domain-${process.pid}-${run}`,
+      );
+      domainRuns.push(performance.now() - t1);
     }
 
-    // Both paths added one per run to every item.
+    // Each of the three paths added one per run to every item.
     const check = await raw.db
       .selectFrom('items')
       .select(['quantity'])
       .where('id', '=', ids[0])
       .executeTakeFirstOrThrow();
-    if (Number(check.quantity) !== 100 + 2 * RUNS) {
+    if (Number(check.quantity) !== 100 + 3 * RUNS) {
       throw new Error(`unexpected quantity ${check.quantity}`);
     }
 
@@ -103,6 +120,9 @@ async function main(): Promise<void> {
     console.log(`engine: ${engine}; ${LINES} lines; ${RUNS} runs (median)`);
     console.log(`  HTTP transaction: ${http.toFixed(1)} ms`);
     console.log(`  raw updates:      ${direct.toFixed(1)} ms`);
+    console.log(
+      `  (the same transaction in process, without HTTP: ${median(domainRuns).toFixed(1)} ms)`,
+    );
     console.log(`  ratio:            ${(http / direct).toFixed(2)}× (target ≤ 2×)`);
   } finally {
     await raw.close();
