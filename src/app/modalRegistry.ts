@@ -12,12 +12,20 @@ const ModalDisplayPicture = lazyView(() =>
   import('./onDemandViews').then((views) => views.ModalDisplayPicture),
 );
 
+// The stock wizard and its explanation load with their first showing.
+const ModalStock = lazyView(() => import('@/screens/stock/ModalStock').then((m) => m.ModalStock));
+const ModalExplanatoryStock = lazyView(() =>
+  import('@/screens/stock/ModalExplanatoryStock').then((m) => m.ModalExplanatoryStock),
+);
+
 // Which view the modal host draws for each name; a view joins with one line here and its
 // record with one line in ModalParamList, against which the view is checked.
 export const modals: ModalRegistry = {
   [ModalName.FULLSCREEN_ITEM_DETAILS]: { component: ModalItemDetails },
   [ModalName.BOTTOM_ACTION]: { component: ModalBottomAction },
   [ModalName.DISPLAY_PICTURE]: { component: ModalDisplayPicture },
+  [ModalName.FULLSCREEN_STOCK]: { component: ModalStock },
+  [ModalName.EXPLANATORY_STOCK]: { component: ModalExplanatoryStock },
 };
 
 /**

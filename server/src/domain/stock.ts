@@ -1,10 +1,11 @@
+import { sql } from 'kysely';
 import { createHash } from 'node:crypto';
 
 import { DomainError, DomainErrorCode, notFound } from './errors.js';
-import { MAX_QUANTITY } from './fieldLimits.js';
+import { MAX_QUANTITY, MAX_TOTAL_VALUE } from './fieldLimits.js';
 import type { StockLine } from './inputs.js';
 import type { HistoryEntry, TransactionLine, TransactionRecord } from './records.js';
-import { adjustStats } from './userStatistics.js';
+import { addToTotal, totalOutOfRange } from './userStatistics.js';
 import type { Database, SqlDialect } from '../db/dialect.js';
 
 /** A first application as recorded for its repeats, in the shape rows have always held. */
@@ -12,6 +13,13 @@ interface RecordedAnswer {
   status: 201;
   body: { data: TransactionRecord };
 }
+
+// Items set per statement: two parameters each in the CASE, one in the list.
+const UPDATE_CHUNK = 500;
+
+/** What a holding adds to the stock value, exactly; only positive quantities count. */
+const worth = (value: number | null, quantity: number): bigint =>
+  value !== null && quantity > 0 ? BigInt(value) * BigInt(quantity) : 0n;
 
 export function nextQuantity(current: number, line: StockLine): number {
   switch (line.type) {
@@ -144,22 +152,36 @@ export class StockRepository {
         });
         item.quantity = after;
       }
+      // The user's total moves once for the whole transaction, and the items in a few
+      // statements: per-row round trips were most of a large transaction's time.
+      let valueDelta = 0n;
+      const changed: [number, number][] = [];
       for (const [id, item] of items) {
         const was = before.get(id) ?? item.quantity;
         if (was === item.quantity) continue;
+        const added = worth(item.value, item.quantity);
+        if (added > BigInt(MAX_TOTAL_VALUE)) throw totalOutOfRange();
+        valueDelta += added - worth(item.value, was);
+        changed.push([id, item.quantity]);
+      }
+      for (let start = 0; start < changed.length; start += UPDATE_CHUNK) {
+        const chunk = changed.slice(start, start + UPDATE_CHUNK);
+        const cases = sql.join(
+          chunk.map(([id, quantity]) => sql`when ${id} then cast(${quantity} as bigint)`),
+          sql` `,
+        );
         await trx
           .updateTable('items')
-          .set({ quantity: item.quantity, updated_at: now })
-          .where('id', '=', id)
+          .set({ quantity: sql`case id ${cases} else quantity end`, updated_at: now })
+          .where('user_id', '=', userId)
+          .where(
+            'id',
+            'in',
+            chunk.map(([id]) => id),
+          )
           .execute();
-        await adjustStats(
-          trx,
-          userId,
-          0,
-          { value: item.value, quantity: was },
-          { value: item.value, quantity: item.quantity },
-        );
       }
+      if (valueDelta !== 0n) await addToTotal(trx, userId, 0, valueDelta);
       await trx
         .insertInto('stock_transaction_lines')
         .values(

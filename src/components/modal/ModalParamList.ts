@@ -1,5 +1,6 @@
 import type { ModalDisplayPicture } from '@/screens/inventory/item/ModalDisplayPicture';
 import type { ModalItemDetails } from '@/screens/inventory/item/ModalItemDetails';
+import type { ModalExplanatoryStock } from '@/screens/stock/ModalExplanatoryStock';
 
 import type { ModalName } from './ModalName';
 import type { ModalViewData } from './modalTypes';
@@ -16,5 +17,5 @@ export type ModalParamList = {
   [ModalName.FULLSCREEN_ITEM_DETAILS]: ModalViewData<typeof ModalItemDetails>;
   [ModalName.FULLSCREEN_STOCK]: undefined;
   [ModalName.FULLSCREEN_IMPORT]: undefined;
-  [ModalName.EXPLANATORY_STOCK]: undefined;
+  [ModalName.EXPLANATORY_STOCK]: ModalViewData<typeof ModalExplanatoryStock>;
 };

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Pressable } from 'react-native';
+import { Linking, Pressable, Text } from 'react-native';
 
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { addTranslations, setupI18n } from '@/app/i18n';
 import type { ModalNavigator } from '@/components/modal/modalTypes';
 import { RouteName } from '@/navigation/RouteName';
+import { ModalProvider, useModal } from '@/providers/ModalProvider';
 import { UIProvider, useUI } from '@/providers/UIProvider';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 
@@ -22,14 +23,23 @@ function HeaderHideSwitch() {
   return <Pressable testID="hide-header" onPress={() => setHideHeader(true)} />;
 }
 
+// Names the modal the host would draw.
+function ShownModal() {
+  const { currentModal } = useModal();
+  return <Text testID="shown-modal">{currentModal ?? ''}</Text>;
+}
+
 function setup(name: string, params?: object) {
   const navigate = jest.fn();
   const goBack = jest.fn();
   const navigator = { navigate, goBack } as unknown as ModalNavigator;
   render(
     <UIProvider>
-      <HeaderHideSwitch />
-      <Header route={{ name, params }} navigator={navigator} />
+      <ModalProvider modals={{}} persistingModals={[]}>
+        <HeaderHideSwitch />
+        <ShownModal />
+        <Header route={{ name, params }} navigator={navigator} />
+      </ModalProvider>
     </UIProvider>,
   );
   return { navigate, goBack };
@@ -41,6 +51,20 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
   mmkvStorage.delete(StorageKey.JOIN_CLICKED);
+  mmkvStorage.delete(StorageKey.STOCK_EXPLAINED);
+});
+
+test('the adjust button explains first, and opens the wizard once explained', () => {
+  const track = jest.spyOn(AnalyticsService, 'track');
+  setup(RouteName.HOME_INVENTORY);
+  fireEvent.press(screen.getByTestId('header-adjust'));
+  expect(screen.getByTestId('shown-modal')).toHaveTextContent('ModalExplanatory: Stock');
+  expect(track).toHaveBeenLastCalledWith('Open Adjust Explanation', { Source: 'Home' });
+
+  mmkvStorage.set(StorageKey.STOCK_EXPLAINED, true);
+  fireEvent.press(screen.getByTestId('header-adjust'));
+  expect(screen.getByTestId('shown-modal')).toHaveTextContent('ModalFullscreen: Stock');
+  expect(track).toHaveBeenLastCalledWith('Open Adjust', { Source: 'Home' });
 });
 
 test('the inventory shows its title, and the community button only once joined', () => {

@@ -7,8 +7,10 @@ import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { HeaderButton } from '@/components/buttons';
 import { useCustomSafeAreaInsets } from '@/components/layout';
+import { useModal } from '@/providers/ModalProvider';
 import { useTovi } from '@/providers/ToviProvider';
 import { useUI } from '@/providers/UIProvider';
+import { openStockAdjust } from '@/screens/stock/openStockAdjust';
 import { URL_WHATSAPP } from '@/services/constants';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 import { Text } from '@/submodules/app-submodule-ui';
@@ -32,6 +34,7 @@ export function Header({ route, navigator }: Props) {
   const { top } = useCustomSafeAreaInsets();
   const { hideHeader } = useUI();
   const { signedIn } = useTovi();
+  const { show } = useModal();
 
   const routeName = route?.name;
   const firstItem = (route?.params as { firstItem?: boolean } | undefined)?.firstItem;
@@ -114,6 +117,14 @@ export function Header({ route, navigator }: Props) {
             <Image testID="header-avatar" source={{ uri: right.uri }} style={styles.avatar} />
           ) : null}
         </HeaderFade>
+        {right.kind === 'inventory' ? (
+          <HeaderButton
+            testID="header-adjust"
+            image={{ src: images.headerAdjustIcon, style: styles.icon }}
+            label={t('translations:action.manage.cta')}
+            onPress={() => openStockAdjust(show, 'Home')}
+          />
+        ) : null}
         {right.kind === 'inventory' && right.community ? (
           <HeaderButton
             testID="header-community"

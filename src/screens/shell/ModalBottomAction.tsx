@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
 import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
@@ -7,7 +8,9 @@ import { ModalName } from '@/components/modal/ModalName';
 import type { ModalViewProps } from '@/components/modal/modalTypes';
 import { SheetContent } from '@/components/modal/SheetContent';
 import { useModal } from '@/providers/ModalProvider';
-import { images } from '@/theme';
+import { openStockAdjust } from '@/screens/stock/openStockAdjust';
+import { Text } from '@/submodules/app-submodule-ui';
+import { images, Spacing, textStyles } from '@/theme';
 
 import { BottomActionRow } from './BottomActionRow';
 import { goToScanner } from './navigateTo';
@@ -41,8 +44,22 @@ export function ModalBottomAction({ visible, hide, navigator }: Props) {
     show(ModalName.FULLSCREEN_ITEM_DETAILS, { source: 'Manual' });
   };
 
+  // The next modal takes this sheet's place, so it is not hidden first.
+  const onStockPress = () => openStockAdjust(show, 'Action');
+
   return (
     <Modal visible={visible} bottom onClose={onCancel} label={t('translations:add_item.title')}>
+      <View testID="modal-bottom-stock" style={styles.section}>
+        <Text style={[textStyles.SectionTitle, styles.sectionTitle]}>
+          {t('translations:action.manage.title')}
+        </Text>
+        <BottomActionRow
+          testID="bottom-action-adjust"
+          icon={images.actionAdjust}
+          title={t('translations:action.manage.cta')}
+          onPress={onStockPress}
+        />
+      </View>
       <SheetContent testID="modal-bottom-action" title={t('translations:add_item.title')}>
         <BottomActionRow
           testID="bottom-action-scan"
@@ -60,3 +77,14 @@ export function ModalBottomAction({ visible, hide, navigator }: Props) {
     </Modal>
   );
 }
+
+// The stock section sits above the sheet's content, laid out like it but without its bottom inset.
+const styles = StyleSheet.create({
+  section: {
+    alignSelf: 'stretch',
+    gap: Spacing.S,
+    paddingHorizontal: Spacing.L,
+    paddingTop: Spacing.L,
+  },
+  sectionTitle: { marginBottom: Spacing.XS },
+});

@@ -16,7 +16,7 @@ export type HeaderRight =
   /** Keeps the left part in place where the right holds nothing. */
   | { kind: 'spacer' }
   | { kind: 'avatar'; uri: string }
-  /** The stock adjustment's button joins the community button once its modals exist. */
+  /** The stock adjustment's button, then the community button once joined. */
   | { kind: 'inventory'; community: boolean }
   | { kind: 'link'; textKey: TxKey; to: SkipTarget };
 

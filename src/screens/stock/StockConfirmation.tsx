@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Button, ButtonType } from '@/components/buttons';
+import { Modal } from '@/components/modal';
+import { Text } from '@/submodules/app-submodule-ui';
+import { Color, Spacing, textStyles } from '@/theme';
+
+export type StockConfirmationButton = {
+  title: string;
+  type: ButtonType;
+  onPress: () => void;
+  testID: string;
+};
+
+type Props = {
+  visible: boolean;
+  title: string;
+  body: string;
+  onClose: () => void;
+  buttons: readonly [StockConfirmationButton, StockConfirmationButton];
+  testID: string;
+};
+
+// The wizard's two yes/no dialogs; drawn by their owners, over the wizard.
+export function StockConfirmation({ visible, title, body, onClose, buttons, testID }: Props) {
+  return (
+    <Modal visible={visible} outsideModalManager onClose={onClose} label={title} testID={testID}>
+      <View testID={`${testID}-content`} style={styles.content}>
+        <Text style={[textStyles.ContextTitle, styles.center]}>{title}</Text>
+        <Text style={[textStyles.Content, styles.center, styles.body]}>{body}</Text>
+        <View style={styles.buttons}>
+          {buttons.map((button) => (
+            <Button
+              key={button.testID}
+              testID={button.testID}
+              type={button.type}
+              title={button.title}
+              onPress={button.onPress}
+            />
+          ))}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    alignSelf: 'stretch',
+    paddingHorizontal: Spacing.L,
+    paddingTop: Spacing.XXL,
+    paddingBottom: Spacing.L,
+    gap: Spacing.S,
+  },
+  center: { textAlign: 'center' },
+  body: { color: Color.Text.SECONDARY },
+  buttons: { gap: Spacing.S, marginTop: Spacing.M },
+});
