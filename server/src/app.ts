@@ -5,9 +5,15 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { CryptoKey } from 'jose';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { AccountStore } from './auth/accountStore.js';
+import { loadAuthKeys } from './auth/authKeys.js';
+import { authRoutes } from './auth/authRoutes.js';
+import { GoogleIdTokens } from './auth/googleIdTokens.js';
+import { SignInService } from './auth/signInService.js';
 import type { Config } from './config.js';
 import { openSqlite } from './db/open.js';
 import { openPostgres } from './db/openPostgres.js';
@@ -80,6 +86,20 @@ export async function buildApp(config: Config): Promise<App> {
   const catalogue = new Catalogue(path.join(serverRoot, 'catalogue'), config.publicUrl);
   const importFiles = new ImportFiles(db, config.dataDir);
   const webSessions = new WebSessions(db, dialect, transfer.webSessionTtlMs);
+  const authKeys = await loadAuthKeys(config.dataDir, config.auth.jwtSecret);
+  const signIn = new SignInService(
+    db,
+    new AccountStore(db, authKeys.sealKey),
+    new GoogleIdTokens({
+      jwksUrl: config.signIn.googleJwksUrl,
+      issuers: config.signIn.googleIssuers,
+      clientIds: config.signIn.googleClientIds,
+      jwksRefetchSeconds: config.signIn.googleJwksRefetchSeconds,
+    }),
+    authKeys,
+    config.auth.issuer,
+    config.signIn.refreshReuseSeconds,
+  );
   const services: Services = {
     config,
     users: new UserRepository(db),
@@ -87,7 +107,11 @@ export async function buildApp(config: Config): Promise<App> {
     catalogue,
     items: new ItemRepository({ db, dialect, files, catalogue }),
     stock: new StockRepository(db, dialect),
-    identity: new IdentityResolver(db, config.auth),
+    identity: new IdentityResolver(
+      db,
+      config.auth,
+      authKeys.alg === 'ES256' ? (authKeys.verifyKey as CryptoKey) : undefined,
+    ),
     translations: loadTranslations(
       path.join(serverRoot, 'translations'),
       config.publicUrl,
@@ -134,7 +158,12 @@ export async function buildApp(config: Config): Promise<App> {
       'authorization',
       'x-access-token',
       'x-idempotency-key',
+      // The auth client's own headers.
+      'apikey',
+      'x-client-info',
+      'x-supabase-api-version',
     ],
+    exposedHeaders: ['x-supabase-api-version'],
   });
   if (config.rateLimit.max > 0) {
     await app.register(rateLimit, {
@@ -149,7 +178,8 @@ export async function buildApp(config: Config): Promise<App> {
           return `address:${addressKey(request.ip)}`;
         }
       },
-      allowList: (request) => !request.url.startsWith('/v1/'),
+      allowList: (request) =>
+        !request.url.startsWith('/v1/') && !request.url.startsWith('/auth/v1/'),
       errorResponseBuilder: (_request, context) => ({
         statusCode: 429,
         code: ErrorCode.RATE_LIMITED,
@@ -199,6 +229,10 @@ export async function buildApp(config: Config): Promise<App> {
   await app.register(importRoutes, services);
   await app.register(exportRoutes, services);
   await app.register(webSessionRoutes, services);
+  await app.register(authRoutes, {
+    signIn,
+    jwks: { keys: authKeys.publicJwk ? [authKeys.publicJwk] : [] },
+  });
   await installWebRoutes(app, services);
   return app;
 }

@@ -38,6 +38,16 @@ export interface Config {
     /** The `iss` every bearer token must carry. */
     issuer: string;
   };
+  /** The built-in sign-in service under /auth/v1. */
+  signIn: {
+    googleJwksUrl: string;
+    googleIssuers: string[];
+    /** Empty: sign-in is off. */
+    googleClientIds: string[];
+    googleJwksRefetchSeconds: number;
+    /** A used refresh token presented again within this is a concurrent refresh, not a theft. */
+    refreshReuseSeconds: number;
+  };
   rateLimit: { max: number; windowMs: number };
   maxFileBytes: number;
   bodyLimitBytes: number;
@@ -126,6 +136,19 @@ export function loadConfig(env: Env = process.env, listeningPort?: number): Conf
   // A token without the issuer could come from any service that shares the key; without a
   // setting, the address of this server's own sign-in service (as a hosted one names itself).
   const issuer = text('SUPABASE_JWT_ISSUER') ?? `${publicUrl}/auth/v1`;
+
+  const list = (name: string, fallback: string): string[] =>
+    (text(name) ?? fallback)
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter(Boolean);
+  const signIn = {
+    googleJwksUrl: url('GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
+    googleIssuers: list('GOOGLE_ISSUERS', 'https://accounts.google.com,accounts.google.com'),
+    googleClientIds: list('GOOGLE_CLIENT_IDS', ''),
+    googleJwksRefetchSeconds: int('GOOGLE_JWKS_REFETCH_SECONDS', 10, 0, 86_400),
+    refreshReuseSeconds: int('REFRESH_TOKEN_REUSE_SECONDS', 10, 0, 3600),
+  };
 
   const logLevel = text('LOG_LEVEL') ?? 'warn';
   if (!LOG_LEVELS.includes(logLevel)) {
@@ -231,6 +254,7 @@ export function loadConfig(env: Env = process.env, listeningPort?: number): Conf
     privacyUrl,
     webDir: path.resolve(baseDir, text('WEB_DIR') ?? path.join(repoRoot, 'dist')),
     auth: { jwtSecret, jwksUrl, issuer },
+    signIn,
     rateLimit,
     maxFileBytes,
     bodyLimitBytes,

@@ -93,6 +93,36 @@ export interface WebSessionsTable {
   failed_uploads: Generated<number>;
 }
 
+/** An account of the built-in sign-in service, one per Google subject. */
+export interface AuthAccountsTable {
+  id: string;
+  provider: string;
+  subject: string;
+  email: string;
+  /** JSON object, without `p_id`. */
+  user_metadata: string;
+  /** The linked backend user's public id, sealed (it is a credential). */
+  p_id_sealed: string | null;
+  created_at: string;
+  updated_at: string;
+  last_sign_in_at: string;
+}
+
+export interface AuthSessionsTable {
+  id: string;
+  account_id: string;
+  created_at: string;
+  revoked_at: string | null;
+}
+
+export interface AuthRefreshTokensTable {
+  /** Only the hash of a refresh token is kept. */
+  token_hash: string;
+  session_id: string;
+  created_at: string;
+  used_at: string | null;
+}
+
 export interface DB {
   users: UsersTable;
   files: FilesTable;
@@ -102,4 +132,7 @@ export interface DB {
   import_slices: ImportSlicesTable;
   import_files: ImportFilesTable;
   web_sessions: WebSessionsTable;
+  auth_accounts: AuthAccountsTable;
+  auth_sessions: AuthSessionsTable;
+  auth_refresh_tokens: AuthRefreshTokensTable;
 }
