@@ -367,6 +367,14 @@ describe('sign-in without Google settings', () => {
     assert.equal(answer.body.msg, 'sign-in is not set up on this server');
   });
 
+  test('the landing page of the browser sign-in window stays reachable from its opener', async () => {
+    const answer = await server.anonymous.get('/auth/v1/popup-callback');
+    assert.equal(answer.status, 200);
+    assert.match(answer.headers.get('content-type') ?? '', /^text\/html/);
+    assert.equal(answer.headers.get('cross-origin-opener-policy'), 'unsafe-none');
+    assert.doesNotMatch(answer.body, /<script/);
+  });
+
   test('the signing key is made once and kept in the data folder', () => {
     const file = path.join(server.dataDir, 'auth-keys.json');
     assert.equal(fs.statSync(file).mode & 0o777, 0o600);

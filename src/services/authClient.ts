@@ -3,6 +3,8 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { env } from '@/config/env';
 import { mmkvStorage } from '@/storage/mmkvStorage';
 
+import { apiBaseUrl } from './apiBaseUrl';
+
 let client: SupabaseClient | undefined;
 // After a refresh that found no connection, the client answers that same failure for about a
 // minute without trying again; the user's retry must try for real.
@@ -10,7 +12,7 @@ let refreshFoundNoConnection = false;
 
 // Created on first use, so merely importing the app's services opens nothing.
 function auth(): SupabaseClient['auth'] {
-  client ??= createClient(env.SUPABASE_URL, env.SUPABASE_KEY, {
+  client ??= createClient(env.SUPABASE_URL || apiBaseUrl(), env.SUPABASE_KEY, {
     auth: {
       storage: mmkvStorage.authStorage,
       persistSession: true,
@@ -45,8 +47,8 @@ export const authClient = {
   /** Refreshes the session that belongs to this refresh token. */
   refreshGivenSession: (refreshToken: string) =>
     auth().refreshSession({ refresh_token: refreshToken }),
-  signInWithGoogleIdToken: (idToken: string) =>
-    auth().signInWithIdToken({ provider: 'google', token: idToken }),
+  signInWithGoogleIdToken: (idToken: string, nonce?: string) =>
+    auth().signInWithIdToken({ provider: 'google', token: idToken, nonce }),
   /** Links the signed-in account to a backend user. */
   updateUserMetadata: (data: { p_id: string }) => auth().updateUser({ data }),
   signOut: () => auth().signOut(),

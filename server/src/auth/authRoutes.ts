@@ -8,6 +8,8 @@ import type { SignInService } from './signInService.js';
 /** The auth client reads error codes as strings from answers of this protocol version on. */
 const API_VERSION = '2024-01-01';
 const MAX_TOKEN_LENGTH = 16_384;
+const POPUP_CALLBACK_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"><title>Tovi</title></head><body></body></html>';
 
 export interface AuthRouteServices {
   signIn: SignInService;
@@ -128,6 +130,16 @@ export const authRoutes: FastifyPluginAsync<AuthRouteServices> = async (fastify,
       );
       return reply.status(204).send();
     },
+  );
+
+  // Where the browser's sign-in window lands; the page that opened it reads the answer from
+  // the address and closes it. It must stay reachable from its opener (no opener isolation).
+  app.get('/auth/v1/popup-callback', { schema: { hide: true } }, async (_request, reply) =>
+    reply
+      .header('cross-origin-opener-policy', 'unsafe-none')
+      .header('referrer-policy', 'no-referrer')
+      .type('text/html; charset=utf-8')
+      .send(POPUP_CALLBACK_PAGE),
   );
 
   app.get('/auth/v1/.well-known/jwks.json', { schema: { hide: true } }, async () => services.jwks);
