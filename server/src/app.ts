@@ -232,6 +232,12 @@ export async function buildApp(config: Config): Promise<App> {
   await app.register(authRoutes, {
     signIn,
     jwks: { keys: authKeys.publicJwk ? [authKeys.publicJwk] : [] },
+    googleWeb: config.signIn.googleClientIds.length
+      ? {
+          client_id: config.signIn.googleWebClientId ?? config.signIn.googleClientIds[0],
+          authorize_url: config.signIn.googleAuthorizeUrl,
+        }
+      : null,
   });
   await installWebRoutes(app, services);
   return app;

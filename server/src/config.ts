@@ -45,6 +45,10 @@ export interface Config {
     /** Empty: sign-in is off. */
     googleClientIds: string[];
     googleJwksRefetchSeconds: number;
+    /** The client id the web app's sign-in window asks for; without it, the first of the list. */
+    googleWebClientId?: string;
+    /** The provider's sign-in page for the web app's window. */
+    googleAuthorizeUrl: string;
     /** A used refresh token presented again within this is a concurrent refresh, not a theft. */
     refreshReuseSeconds: number;
   };
@@ -147,8 +151,14 @@ export function loadConfig(env: Env = process.env, listeningPort?: number): Conf
     googleIssuers: list('GOOGLE_ISSUERS', 'https://accounts.google.com,accounts.google.com'),
     googleClientIds: list('GOOGLE_CLIENT_IDS', ''),
     googleJwksRefetchSeconds: int('GOOGLE_JWKS_REFETCH_SECONDS', 10, 0, 86_400),
+    googleWebClientId: text('GOOGLE_WEB_CLIENT_ID'),
+    googleAuthorizeUrl: url('GOOGLE_AUTHORIZE_URL', 'https://accounts.google.com/o/oauth2/v2/auth'),
     refreshReuseSeconds: int('REFRESH_TOKEN_REUSE_SECONDS', 10, 0, 3600),
   };
+
+  if (signIn.googleWebClientId && !signIn.googleClientIds.includes(signIn.googleWebClientId)) {
+    problems.push('GOOGLE_WEB_CLIENT_ID must be one of GOOGLE_CLIENT_IDS');
+  }
 
   const logLevel = text('LOG_LEVEL') ?? 'warn';
   if (!LOG_LEVELS.includes(logLevel)) {

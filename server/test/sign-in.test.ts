@@ -105,6 +105,15 @@ describe('the built-in sign-in service', () => {
     auth.post('/auth/v1/token?grant_type=refresh_token', { refresh_token: refreshToken });
   const bearer = (token: string) => auth.with({ authorization: `Bearer ${token}` });
 
+  test('the settings name the client and page of the web sign-in window', async () => {
+    const answer = await auth.get('/auth/v1/settings');
+    assert.equal(answer.body.external.google, true);
+    assert.deepEqual(answer.body.google, {
+      client_id: 'other-client',
+      authorize_url: 'https://accounts.google.com/o/oauth2/v2/auth',
+    });
+  });
+
   test('a first sign-in makes an account and answers a session', async () => {
     const answer = await signIn({ sub: 'new-person' });
     assert.equal(answer.status, 200);
@@ -356,6 +365,13 @@ describe('sign-in without Google settings', () => {
     server = await startServer();
   });
   after(() => server.close());
+
+  test('the settings say Google sign-in is off', async () => {
+    const answer = await server.anonymous.get('/auth/v1/settings');
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.external.google, false);
+    assert.equal(answer.body.google, null);
+  });
 
   test('answers that sign-in is not set up', async () => {
     const answer = await server.anonymous.post('/auth/v1/token?grant_type=id_token', {

@@ -1,5 +1,7 @@
 import { ModalName } from '@/components/modal/ModalName';
 import type { ModalRegistry } from '@/components/modal/modalTypes';
+import { ModalSignInConfirmation } from '@/screens/account/ModalSignInConfirmation';
+import { ModalSignOutConfirmation } from '@/screens/account/ModalSignOutConfirmation';
 import { ModalDisplayPicture } from '@/screens/inventory/item/ModalDisplayPicture';
 import { ModalItemDetails } from '@/screens/inventory/item/ModalItemDetails';
 import { ModalBottomAction } from '@/screens/shell/ModalBottomAction';
@@ -10,6 +12,8 @@ export const modals: ModalRegistry = {
   [ModalName.FULLSCREEN_ITEM_DETAILS]: { component: ModalItemDetails },
   [ModalName.BOTTOM_ACTION]: { component: ModalBottomAction },
   [ModalName.DISPLAY_PICTURE]: { component: ModalDisplayPicture },
+  [ModalName.SIGN_IN_CONFIRMATION]: { component: ModalSignInConfirmation },
+  [ModalName.SIGN_OUT_CONFIRMATION]: { component: ModalSignOutConfirmation },
 };
 
 /**

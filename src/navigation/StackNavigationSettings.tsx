@@ -1,9 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { lazyScreen } from './lazyScreen';
 import { RouteName, type SettingsStackParamList } from './RouteName';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
+
+const SettingsHome = lazyScreen(
+  async () => (await import('@/screens/settings/SettingsHome')).SettingsHome,
+);
+const SettingsExport = lazyScreen(
+  async () => (await import('@/screens/settings/SettingsExport')).SettingsExport,
+);
 
 export function StackNavigationSettings() {
   return (
@@ -11,8 +18,8 @@ export function StackNavigationSettings() {
       initialRouteName={RouteName.SETTINGS_HOME}
       screenOptions={{ headerShown: false }}
     >
-      <Stack.Screen name={RouteName.SETTINGS_HOME} component={PlaceholderScreen} />
-      <Stack.Screen name={RouteName.SETTINGS_EXPORT} component={PlaceholderScreen} />
+      <Stack.Screen name={RouteName.SETTINGS_HOME} component={SettingsHome} />
+      <Stack.Screen name={RouteName.SETTINGS_EXPORT} component={SettingsExport} />
     </Stack.Navigator>
   );
 }

@@ -2,11 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ToviScanner } from '@/screens/scanner/ToviScanner';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { lazyScreen } from './lazyScreen';
 import { RouteName, type ToviStackParamList } from './RouteName';
 import { StackNavigationHome } from './StackNavigationHome';
 
 const Stack = createNativeStackNavigator<ToviStackParamList>();
+const SignIn = lazyScreen(async () => (await import('@/screens/account/SignIn')).SignIn);
 
 export function StackNavigationTovi() {
   return (
@@ -18,7 +19,7 @@ export function StackNavigationTovi() {
           component={ToviScanner}
           options={{ gestureEnabled: false }}
         />
-        <Stack.Screen name={RouteName.TOVI_SIGNIN} component={PlaceholderScreen} />
+        <Stack.Screen name={RouteName.TOVI_SIGNIN} component={SignIn} />
       </Stack.Group>
     </Stack.Navigator>
   );

@@ -13,6 +13,8 @@ const POPUP_CALLBACK_PAGE =
 
 export interface AuthRouteServices {
   signIn: SignInService;
+  /** What the web app's sign-in window needs; null when Google sign-in is off. */
+  googleWeb: { client_id: string; authorize_url: string } | null;
   /** The public key set of this service's access tokens (none for a shared secret). */
   jwks: { keys: object[] };
 }
@@ -131,6 +133,14 @@ export const authRoutes: FastifyPluginAsync<AuthRouteServices> = async (fastify,
       return reply.status(204).send();
     },
   );
+
+  // As the hosted service answers, plus what the web app's sign-in window needs, so that one
+  // build of the app follows this server's settings.
+  app.get('/auth/v1/settings', { schema: { hide: true } }, async () => ({
+    external: { google: services.googleWeb !== null, email: false, phone: false },
+    disable_signup: false,
+    google: services.googleWeb,
+  }));
 
   // Where the browser's sign-in window lands; the page that opened it reads the answer from
   // the address and closes it. It must stay reachable from its opener (no opener isolation).

@@ -2,6 +2,14 @@ import { env } from '@/config/env';
 
 import { googleSignIn as webSignIn, GoogleSignInStatus } from './index.web';
 
+// Lets the promise chains before the window opens run to their end.
+async function settle() {
+  for (let step = 0; step < 10; step += 1) await Promise.resolve();
+}
+
+// An answer whose body is read at once, so no real time passes under the fake timers.
+const answer = (body: object) => ({ ok: true, json: async () => body }) as unknown as Response;
+
 const options = { iosClientId: '', offlineAccess: true, profileImageSize: 144 };
 
 describe('in the browser', () => {
@@ -18,19 +26,40 @@ describe('in the browser', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  test('without a client id nothing opens', async () => {
+  test('without a client id here or on the server nothing opens', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(answer({ google: null }));
     webSignIn.configure({ ...options, webClientId: '' });
+    expect(fetchSpy).toHaveBeenCalledWith('https://tovi.example.test/auth/v1/settings');
     await expect(webSignIn.signIn()).rejects.toHaveProperty(
       'code',
       GoogleSignInStatus.NOT_CONFIGURED,
     );
     expect(window.open).not.toHaveBeenCalled();
+    fetchSpy.mockRestore();
+  });
+
+  test("the server's settings name the client and the page", async () => {
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValue(
+        answer({ google: { client_id: 'server-client', authorize_url: 'https://idp.test/auth' } }),
+      );
+    webSignIn.configure({ ...options, webClientId: '' });
+    const signedIn = webSignIn.signIn();
+    await settle();
+    const opened = new URL((window.open as jest.Mock).mock.calls[0][0] as string);
+    expect(opened.origin + opened.pathname).toBe('https://idp.test/auth');
+    expect(opened.searchParams.get('client_id')).toBe('server-client');
+    popup.closed = true;
+    jest.runOnlyPendingTimers();
+    await expect(signedIn).rejects.toHaveProperty('code', GoogleSignInStatus.SIGN_IN_CANCELLED);
   });
 
   test('a closed window is a cancelled sign-in; a second press meanwhile is in progress', async () => {
     webSignIn.configure({ ...options, webClientId: 'client-1' });
     const first = webSignIn.signIn();
     await expect(webSignIn.signIn()).rejects.toHaveProperty('code', GoogleSignInStatus.IN_PROGRESS);
+    await settle();
     popup.closed = true;
     jest.runOnlyPendingTimers();
     await expect(first).rejects.toHaveProperty('code', GoogleSignInStatus.SIGN_IN_CANCELLED);
@@ -39,6 +68,7 @@ describe('in the browser', () => {
   test('the ID token is read from the window once it is back on this origin', async () => {
     webSignIn.configure({ ...options, webClientId: 'client-1' });
     const signedIn = webSignIn.signIn();
+    await settle();
     const opened = new URL((window.open as jest.Mock).mock.calls[0][0] as string);
     expect(opened.origin + opened.pathname).toBe('https://provider.test/authorize');
     expect(opened.searchParams.get('redirect_uri')).toBe(

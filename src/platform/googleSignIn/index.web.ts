@@ -23,32 +23,70 @@ const POPUP_FEATURES = 'popup=yes,width=480,height=640';
 
 let configured: GoogleSignInOptions | undefined;
 let running = false;
+const GOOGLE_AUTHORIZE_URL = 'https://accounts.google.com/o/oauth2/v2/auth';
+
+interface WindowSettings {
+  clientId: string;
+  authorizeUrl: string;
+}
+let serverSettings: Promise<WindowSettings | null> | undefined;
+
+// The sign-in service says which client and page the window uses, so one web build follows
+// the server's settings. Asked at start: a window opened after a wait would be blocked.
+function fetchServerSettings(): Promise<WindowSettings | null> {
+  const base = (env.SUPABASE_URL || window.location.origin).replace(/\/+$/, '');
+  return fetch(`${base}/auth/v1/settings`)
+    .then((response) => (response.ok ? response.json() : null))
+    .then((body: { google?: { client_id?: unknown; authorize_url?: unknown } | null } | null) => {
+      const google = body?.google;
+      return typeof google?.client_id === 'string' && typeof google.authorize_url === 'string'
+        ? { clientId: google.client_id, authorizeUrl: google.authorize_url }
+        : null;
+    })
+    .catch((error: unknown) => {
+      console.warn('Could not read the sign-in settings', error);
+      serverSettings = undefined; // asked again at the next press
+      return null;
+    });
+}
+
+async function windowSettings(): Promise<WindowSettings | null> {
+  if (configured?.webClientId) {
+    return {
+      clientId: configured.webClientId,
+      authorizeUrl: env.GOOGLE_OAUTH_AUTHORIZE_URL || GOOGLE_AUTHORIZE_URL,
+    };
+  }
+  serverSettings ??= fetchServerSettings();
+  return serverSettings;
+}
 
 // The browser signs in with OpenID Connect in a popup: the provider answers an ID token in the
 // fragment of an address on this origin, which the page reads from the popup and closes it.
 export const googleSignIn = {
   configure(options: GoogleSignInOptions): void {
     configured = options;
+    if (!options.webClientId) serverSettings = fetchServerSettings();
   },
   // Play services are a phone matter.
   async hasPlayServices(): Promise<boolean> {
     return true;
   },
   async signIn(): Promise<GoogleSignInResult> {
-    const clientId = configured?.webClientId;
-    if (!clientId) {
-      throw new GoogleSignInError(
-        GoogleSignInStatus.NOT_CONFIGURED,
-        'Google Sign-In has no client id',
-      );
-    }
     if (running) {
       throw new GoogleSignInError(GoogleSignInStatus.IN_PROGRESS, 'a sign-in is in progress');
     }
     running = true;
     try {
+      const settings = await windowSettings();
+      if (!settings) {
+        throw new GoogleSignInError(
+          GoogleSignInStatus.NOT_CONFIGURED,
+          'Google Sign-In has no client id',
+        );
+      }
       const nonce = randomText();
-      const idToken = await signInInPopup(clientId, nonce);
+      const idToken = await signInInPopup(settings, nonce);
       return { idToken, nonce, user: profileOf(idToken) };
     } finally {
       running = false;
@@ -56,11 +94,11 @@ export const googleSignIn = {
   },
 };
 
-function signInInPopup(clientId: string, nonce: string): Promise<string> {
+function signInInPopup(settings: WindowSettings, nonce: string): Promise<string> {
   const state = randomText();
   const url = authorizationUrl({
-    clientId,
-    authorizeUrl: env.GOOGLE_OAUTH_AUTHORIZE_URL || 'https://accounts.google.com/o/oauth2/v2/auth',
+    clientId: settings.clientId,
+    authorizeUrl: settings.authorizeUrl,
     redirectUri: `${window.location.origin}${CALLBACK_PATH}`,
     state,
     nonce,
