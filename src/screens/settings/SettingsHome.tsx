@@ -130,6 +130,7 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },
   pressed: { opacity: 0.6 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Color.Background.Neutral.Z3 },
-  bottom: { marginTop: 'auto', gap: Spacing.XS, alignItems: 'center' },
+  // Clear of the add button that rises above the footer.
+  bottom: { marginTop: 'auto', gap: Spacing.XS, alignItems: 'center', paddingBottom: Spacing.XL },
   links: { flexDirection: 'row', gap: Spacing.XS },
 });
