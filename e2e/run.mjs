@@ -46,6 +46,12 @@ const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', '
   stdio: 'inherit',
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
+// The .br and .gz copies the server sends, as `npm run build:web` makes them.
+const compress = spawnSync(process.execPath, ['scripts/compress-web.mjs', 'dist'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (compress.status !== 0) process.exit(compress.status ?? 1);
 
 const run = spawnSync(
   process.execPath,

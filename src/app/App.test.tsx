@@ -11,11 +11,11 @@ import { authClient } from '@/services/authClient';
 import { jsonAnswer, type SentRequest } from '@/services/fakeFetch';
 import { Service } from '@/services/Service';
 import { ErrorType as ServiceErrorType, ServiceError } from '@/services/ServiceError';
+import { createQueryClient } from '@/state/queryClient';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 
 import * as configuration from './configureApp';
 import i18n, { setupI18n } from './i18n';
-import { createQueryClient } from './queryClient';
 import { Root } from './Root';
 
 jest.mock('@/platform/appVersion', () => ({ installedAppVersion: () => '1.0.0' }));

@@ -28,6 +28,7 @@ import { Header } from '@/screens/shell/Header';
 import type { ConfigRecord } from '@/services/AppService';
 import { authClient } from '@/services/authClient';
 import { Service, type AuthErrorHandler } from '@/services/Service';
+import { CONFIG_QUERY_KEY, useConfigQuery } from '@/state/queries/config';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 import { appColumn } from '@/theme/appWindow';
 import { Color, WIN } from '@/theme/tokens';
@@ -40,7 +41,6 @@ import { ErrorType } from './ErrorType';
 import { fonts } from './fonts';
 import { LottieSplashScreen } from './LottieSplashScreen';
 import { modals, persistingModals } from './modalRegistry';
-import { CONFIG_QUERY_KEY, useConfigQuery } from './useConfigQuery';
 import { usePageDocument } from './usePageDocument';
 
 export const SESSION_EXPIRED = 'Session expired. Please, sign in again';

@@ -1,9 +1,9 @@
 import type { ComponentType } from 'react';
 
 import { withCrashReporting } from '@/platform/crashReporting';
+import { createQueryClient } from '@/state/queryClient';
 
 import { setupI18n } from './i18n';
-import { createQueryClient } from './queryClient';
 import { Root } from './Root';
 import { startOutsideServices } from './startOutsideServices';
 

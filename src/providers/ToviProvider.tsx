@@ -6,17 +6,13 @@ import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { customerIO } from '@/platform/customerIO';
 import { deviceLanguageTag } from '@/platform/locale';
-import { AppService, type SettingsRecord } from '@/services/AppService';
+import type { SettingsRecord } from '@/services/AppService';
 import { identityStore } from '@/services/identityStore';
 import type { ItemRecord } from '@/services/ItemService';
-import {
-  UserService,
-  type StatsRecord,
-  type UserChanges,
-  type UserRecord,
-} from '@/services/UserService';
-
-export const HOME_QUERY_KEY = ['home'] as const;
+import type { StatsRecord, UserChanges, UserRecord } from '@/services/UserService';
+import { setShownItems, useShownItems } from '@/state/queries/items';
+import { fetchSettings, updateProfile } from '@/state/queries/settings';
+import { setStats as putStats, useStatsQuery } from '@/state/queries/stats';
 
 export interface ToviState {
   settings: SettingsRecord | undefined;
@@ -52,8 +48,17 @@ export function ToviProvider({ children }: { children: ReactNode }) {
   const [settings, setSettings] = useState<SettingsRecord | undefined>(undefined);
   const [signedIn, setSignedIn] = useState(() => identityStore.hasStoredToken());
   const [ready, setReady] = useState(false);
-  const [items, setItems] = useState<ItemRecord[] | undefined>(undefined);
-  const [stats, setStats] = useState<StatsRecord | undefined>(undefined);
+  // Items and figures live in the query cache; the store hands them on as before.
+  const items = useShownItems();
+  const stats = useStatsQuery();
+  const setItems = useCallback(
+    (rows: ItemRecord[] | undefined) => setShownItems(queryClient, rows),
+    [queryClient],
+  );
+  const setStats = useCallback(
+    (figures: StatsRecord | undefined) => putStats(queryClient, figures),
+    [queryClient],
+  );
 
   const updateUser = useCallback((user: UserRecord) => {
     setSettings((current) =>
@@ -64,18 +69,14 @@ export function ToviProvider({ children }: { children: ReactNode }) {
   const init = useCallback(
     async (user?: AuthUser) => {
       try {
-        const loaded = await queryClient.fetchQuery({
-          queryKey: HOME_QUERY_KEY,
-          queryFn: () => AppService.getHome(),
-          staleTime: 0,
-        });
+        const loaded = await fetchSettings(queryClient);
         setSettings(loaded);
         if (!user) {
           setReady(true);
           return;
         }
         const changes = profileChanges(user);
-        updateUser(await UserService.updateUser(changes));
+        updateUser(await updateProfile(queryClient, changes));
         const properties: Record<string, string> = {};
         if (changes.email) properties[AnalyticsEvent.UserProperty.EMAIL] = changes.email;
         if (changes.name) properties[AnalyticsEvent.UserProperty.NAME] = changes.name;
@@ -121,7 +122,19 @@ export function ToviProvider({ children }: { children: ReactNode }) {
       setItems,
       setStats,
     }),
-    [settings, signedIn, ready, items, stats, init, signIn, signOut, updateUser],
+    [
+      settings,
+      signedIn,
+      ready,
+      items,
+      stats,
+      init,
+      signIn,
+      signOut,
+      updateUser,
+      setItems,
+      setStats,
+    ],
   );
 
   return <ToviContext.Provider value={value}>{children}</ToviContext.Provider>;

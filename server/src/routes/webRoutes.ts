@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { legalPage } from './legalPages.js';
+import { webCacheControl } from './webCache.js';
 import { preferredLanguage } from '../domain/translations.js';
 import { ErrorCode } from '../http/errors.js';
 import type { Services } from '../services.js';
@@ -33,16 +34,20 @@ export async function installWebRoutes(app: FastifyInstance, services: Services)
     maxAge: '7d',
   });
 
-  const index = path.join(config.webDir, 'index.html');
+  const webDir = path.resolve(config.webDir);
+  const index = path.join(webDir, 'index.html');
   const hasWebApp = fs.existsSync(index);
   if (hasWebApp) {
     await app.register(fastifyStatic, {
-      root: config.webDir,
+      root: webDir,
       prefix: '/',
       wildcard: true,
-      setHeaders: (res, filePath) => {
-        // The page itself must never be stale; hashed bundles may be cached.
-        if (filePath.endsWith('.html')) res.header('cache-control', 'no-cache');
+      // The build writes .br and .gz copies; the one the browser accepts is sent as is.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        const relative = path.relative(webDir, filePath).split(path.sep).join('/');
+        reply.header('cache-control', webCacheControl(relative));
       },
     });
   } else {
@@ -65,7 +70,7 @@ export async function installWebRoutes(app: FastifyInstance, services: Services)
       !SERVER_PATHS.test(path) &&
       !path.includes('.');
     if (wantsPage) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', config.webDir);
+      return reply.sendFile('index.html', webDir);
     }
     return reply.status(404).send({ code: ErrorCode.NOT_FOUND });
   });

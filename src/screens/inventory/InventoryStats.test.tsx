@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
@@ -10,6 +10,10 @@ import { UserService, type StatsRecord } from '@/services/UserService';
 import { InventoryStats, type InventoryStatsHandle } from './InventoryStats';
 
 setupI18n('en');
+
+// Cache updates reach the hooks on the next microtask, not on a timer turn the test would run.
+notifyManager.setScheduler((callback) => void Promise.resolve().then(callback));
+notifyManager.setNotifyFunction((notify) => act(notify));
 
 function renderStats() {
   const ref = createRef<InventoryStatsHandle>();

@@ -1,12 +1,12 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useImperativeHandle, type Ref } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useTovi } from '@/providers/ToviProvider';
+import { refreshStats, useStatsQuery } from '@/state/queries/stats';
 import { Spacing } from '@/theme';
 import { formatCurrency, formatNumber } from '@/theme/format';
 
-import { refreshStats } from './refreshStats';
 import { StatTile } from './StatTile';
 
 export type InventoryStatsHandle = { update: () => Promise<void> };
@@ -16,8 +16,9 @@ type Props = { ref?: Ref<InventoryStatsHandle> };
 // The two figures of the inventory side by side; the screen refreshes them through `update`.
 export function InventoryStats({ ref }: Props) {
   const { t } = useTranslation();
-  const { stats, setStats } = useTovi();
-  useImperativeHandle(ref, () => ({ update: () => refreshStats(setStats) }), [setStats]);
+  const queryClient = useQueryClient();
+  const stats = useStatsQuery();
+  useImperativeHandle(ref, () => ({ update: () => refreshStats(queryClient) }), [queryClient]);
 
   const count = stats?.items_count;
   const value = stats?.items_value_sum;

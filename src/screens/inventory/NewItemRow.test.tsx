@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AnalyticsService } from '@/analytics/AnalyticsService';
@@ -43,9 +44,16 @@ function deferCreate() {
 function setup() {
   const onClose = jest.fn();
   const onItemAdd = jest.fn();
-  render(<NewItemRow onClose={onClose} onItemAdd={onItemAdd} />);
+  render(
+    <QueryClientProvider client={new QueryClient()}>
+      <NewItemRow onClose={onClose} onItemAdd={onItemAdd} />
+    </QueryClientProvider>,
+  );
   return { onClose, onItemAdd };
 }
+
+// The create goes out as a mutation, which starts its request on the next microtask.
+const requestSent = () => act(async () => {});
 
 const nameField = () => screen.getByTestId('quick-add-name');
 const quantityField = () => screen.getByTestId('quick-add-quantity-input');
@@ -81,6 +89,9 @@ describe('quick add', () => {
     fireEvent.changeText(quantityField(), '5');
     expect(submitDisabled()).toBe(false);
     fireEvent(nameField(), 'submitEditing');
+    // The fields are ready for the next item at once, before the request is even out.
+    expect(quantityField().props.value).toBe('1');
+    await requestSent();
 
     expect(spy).toHaveBeenCalledWith({ name: 'Soap', quantity: 5 });
     expect(quantityField().props.value).toBe('1');
@@ -103,11 +114,12 @@ describe('quick add', () => {
     setup();
     fireEvent.changeText(nameField(), 'Soap');
     fireEvent.press(screen.getByTestId('quick-add-submit'));
+    await requestSent();
     await act(async () => pending[0].resolve({ id: 2, name: 'Soap', quantity: 1, code: '123' }));
     expect(track).toHaveBeenCalledWith('Add Item', expect.objectContaining({ Code: '123' }));
   });
 
-  test('two presses within 500 ms create one item; a later press creates another', () => {
+  test('two presses within 500 ms create one item; a later press creates another', async () => {
     const { spy } = deferCreate();
     setup();
     fireEvent.changeText(nameField(), 'Soap');
@@ -115,10 +127,12 @@ describe('quick add', () => {
     fireEvent.changeText(nameField(), 'Salt');
     act(() => jest.advanceTimersByTime(100));
     fireEvent(nameField(), 'submitEditing');
+    await requestSent();
     expect(spy).toHaveBeenCalledTimes(1);
 
     act(() => jest.advanceTimersByTime(500));
     fireEvent(nameField(), 'submitEditing');
+    await requestSent();
     expect(spy).toHaveBeenCalledTimes(2);
     expect(spy).toHaveBeenLastCalledWith({ name: 'Salt', quantity: 1 });
   });
@@ -153,6 +167,7 @@ describe('quick add', () => {
     const { onItemAdd } = setup();
     fireEvent.changeText(nameField(), 'Soap');
     fireEvent(nameField(), 'submitEditing');
+    await requestSent();
     await act(async () => pending[0].reject(error));
     expect(mockShowError).toHaveBeenCalledWith(text);
     expect(onItemAdd).not.toHaveBeenCalled();

@@ -12,6 +12,7 @@ import { RouteName } from '@/navigation/RouteName';
 import { ModalProvider, useModal } from '@/providers/ModalProvider';
 import { ToviProvider, useTovi } from '@/providers/ToviProvider';
 import { UIProvider } from '@/providers/UIProvider';
+import { AppService } from '@/services/AppService';
 import { ItemService, type ItemPage, type ItemRecord } from '@/services/ItemService';
 import { UserService } from '@/services/UserService';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
@@ -29,12 +30,13 @@ const seen: {
   data?: ModalData;
   hide?: () => void;
   show?: (name: ModalName, data?: ModalData) => void;
+  init?: () => Promise<void>;
 } = {};
 
 function Probe() {
-  const { items } = useTovi();
+  const { items, init } = useTovi();
   const { currentModal, currentModalData, hide, show } = useModal();
-  Object.assign(seen, { items, modal: currentModal, data: currentModalData, hide, show });
+  Object.assign(seen, { items, init, modal: currentModal, data: currentModalData, hide, show });
   return null;
 }
 
@@ -144,6 +146,34 @@ describe('loading', () => {
     await flush(300);
     expect(getItems).toHaveBeenCalledTimes(2);
     expect(getStats).toHaveBeenCalledTimes(2);
+  });
+
+  test('a closed modal asks again for every loaded page and keeps their rows', async () => {
+    getItems.mockImplementation(async (n = 0) =>
+      page([item(n * 2 + 1, `Row ${n}a`), item(n * 2 + 2, `Row ${n}b`)], n, 3),
+    );
+    jest.spyOn(AppService, 'getHome').mockResolvedValue({
+      account: { user: { id: 'u1' } },
+      terms: { url: 'https://example.test/terms' },
+    });
+    renderInventory();
+    await act(() => seen.init?.());
+    await flush(300);
+    act(() => {
+      fireEvent(screen.getByTestId('inventory-list'), 'endReached');
+    });
+    await flush(300);
+    expect(seen.items).toHaveLength(4);
+    getItems.mockClear();
+
+    act(() => seen.show?.(ModalName.BOTTOM_ACTION));
+    act(() => seen.hide?.());
+    await flush(300);
+    expect(getItems.mock.calls).toEqual([
+      [0, undefined],
+      [1, undefined],
+    ]);
+    expect(seen.items?.map((row) => row.name)).toEqual(['Row 0a', 'Row 0b', 'Row 1a', 'Row 1b']);
   });
 });
 

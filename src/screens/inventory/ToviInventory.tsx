@@ -1,82 +1,64 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
-import {
-  FlatList,
-  Keyboard,
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { FooterSpacing, HeaderSpacing } from '@/components/layout';
-import { ModalName } from '@/components/modal/ModalName';
-import { withWalkthrough } from '@/components/walkthrough/withWalkthrough';
 import { RouteName, type HomeStackParamList } from '@/navigation/RouteName';
-import { useModal } from '@/providers/ModalProvider';
 import { useTovi } from '@/providers/ToviProvider';
 import { useUI } from '@/providers/UIProvider';
 import { WalkthroughProvider } from '@/providers/WalkthroughProvider';
-import { ItemService, SEARCH_MAX_LENGTH, type ItemRecord } from '@/services/ItemService';
-import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
+import { SEARCH_MAX_LENGTH, type ItemRecord } from '@/services/ItemService';
+import { useInventoryListQuery } from '@/state/queries/items';
+import { useStatsQuery } from '@/state/queries/stats';
 import { InputSearch, type InputHandle } from '@/submodules/app-submodule-ui';
 import { Color, Spacing } from '@/theme';
-import { Timing } from '@/theme/timing';
 
 import { FadeVisibility } from './FadeVisibility';
 import { InventoryStats, type InventoryStatsHandle } from './InventoryStats';
-import { ItemRow } from './ItemRow';
-import { ROW_PICTURE_SIZE } from './ItemRowPicture';
-import { NewItemRow } from './NewItemRow';
+import { ItemList, type ItemListRef } from './ItemList';
 import { isGuideVisible } from './nextItemsGuide';
 import { NextItemsGuide } from './NextItemsGuide';
-import { QuickAddEntry } from './QuickAddEntry';
-import { SlideOutSheet } from './SlideOutSheet';
+import { QuickAddSheet } from './QuickAddSheet';
 import { useCommunityJoin } from './useCommunityJoin';
-import { useInventoryList } from './useInventoryList';
+import { SOURCE_HOME, useFirstItemTutorial } from './useFirstItemTutorial';
+import { useOnboardingHop } from './useOnboardingHop';
+import { useQuickAddSheet } from './useQuickAddSheet';
+import { useReloadOnModalClose } from './useReloadOnModalClose';
+
 type Props = StackScreenProps<HomeStackParamList, typeof RouteName.HOME_INVENTORY>;
 
-export const TUTORIAL_STEP_DELAY_MS = Timing.TUTORIAL_STEP_MS;
 const SCROLL_TO_END_DELAY_MS = 200;
-const PLACEHOLDER_ROWS: undefined[] = [undefined, undefined, undefined];
-const SOURCE_HOME = 'Home';
-
-const loadPage = (page: number, search?: string) => ItemService.getItems(page, search);
-
-function Separator() {
-  return <View style={styles.separator} />;
-}
 
 export function ToviInventory({ navigation, route }: Props) {
-  const { t } = useTranslation();
-  const { ready, stats, setItems } = useTovi();
-  const { hideSplashScreen, setHideFooter } = useUI();
-  const { show, currentModal } = useModal();
+  const { ready, setItems } = useTovi();
+  const stats = useStatsQuery();
+  const { setHideFooter } = useUI();
   const { joinClicked, joinWhatsApp } = useCommunityJoin();
   const statsRef = useRef<InventoryStatsHandle>(null);
-  const listRef = useRef<FlatList<ItemRecord | undefined>>(null);
+  const listRef = useRef<ItemListRef>(null);
   const searchRef = useRef<InputHandle>(null);
-  const parkedItem = useRef<ItemRecord | undefined>(undefined);
-  const [quickAddOpen, setQuickAddOpen] = useState(false);
   const [searchFocused, setSearchFocused] = useState(false);
-  const [tutorialVisible, setTutorialVisible] = useState(false);
-  // Room kept under the last row while the quick add row covers the bottom of the list.
   const [quickAddHeight, setQuickAddHeight] = useState(0);
 
   const focused = useIsFocused();
   const firstItem = route.params?.firstItem === true;
   const onboarding = route.params?.onboarding === true;
 
+  useOnboardingHop({ navigation, onboarding, ready });
+  const quickAdd = useQuickAddSheet();
+  const tutorial = useFirstItemTutorial({
+    firstItem,
+    endFirstItem: () => navigation.setParams({ firstItem: false }),
+  });
+
   const scrollToTop = useCallback(
     () => listRef.current?.scrollToOffset({ offset: 0, animated: false }),
     [],
   );
-  const list = useInventoryList<ItemRecord>({ loadPage, ready, onFirstPage: scrollToTop });
+  const list = useInventoryListQuery({ ready, onFirstPage: scrollToTop });
   const { reset, forgetSearch } = list;
 
   const updateStats = useCallback(() => {
@@ -100,105 +82,37 @@ export function ToviInventory({ navigation, route }: Props) {
     }, [updateStats, reset, forgetSearch]),
   );
 
-  // After any form, wizard or sheet closes, the list and its figures may have changed.
-  const latest = useRef({ pagesLoaded: list.pagesLoaded, firstItem });
-  useEffect(() => {
-    latest.current = { pagesLoaded: list.pagesLoaded, firstItem };
-  });
-  const previousModal = useRef(currentModal);
-  useEffect(() => {
-    const closed = previousModal.current !== undefined && currentModal === undefined;
-    previousModal.current = currentModal;
-    if (!closed || latest.current.pagesLoaded === 0) {
+  // After any form, wizard or sheet closes, the list and its figures may have changed; the
+  // loaded pages come again in place, so the list keeps where the user was.
+  useReloadOnModalClose(() => {
+    if (list.pagesLoaded === 0) {
       return;
     }
     updateStats();
-    reset();
-    if (latest.current.firstItem) {
-      const timer = setTimeout(() => setTutorialVisible(true), TUTORIAL_STEP_DELAY_MS);
-      return () => clearTimeout(timer);
+    list.refresh();
+    if (firstItem) {
+      return tutorial.pointLater();
     }
-  }, [currentModal, updateStats, reset]);
-
-  // The first screen takes the splash down; at the end of onboarding it opens the scanner.
-  useEffect(() => {
-    hideSplashScreen();
-    if (!onboarding) {
-      return;
-    }
-    mmkvStorage.set(StorageKey.ONBOARDING_COMPLETED, true);
-    const timer = setTimeout(() => {
-      navigation.getParent()?.navigate(RouteName.TOVI_SCANNER, { firstItem: true });
-      navigation.setParams({ onboarding: false });
-    }, TUTORIAL_STEP_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [ready, onboarding, hideSplashScreen, navigation]);
-
-  // The row's fields still report blurs while it slides away: only the first close counts.
-  const quickAddOpenRef = useRef(false);
-  const closeQuickAdd = useCallback(() => {
-    quickAddOpenRef.current = false;
-    setQuickAddOpen(false);
-    setHideFooter(false);
-  }, [setHideFooter]);
+  });
 
   const showItem = (item: ItemRecord) => {
-    const wasFirstItem = firstItem;
-    const walkthroughShown = tutorialVisible;
-    if (wasFirstItem) {
-      navigation.setParams({ firstItem: false });
-      setTutorialVisible(false);
-    }
-    if (quickAddOpen) {
-      closeQuickAdd();
+    if (quickAdd.open) {
+      quickAdd.close();
     }
     AnalyticsService.track(AnalyticsEvent.Tovi.OPEN_EDIT_ITEM_FORM, {
       [AnalyticsEvent.EventProperty.SOURCE]: SOURCE_HOME,
     });
-    if (wasFirstItem && list.items?.length === 1) {
-      if (walkthroughShown) {
-        // Opened once the walkthrough's overlay is gone, so the two never overlap.
-        parkedItem.current = item;
-      } else {
-        show(ModalName.FULLSCREEN_ITEM_DETAILS, { item, source: SOURCE_HOME, firstItem: true });
-      }
-      return;
-    }
-    show(ModalName.FULLSCREEN_ITEM_DETAILS, { item, source: SOURCE_HOME });
+    tutorial.openItem(item, list.items?.length === 1);
   };
 
   // Rows (and the walkthrough's copy of the first one) keep one handler that runs the latest
-  // showItem, so a row drawn earlier never acts on stale screen state.
+  // showItem, so a row drawn earlier never acts on stale screen state. A handler handed to
+  // children, so not an effect event.
   const showItemRef = useRef(showItem);
   useEffect(() => {
     showItemRef.current = showItem;
   });
   const onItemPress = useCallback((item: ItemRecord) => showItemRef.current(item), []);
-
-  const showItemIfNeeded = () => {
-    const item = parkedItem.current;
-    if (item) {
-      parkedItem.current = undefined;
-      show(ModalName.FULLSCREEN_ITEM_DETAILS, { item, source: SOURCE_HOME, firstItem: true });
-    }
-  };
-
-  const showModalAddItem = () => {
-    AnalyticsService.track(AnalyticsEvent.Tovi.OPEN_QUICK_ADD_ITEM_FORM, {
-      [AnalyticsEvent.EventProperty.SOURCE]: SOURCE_HOME,
-    });
-    quickAddOpenRef.current = true;
-    setQuickAddOpen(true);
-    setHideFooter(true);
-  };
-
-  const hideModalAddItem = () => {
-    if (!quickAddOpenRef.current) {
-      return;
-    }
-    AnalyticsService.track(AnalyticsEvent.Tovi.CLOSE_QUICK_ADD_ITEM_FORM);
-    closeQuickAdd();
-  };
 
   const addItemQuick = (item: ItemRecord) => {
     list.addQuickItem(item);
@@ -208,7 +122,7 @@ export function ToviInventory({ navigation, route }: Props) {
   // Keep the newest quick-added row in sight above the row being typed in.
   const quickAddedCount = list.quickAdded.length;
   useEffect(() => {
-    if (!quickAddOpen || quickAddedCount === 0) {
+    if (!quickAdd.open || quickAddedCount === 0) {
       return;
     }
     const timer = setTimeout(
@@ -216,7 +130,7 @@ export function ToviInventory({ navigation, route }: Props) {
       SCROLL_TO_END_DELAY_MS,
     );
     return () => clearTimeout(timer);
-  }, [quickAddOpen, quickAddedCount]);
+  }, [quickAdd.open, quickAddedCount]);
 
   const onSearchFocus = () => {
     setSearchFocused(true);
@@ -229,42 +143,20 @@ export function ToviInventory({ navigation, route }: Props) {
     setHideFooter(false);
   };
 
-  const renderItem: ListRenderItem<ItemRecord | undefined> = ({ item, index }) =>
-    withWalkthrough(
-      firstItem && index === 0 && item !== undefined,
-      {
-        step: 0,
-        description: t('translations:tutorial.inventory.item.text'),
-        interactive: true,
-        noAction: true,
-      },
-      <ItemRow item={item} onItemPress={onItemPress} />,
-    );
-
-  const ListFooterComponent = (
-    <View>
-      {list.hasMorePages && (
-        <FadeVisibility visible={list.nextPageLoading} keepSpace testID="inventory-next-page">
-          <ItemRow />
-        </FadeVisibility>
-      )}
-      {!quickAddOpen && <QuickAddEntry onPress={showModalAddItem} />}
-    </View>
-  );
-
   const itemsCount = stats?.items_count;
-  const guideVisible = isGuideVisible({ quickAddOpen, itemsCount, joinClicked, searchFocused });
-  const rows: (ItemRecord | undefined)[] = list.items ?? PLACEHOLDER_ROWS;
+  const guideVisible = isGuideVisible({
+    quickAddOpen: quickAdd.open,
+    itemsCount,
+    joinClicked,
+    searchFocused,
+  });
 
   return (
     <WalkthroughProvider
-      visible={tutorialVisible && (list.items?.length ?? 0) > 0}
+      visible={tutorial.visible && (list.items?.length ?? 0) > 0}
       noSkip
-      onClose={() => {
-        setTutorialVisible(false);
-        navigation.setParams({ firstItem: false });
-      }}
-      onModalHide={showItemIfNeeded}
+      onClose={tutorial.close}
+      onModalHide={tutorial.showParkedItem}
     >
       <Pressable
         testID="inventory-screen"
@@ -287,41 +179,29 @@ export function ToviInventory({ navigation, route }: Props) {
           />
           <InventoryStats ref={statsRef} />
         </View>
-        <FlatList
+        <ItemList
           ref={listRef}
-          testID="inventory-list"
-          style={styles.list}
-          data={rows}
-          keyExtractor={(item, index) => (item?.id !== undefined ? String(item.id) : String(index))}
-          renderItem={renderItem}
-          extraData={firstItem}
-          contentContainerStyle={quickAddOpen ? { paddingBottom: quickAddHeight } : undefined}
-          ItemSeparatorComponent={Separator}
-          ListFooterComponent={ListFooterComponent}
+          items={list.items}
+          firstItem={firstItem}
+          onItemPress={onItemPress}
+          hasMorePages={list.hasMorePages}
+          nextPageLoading={list.nextPageLoading}
           // A page out of sight (behind settings) collapses, which would read as the end.
           onEndReached={focused ? list.fetchNextPage : undefined}
-          onEndReachedThreshold={0.5}
-          keyboardShouldPersistTaps="handled"
-          onScrollBeginDrag={() => {
-            if (!quickAddOpen) {
-              Keyboard.dismiss();
-            }
-          }}
+          quickAddOpen={quickAdd.open}
+          quickAddHeight={quickAddHeight}
+          onQuickAdd={quickAdd.show}
         />
         <FadeVisibility visible={guideVisible && itemsCount !== undefined}>
           <NextItemsGuide itemsCount={itemsCount ?? 0} onJoin={joinWhatsApp} />
         </FadeVisibility>
         <FooterSpacing />
-        <KeyboardAvoidingView
-          behavior="padding"
-          style={styles.quickAdd}
-          pointerEvents="box-none"
-          onLayout={(event) => setQuickAddHeight(event.nativeEvent.layout.height)}
-        >
-          <SlideOutSheet open={quickAddOpen}>
-            <NewItemRow onClose={hideModalAddItem} onItemAdd={addItemQuick} />
-          </SlideOutSheet>
-        </KeyboardAvoidingView>
+        <QuickAddSheet
+          open={quickAdd.open}
+          onHeight={setQuickAddHeight}
+          onClose={quickAdd.hide}
+          onItemAdd={addItemQuick}
+        />
       </Pressable>
     </WalkthroughProvider>
   );
@@ -330,11 +210,4 @@ export function ToviInventory({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.Background.Neutral.Z0 },
   top: { paddingHorizontal: Spacing.M, gap: Spacing.S, paddingBottom: Spacing.S },
-  list: { flex: 1 },
-  separator: {
-    height: StyleSheet.hairlineWidth,
-    marginLeft: Spacing.M + ROW_PICTURE_SIZE + Spacing.S,
-    backgroundColor: Color.Background.Neutral.Z2,
-  },
-  quickAdd: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

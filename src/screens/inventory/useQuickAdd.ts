@@ -3,7 +3,8 @@ import { useState } from 'react';
 
 import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
-import { ItemService, type ItemRecord } from '@/services/ItemService';
+import type { ItemRecord, NewItem } from '@/services/ItemService';
+import { useCreateItemMutation } from '@/state/queries/items';
 import { throttle } from '@/theme/format';
 import { Timing } from '@/theme/timing';
 
@@ -32,11 +33,13 @@ function trackAdd(item: ItemRecord) {
   });
 }
 
-function runAdd({ name, quantity, t, showError, onItemAdd, onSent }: Options) {
+type Create = (item: NewItem) => Promise<ItemRecord>;
+
+function runAdd(create: Create, { name, quantity, t, showError, onItemAdd, onSent }: Options) {
   if (name === '' || quantity === undefined) {
     return;
   }
-  ItemService.createItem({ name, quantity })
+  create({ name, quantity })
     .then((item) => {
       trackAdd(item);
       onItemAdd(item);
@@ -49,5 +52,6 @@ function runAdd({ name, quantity, t, showError, onItemAdd, onSent }: Options) {
 export function useQuickAdd(options: Options): () => void {
   // One wrapper for the life of the row, so the limit holds across redraws.
   const [add] = useState(() => throttle(runAdd, QUICK_ADD_THROTTLE_MS));
-  return () => add(options);
+  const { mutateAsync: create } = useCreateItemMutation();
+  return () => add(create, options);
 }

@@ -1,6 +1,7 @@
 import type { ModalName } from '@/components/modal/ModalName';
 import type { ModalParamList } from '@/components/modal/ModalParamList';
-import { ItemService, type ItemRecord } from '@/services/ItemService';
+import type { ItemRecord } from '@/services/ItemService';
+import { lookUpCode } from '@/state/queries/items';
 
 import { resolveScan, SCANNER_SOURCE, trackScanEvent } from './scanResolution';
 
@@ -25,7 +26,7 @@ export async function readCode(code: string, context: ReadCodeContext): Promise<
   context.playSound?.();
   let items: readonly ItemRecord[] | undefined;
   try {
-    items = (await ItemService.scanBarcode(code)).items;
+    items = (await lookUpCode(code)).items;
   } catch (error) {
     console.warn('Barcode lookup failed; opening an empty item', error);
     items = undefined;

@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Modal as PlatformModal } from 'react-native';
 
@@ -64,11 +65,13 @@ function renderForm(props: Partial<Parameters<typeof ModalItemDetails>[0]> = {})
   const hide = jest.fn();
   const onClose = jest.fn();
   render(
-    <UIProvider>
-      <ModalProvider modals={{}} persistingModals={[]}>
-        <ModalItemDetails visible hide={hide} onClose={onClose} source="Home" {...props} />
-      </ModalProvider>
-    </UIProvider>,
+    <QueryClientProvider client={new QueryClient()}>
+      <UIProvider>
+        <ModalProvider modals={{}} persistingModals={[]}>
+          <ModalItemDetails visible hide={hide} onClose={onClose} source="Home" {...props} />
+        </ModalProvider>
+      </UIProvider>
+    </QueryClientProvider>,
   );
   return { hide, onClose };
 }

@@ -10,7 +10,13 @@ import type { PickedPicture } from '@/platform/pictureSource';
 import { useUI } from '@/providers/UIProvider';
 import { itemErrorMessage, uploadErrorMessage } from '@/screens/inventory/itemError';
 import { goToInventory } from '@/screens/shell/navigateTo';
-import { ItemService, type ItemChanges, type NewItem } from '@/services/ItemService';
+import type { ItemChanges, NewItem } from '@/services/ItemService';
+import {
+  useCreateItemMutation,
+  useDeleteItemMutation,
+  useUpdateItemMutation,
+  useUploadPictureMutation,
+} from '@/state/queries/items';
 import { throttle } from '@/theme';
 
 import {
@@ -36,13 +42,6 @@ export type ItemDetailsInputs = {
   result?: string;
   firstItem?: boolean;
   onClose?: () => void;
-};
-
-const api: ItemFormApi = {
-  uploadFile: (picture) => ItemService.uploadFile(picture),
-  // A create is sent only once it has a name and a quantity.
-  createItem: (body) => ItemService.createItem(body as NewItem),
-  updateItem: (body) => ItemService.updateItem(body as ItemChanges),
 };
 
 function detailsOf(error: unknown): unknown {
@@ -90,6 +89,17 @@ export function useItemDetails({
     [],
   );
   const removeStoredPicture = useCallback(() => dispatch({ type: 'removeStoredPicture' }), []);
+
+  const { mutateAsync: uploadFile } = useUploadPictureMutation();
+  const { mutateAsync: createItem } = useCreateItemMutation();
+  const { mutateAsync: updateItem } = useUpdateItemMutation();
+  const { mutateAsync: removeItem } = useDeleteItemMutation();
+  const api: ItemFormApi = {
+    uploadFile,
+    // A create is sent only once it has a name and a quantity.
+    createItem: (body) => createItem(body as NewItem),
+    updateItem: (body) => updateItem(body as ItemChanges),
+  };
 
   const save = async () => {
     Keyboard.dismiss();
@@ -161,7 +171,7 @@ export function useItemDetails({
     setDeleteVisible(false);
     const id = form.record.id;
     if (id === undefined) return;
-    ItemService.deleteItem(id).then(
+    removeItem(id).then(
       () => {
         AnalyticsService.track(AnalyticsEvent.Tovi.DELETE_ITEM);
         close();

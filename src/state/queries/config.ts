@@ -1,11 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent } from 'react';
 
+import { isNoConnection } from '@/app/errorScreenFor';
 import { AppService, type ConfigRecord } from '@/services/AppService';
 
-import { isNoConnection } from './errorScreenFor';
-
-export const CONFIG_QUERY_KEY = ['config'] as const;
+export const RQKEY = ['config'] as const;
+export const CONFIG_QUERY_KEY = RQKEY;
 
 // A couple of quick retries for a server that answered with a failure, then the error screen.
 // Without a connection (no answer, or none in time) the no-internet screen comes at once: more
@@ -34,7 +34,7 @@ export function useConfigQuery({ onConfig, onFailure }: Outcomes): void {
   useEffect(
     () =>
       queryClient.getQueryCache().subscribe((event) => {
-        if (event.type !== 'updated' || event.query.queryKey[0] !== CONFIG_QUERY_KEY[0]) return;
+        if (event.type !== 'updated' || event.query.queryKey[0] !== RQKEY[0]) return;
         if (event.action.type === 'success') {
           const config = event.query.state.data as ConfigRecord | undefined;
           if (config) reportConfig(config);
@@ -46,7 +46,7 @@ export function useConfigQuery({ onConfig, onFailure }: Outcomes): void {
   );
 
   useQuery({
-    queryKey: CONFIG_QUERY_KEY,
+    queryKey: RQKEY,
     queryFn: () => AppService.getConfig(),
     retry: shouldRetryConfig,
     // Fetched once per start and on the user's retries, never behind the user's back.

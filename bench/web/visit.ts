@@ -1,0 +1,165 @@
+// One visit of a web app in real Chromium, measured through the DevTools protocol: how long
+// until it is usable, and what came over the wire until then.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext, Page } from 'playwright-core';
+
+/** A phone on a mobile network: 4× slower CPU, 10 Mbit/s both ways, 50 ms latency. */
+export const PHONE_NETWORK = {
+  cpuSlowdown: 4,
+  latencyMs: 50,
+  bytesPerSecond: (10 * 1000 * 1000) / 8,
+};
+
+export interface Throttle {
+  cpuSlowdown: number;
+  latencyMs: number;
+  bytesPerSecond: number;
+}
+
+export interface VisitOptions {
+  url: string;
+  /** Resolves once the page is usable; the time is taken when it does. */
+  ready: (page: Page) => Promise<void>;
+  throttle?: Throttle;
+  /** The export the page comes from, to weigh its scripts (gzip -9 of the files on disk). */
+  webDir?: string;
+}
+
+export interface Request {
+  url: string;
+  status: number;
+  /** The status the server sent (304 for a revalidated file); 0 when the cache answered. */
+  wireStatus: number;
+  /** Bytes received for it, headers included (0 when the cache answered). */
+  wireBytes: number;
+  fromCache: boolean;
+  mimeType: string;
+  hasExtraInfo?: boolean;
+  /** The body's length as the response headers give it. */
+  bodyBytes?: number;
+}
+
+export interface Visit {
+  /** From the start of the navigation until `ready` resolved. */
+  ms: number;
+  /** Everything that finished loading before the page was usable. */
+  requests: Request[];
+  wireBytes: number;
+  /** The scripts loaded before usable: their size raw and at gzip -9. */
+  jsRawBytes: number;
+  jsGzipBytes: number;
+  /** Requests the server answered with 304 Not Modified. */
+  revalidated: number;
+}
+
+/**
+ * Visits `url` in a new page of `context` (the context's cache decides cold or warm) and
+ * closes the page again.
+ */
+export async function visit(context: BrowserContext, options: VisitOptions): Promise<Visit> {
+  const page = await context.newPage();
+  const session = await context.newCDPSession(page);
+  const pending = new Map<string, Request>();
+  const finished: Request[] = [];
+  let usable = false;
+
+  session.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    pending.set(requestId, {
+      url: request.url,
+      status: 0,
+      wireStatus: 0,
+      wireBytes: 0,
+      fromCache: false,
+      mimeType: '',
+    });
+  });
+  session.on('Network.requestServedFromCache', ({ requestId }) => {
+    const entry = pending.get(requestId);
+    if (entry) entry.fromCache = true;
+  });
+  session.on('Network.responseReceived', ({ requestId, response }) => {
+    const entry = pending.get(requestId);
+    if (!entry) return;
+    entry.status = response.status;
+    entry.mimeType = response.mimeType;
+    if (response.fromDiskCache) entry.fromCache = true;
+    entry.hasExtraInfo = response.hasExtraInfo;
+    const length = Number(response.headers['content-length'] ?? response.headers['Content-Length']);
+    entry.bodyBytes = Number.isFinite(length) ? length : undefined;
+  });
+  // A revalidated file shows its cached 200 above; what the server answered comes here.
+  session.on('Network.responseReceivedExtraInfo', ({ requestId, statusCode }) => {
+    const entry = pending.get(requestId);
+    if (entry) entry.wireStatus = statusCode;
+  });
+  session.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
+    const entry = pending.get(requestId);
+    if (!entry || usable) return;
+    entry.wireBytes = entry.fromCache ? 0 : encodedDataLength;
+    // Without the server's own status, a revalidated file shows as a 200 whose body never came.
+    if (
+      !entry.hasExtraInfo &&
+      !entry.fromCache &&
+      entry.bodyBytes &&
+      encodedDataLength < entry.bodyBytes
+    ) {
+      entry.wireStatus = 304;
+    }
+    finished.push(entry);
+  });
+
+  await session.send('Network.enable');
+  if (options.throttle) {
+    const { cpuSlowdown, latencyMs, bytesPerSecond } = options.throttle;
+    await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await session.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: latencyMs,
+      downloadThroughput: bytesPerSecond,
+      uploadThroughput: bytesPerSecond,
+    });
+  }
+
+  const started = Date.now();
+  await page.goto(options.url, { waitUntil: 'commit' });
+  await options.ready(page);
+  const ms = Date.now() - started;
+  usable = true;
+  // The server's own status (304 or not) can arrive after the load; give it a moment.
+  const settleBy = Date.now() + 2_000;
+  while (
+    Date.now() < settleBy &&
+    finished.some((request) => request.hasExtraInfo && request.wireStatus === 0)
+  ) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  await page.close();
+
+  const scripts = finished.filter(
+    (request) =>
+      request.url.startsWith(new URL(options.url).origin) &&
+      new URL(request.url).pathname.endsWith('.js'),
+  );
+  let jsRawBytes = 0;
+  let jsGzipBytes = 0;
+  if (options.webDir) {
+    for (const script of scripts) {
+      const source = readFileSync(join(options.webDir, new URL(script.url).pathname));
+      jsRawBytes += source.length;
+      jsGzipBytes += gzipSync(source, { level: 9 }).length;
+    }
+  }
+  return {
+    ms,
+    requests: finished,
+    wireBytes: finished.reduce((total, request) => total + request.wireBytes, 0),
+    jsRawBytes,
+    jsGzipBytes,
+    revalidated: finished.filter((request) => request.wireStatus === 304).length,
+  };
+}
+
+export const kb = (bytes: number): string => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
+export const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
