@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { useLatestCallback } from '@/components/hooks/useLatestCallback';
 import { ModalName } from '@/components/modal/ModalName';
 import { reportEvent } from '@/platform/crashReporting';
 import { googleSignIn, GoogleSignInError, GoogleSignInStatus } from '@/platform/googleSignIn';
@@ -13,8 +14,8 @@ import { useModal } from '@/providers/ModalProvider';
 import { useTovi } from '@/providers/ToviProvider';
 import { useUI } from '@/providers/UIProvider';
 import { authClient } from '@/services/authClient';
+import { identityStore } from '@/services/identityStore';
 import { Service } from '@/services/Service';
-import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 import { Timing } from '@/theme/timing';
 
 import type { SignInAccount, SignInSession } from './signInTypes';
@@ -59,9 +60,9 @@ export function useSignIn() {
     (user: SignInAccount, session: SignInSession, provider: string) => {
       Service.setJwt(session.access_token, session.refresh_token, session.expires_at ?? -1);
       const avatar: unknown = user.user_metadata?.avatar_url;
-      if (typeof avatar === 'string' && avatar) mmkvStorage.set(StorageKey.AVATAR, avatar);
+      if (typeof avatar === 'string' && avatar) identityStore.setAvatar(avatar);
       const pId = linkedIdOf(user);
-      if (pId) mmkvStorage.set(StorageKey.ID, pId);
+      if (pId) Service.setId(pId);
       tovi.signIn(user);
       close(provider);
       showSuccess(t('translations:signin.success'));
@@ -71,7 +72,7 @@ export function useSignIn() {
 
   const login = useCallback(
     async (user: SignInAccount, session: SignInSession, provider: string) => {
-      const storedId = mmkvStorage.getString(StorageKey.ID);
+      const storedId = identityStore.anonymousId;
       const pId = linkedIdOf(user);
       if (pId && pId !== storedId && (tovi.items?.length ?? 0) > 0) {
         show(ModalName.SIGN_IN_CONFIRMATION, {
@@ -187,5 +188,7 @@ export function useSignIn() {
     navigation.goBack();
   }, [navigation]);
 
-  return { visible, disabled, signInWithGoogle, skip };
+  // The button may keep the handler of its first drawing; the inventory is read at press time.
+  const press = useLatestCallback(signInWithGoogle);
+  return { visible, disabled, signInWithGoogle: press, skip };
 }

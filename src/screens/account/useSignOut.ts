@@ -5,9 +5,9 @@ import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { customerIO } from '@/platform/customerIO';
 import { useTovi } from '@/providers/ToviProvider';
 import { authClient } from '@/services/authClient';
+import { identityStore } from '@/services/identityStore';
 import { Service } from '@/services/Service';
 import { createAnonymousUser } from '@/state/queries/account';
-import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 
 /**
  * Drops the session and the backend user and starts over as a new anonymous user; the flags
@@ -26,7 +26,7 @@ export function useSignOut(onLogout: () => void, hide: () => void) {
     Service.clearJwt();
     tovi.signOut();
     onLogout();
-    mmkvStorage.delete(StorageKey.ID);
+    identityStore.forgetAnonymousId();
     let id: string;
     try {
       ({ id } = await createAnonymousUser());

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -15,6 +16,7 @@ import { canExport, mustSaveBeforeExport } from './exportPlan';
 export function useSettingsExport() {
   const { t } = useTranslation();
   const navigation = useNavigation();
+  const queryClient = useQueryClient();
   const { settings, signedIn, updateUser } = useTovi();
   const { showError, showSuccess } = useUI();
   const recordEmail = settings?.account.user.email || undefined;
@@ -38,7 +40,7 @@ export function useSettingsExport() {
     const typed = email.trim();
     if (mustSaveBeforeExport({ signedIn, recordEmail, typed })) {
       try {
-        const user = await saveEmail(typed);
+        const user = await saveEmail(queryClient, typed);
         AnalyticsService.identify({ [AnalyticsEvent.UserProperty.EMAIL]: typed });
         updateUser(user);
       } catch (error) {
@@ -55,7 +57,7 @@ export function useSettingsExport() {
       }
     }
     await exportNow();
-  }, [email, exportNow, recordEmail, showError, signedIn, t, updateUser]);
+  }, [email, exportNow, queryClient, recordEmail, showError, signedIn, t, updateUser]);
 
   return { email, setEmail, signedIn, canSend: canExport(email), send };
 }

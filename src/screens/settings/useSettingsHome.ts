@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Linking } from 'react-native';
@@ -11,9 +12,9 @@ import { RouteName } from '@/navigation/RouteName';
 import { useModal } from '@/providers/ModalProvider';
 import { useTovi } from '@/providers/ToviProvider';
 import { useUI } from '@/providers/UIProvider';
+import { identityStore } from '@/services/identityStore';
 import { ErrorType, ServiceError } from '@/services/ServiceError';
 import { saveEmail } from '@/state/queries/account';
-import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 
 import { saveDisabled } from './settingsHomeRules';
 
@@ -24,6 +25,7 @@ function openOutside(url: string): void {
 export function useSettingsHome() {
   const { t } = useTranslation();
   const navigation = useNavigation();
+  const queryClient = useQueryClient();
   const { settings, signedIn, updateUser } = useTovi();
   const { showError, showSuccess, hideFooter, setHideFooter } = useUI();
   const { show } = useModal();
@@ -37,7 +39,7 @@ export function useSettingsHome() {
   useEffect(() => {
     if (redirected.current) return;
     redirected.current = true;
-    if (!mmkvStorage.getString(StorageKey.TOKEN)) {
+    if (!identityStore.hasStoredToken()) {
       navigation.navigate(RouteName.TOVI, { screen: RouteName.TOVI_SIGNIN });
     }
   }, [navigation]);
@@ -53,7 +55,7 @@ export function useSettingsHome() {
     setSaving(true);
     Keyboard.dismiss();
     try {
-      const saved = await saveEmail(email);
+      const saved = await saveEmail(queryClient, email);
       if (email) AnalyticsService.identify({ [AnalyticsEvent.UserProperty.EMAIL]: email });
       AnalyticsService.track(AnalyticsEvent.Tovi.SAVE_USER_DATA);
       updateUser(saved);
@@ -67,7 +69,7 @@ export function useSettingsHome() {
     } finally {
       setSaving(false);
     }
-  }, [email, showError, showSuccess, t, updateUser]);
+  }, [email, queryClient, showError, showSuccess, t, updateUser]);
 
   const openExport = useCallback(() => {
     AnalyticsService.track(AnalyticsEvent.Tovi.OPEN_EXPORT, {

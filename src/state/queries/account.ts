@@ -1,9 +1,13 @@
+import type { QueryClient } from '@tanstack/react-query';
+
 import { AppService } from '@/services/AppService';
 import { UserService, type UserRecord } from '@/services/UserService';
 
-/** Saves the user's e-mail address; the answer is the user record as the backend keeps it. */
-export function saveEmail(email: string): Promise<UserRecord> {
-  return UserService.updateUser({ email });
+import { updateProfile } from './settings';
+
+/** Saves the user's e-mail address; the cached settings take the record the backend answers. */
+export function saveEmail(queryClient: QueryClient, email: string): Promise<UserRecord> {
+  return updateProfile(queryClient, { email });
 }
 
 /** Asks the backend to mail the whole inventory to the address on the user record. */
