@@ -359,6 +359,24 @@ describe('refresh tokens used again past the grace', () => {
   });
 });
 
+describe('the sign-in service under the rate limit', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({ RATE_LIMIT_MAX: '2' });
+  });
+  after(() => server.close());
+
+  test('counts its requests as the rest of the API does', async () => {
+    const refresh = () =>
+      server.anonymous.post('/auth/v1/token?grant_type=refresh_token', { refresh_token: 'x' });
+    assert.equal((await refresh()).status, 400);
+    assert.equal((await refresh()).status, 400);
+    const limited = await refresh();
+    assert.equal(limited.status, 429);
+    assert.equal(limited.body.code, 'over_request_rate_limit');
+  });
+});
+
 describe('sign-in without Google settings', () => {
   let server: TestServer;
   before(async () => {

@@ -21,6 +21,7 @@ export const AuthErrorCode = {
   SESSION_NOT_FOUND: 'session_not_found',
   UNSUPPORTED_GRANT_TYPE: 'unsupported_grant_type',
   PROVIDER_UNAVAILABLE: 'unexpected_failure',
+  RATE_LIMITED: 'over_request_rate_limit',
 } as const;
 
 export const badIdToken = (msg: string) => new AuthError(400, AuthErrorCode.BAD_ID_TOKEN, msg);

@@ -43,11 +43,13 @@ export const authRoutes: FastifyPluginAsync<AuthRouteServices> = async (fastify,
     const refusal =
       error instanceof AuthError
         ? error
-        : error.validation
-          ? validationFailed(error.message)
-          : (error.statusCode ?? 500) < 500
+        : error.statusCode === 429
+          ? new AuthError(429, AuthErrorCode.RATE_LIMITED, 'too many requests')
+          : error.validation
             ? validationFailed(error.message)
-            : undefined;
+            : (error.statusCode ?? 500) < 500
+              ? validationFailed(error.message)
+              : undefined;
     if (!refusal) {
       // Only the route and the error: headers and bodies carry tokens.
       request.log.error({ route: request.routeOptions.url, err: error }, 'sign-in request failed');
