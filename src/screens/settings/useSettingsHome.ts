@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Linking } from 'react-native';
+import { InteractionManager, Keyboard, Linking } from 'react-native';
 
 import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
@@ -35,13 +35,16 @@ export function useSettingsHome() {
   const [saving, setSaving] = useState(false);
   const redirected = useRef(false);
 
-  // Once per visit: without a stored sign-in the user is offered one first.
+  // Once per visit: without a stored sign-in the user is offered one first, as soon as the
+  // tab's own slide is over (a navigation during it would cut it short).
   useEffect(() => {
     if (redirected.current) return;
     redirected.current = true;
-    if (!identityStore.hasStoredToken()) {
-      navigation.navigate(RouteName.TOVI, { screen: RouteName.TOVI_SIGNIN });
-    }
+    if (identityStore.hasStoredToken()) return;
+    const task = InteractionManager.runAfterInteractions(() =>
+      navigation.navigate(RouteName.TOVI, { screen: RouteName.TOVI_SIGNIN }),
+    );
+    return () => task.cancel();
   }, [navigation]);
 
   // The footer hidden by a focused field comes back with the keyboard's going.
