@@ -1,5 +1,5 @@
 // Plural rules first: the localisation set-up needs them before any text is looked up.
-import './src/app/pluralRules';
+import './src/platform/pluralRules';
 
 import { registerRootComponent } from 'expo';
 

@@ -40,8 +40,9 @@ if (tests.length === 0) {
   process.exit(0);
 }
 
-// The tests run against the exported web build, served by the real server.
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+// The tests run against the exported web build, served by the real server. Metro's cache is
+// shared by every checkout of the machine and may hold modules built with other settings.
+const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
   cwd: root,
   stdio: 'inherit',
 });

@@ -124,9 +124,13 @@ describe('first visit', () => {
     await appReady(page);
     await screenshot(page, 'shell-reload-phone');
 
-    // Fonts, the animation player's WebAssembly and everything else come from our server.
+    // Fonts and everything else come from our server; the splash needs no WebAssembly.
     assert.deepEqual(elsewhere, []);
-    assert.ok(paths.includes('/wasm/dotlottie-player.wasm'), 'the splash player is served by us');
+    assert.deepEqual(
+      paths.filter((path) => path.endsWith('.wasm')),
+      [],
+      'no WebAssembly before the scanner',
+    );
 
     assert.equal(to(requests, 'GET', '/v1/app/config').length, 2, 'config is fetched each start');
     assert.equal(to(requests, 'GET', '/v1/app/translations').length, 1, 'no second download');

@@ -1,5 +1,5 @@
-// Copies the WebAssembly files of the barcode reader and the animation player into
-// public/wasm, so the web build serves them itself instead of fetching them from a CDN.
+// Copies the barcode reader's WebAssembly into public/wasm, so the web build serves it itself
+// instead of fetching it from a CDN. (The browser draws the splash animation without a player.)
 import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -11,11 +11,6 @@ const target = join(root, 'public', 'wasm');
 
 const files = [
   { pkg: 'zxing-wasm', file: 'dist/reader/zxing_reader.wasm', from: 'barcode-detector' },
-  {
-    pkg: '@lottiefiles/dotlottie-web',
-    file: 'dist/dotlottie-player.wasm',
-    from: '@lottiefiles/dotlottie-react',
-  },
 ];
 
 // Packages with an exports map hide package.json from require.resolve, so walk the

@@ -30,7 +30,7 @@ describe('security headers on every answer', () => {
       'the app page',
       () => '/',
       /script-src 'self' 'wasm-unsafe-eval'/,
-      /script-src[^;]*'unsafe-inline'/,
+      /script-src[^;]*'unsafe-(inline|eval)'/,
     ],
     [
       'the app page, with the services it may call',

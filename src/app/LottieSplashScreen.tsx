@@ -1,9 +1,8 @@
-import LottieView from 'lottie-react-native';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useFadePresence } from '@/components/animation/useFadePresence';
-import { prepareAnimationPlayer } from '@/platform/animationPlayer';
 import { releaseLaunchScreen } from '@/platform/launchScreen';
+import { LottiePlayer, type LottieAnimation } from '@/platform/LottiePlayer';
 import { images } from '@/theme/images';
 import { ThemeImage } from '@/theme/ThemeImage';
 import { Timing } from '@/theme/timing';
@@ -16,8 +15,12 @@ const ANIMATION_HEIGHT = 694.5;
 const LOGO_HEIGHT = 45;
 const LOGO_BOTTOM = 207;
 
-prepareAnimationPlayer();
-const splashAnimation = require('../../assets/animations/splash.json');
+const splashAnimation: LottieAnimation = require('../../assets/animations/splash.json');
+
+function onAnimationFailure(error: unknown) {
+  console.warn('The splash animation failed to load', error);
+  releaseLaunchScreen();
+}
 
 type Props = { visible: boolean };
 
@@ -36,19 +39,12 @@ export function LottieSplashScreen({ visible }: Props) {
   return (
     <Animated.View testID="splash-screen" style={[styles.cover, { opacity }]}>
       <View style={styles.centre}>
-        <LottieView
+        <LottiePlayer
           testID="splash-animation"
           source={splashAnimation}
-          autoPlay
-          loop
-          resizeMode="contain"
-          style={animationSize}
-          webStyle={animationSize}
-          onAnimationLoaded={releaseLaunchScreen}
-          onAnimationFailure={(error) => {
-            console.warn('The splash animation failed to load', error);
-            releaseLaunchScreen();
-          }}
+          size={animationSize}
+          onLoaded={releaseLaunchScreen}
+          onFailure={onAnimationFailure}
         />
       </View>
       <ThemeImage

@@ -1,8 +1,8 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/platform/GestureRoot';
 import { ToviProvider } from '@/providers/ToviProvider';
 import { UIProvider } from '@/providers/UIProvider';
 
@@ -13,7 +13,7 @@ type Props = { queryClient: QueryClient };
 /** The shared state around `App`, outermost first. */
 export function Root({ queryClient }: Props) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <QueryClientProvider client={queryClient}>
         <SafeAreaProvider>
           <UIProvider>
@@ -23,7 +23,7 @@ export function Root({ queryClient }: Props) {
           </UIProvider>
         </SafeAreaProvider>
       </QueryClientProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

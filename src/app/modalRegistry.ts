@@ -1,10 +1,18 @@
+import { lazyView } from '@/components/lazy/lazyView';
 import { ModalName } from '@/components/modal/ModalName';
 import type { ModalRegistry } from '@/components/modal/modalTypes';
 import { ModalSignInConfirmation } from '@/screens/account/ModalSignInConfirmation';
 import { ModalSignOutConfirmation } from '@/screens/account/ModalSignOutConfirmation';
-import { ModalDisplayPicture } from '@/screens/inventory/item/ModalDisplayPicture';
-import { ModalItemDetails } from '@/screens/inventory/item/ModalItemDetails';
 import { ModalBottomAction } from '@/screens/shell/ModalBottomAction';
+
+// Views that are not open at start arrive when first shown; the item form and the picture
+// bring the image picker and shrinker with them.
+const ModalItemDetails = lazyView(() =>
+  import('./onDemandViews').then((views) => views.ModalItemDetails),
+);
+const ModalDisplayPicture = lazyView(() =>
+  import('./onDemandViews').then((views) => views.ModalDisplayPicture),
+);
 
 // Which view the modal host draws for each name; a view joins with one line here and its
 // record with one line in ModalParamList, against which the view is checked.

@@ -1,15 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyView } from '@/components/lazy/lazyView';
+
 import { RouteName, type SettingsStackParamList } from './RouteName';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
 
-const SettingsHome = lazyScreen(
-  async () => (await import('@/screens/settings/SettingsHome')).SettingsHome,
+// Fetched when the settings tab is first opened.
+const SettingsHome = lazyView(() =>
+  import('@/screens/settings/SettingsHome').then((views) => views.SettingsHome),
 );
-const SettingsExport = lazyScreen(
-  async () => (await import('@/screens/settings/SettingsExport')).SettingsExport,
+const SettingsExport = lazyView(() =>
+  import('@/screens/settings/SettingsExport').then((views) => views.SettingsExport),
 );
 
 export function StackNavigationSettings() {

@@ -1,13 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ToviScanner } from '@/screens/scanner/ToviScanner';
+import { lazyView } from '@/components/lazy/lazyView';
 
-import { lazyScreen } from './lazyScreen';
 import { RouteName, type ToviStackParamList } from './RouteName';
 import { StackNavigationHome } from './StackNavigationHome';
 
 const Stack = createNativeStackNavigator<ToviStackParamList>();
-const SignIn = lazyScreen(async () => (await import('@/screens/account/SignIn')).SignIn);
+const SignIn = lazyView(() => import('@/screens/account/SignIn').then((views) => views.SignIn));
+
+// The camera, decoder and scan sound are fetched when the scanner is first opened.
+const ToviScanner = lazyView(() =>
+  import('@/app/onDemandViews').then((views) => views.ToviScanner),
+);
 
 export function StackNavigationTovi() {
   return (

@@ -1,4 +1,4 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { SaveFormat } from 'expo-image-manipulator';
 
 import { appendFile } from '@/platform/multipartFile';
 
@@ -101,13 +101,15 @@ export function shrunkSize(
     : { width: Math.round((width * SHRINK_TO_PX) / height), height: SHRINK_TO_PX };
 }
 
-function saveFormatFor(contentType: string): SaveFormat {
-  if (contentType.includes('png')) return SaveFormat.PNG;
-  if (contentType.includes('webp')) return SaveFormat.WEBP;
-  return SaveFormat.JPEG;
+function saveFormatFor(contentType: string, formats: typeof SaveFormat): SaveFormat {
+  if (contentType.includes('png')) return formats.PNG;
+  if (contentType.includes('webp')) return formats.WEBP;
+  return formats.JPEG;
 }
 
 async function shrink(uri: string, size: { width: number; height: number }, contentType: string) {
+  // Fetched with the first picture that needs shrinking, not with the first screen.
+  const { ImageManipulator, SaveFormat: formats } = await import('expo-image-manipulator');
   const context = ImageManipulator.manipulate(uri);
   try {
     context.resize(size);
@@ -115,7 +117,7 @@ async function shrink(uri: string, size: { width: number; height: number }, cont
     try {
       const saved = await image.saveAsync({
         compress: SHRINK_QUALITY,
-        format: saveFormatFor(contentType),
+        format: saveFormatFor(contentType, formats),
       });
       return saved.uri;
     } finally {

@@ -11,9 +11,8 @@ import type { Config } from '../config.js';
 export function appContentSecurityPolicy(config: Config): Record<string, string[]> {
   return {
     'default-src': ["'self'"],
-    // The animation player's WebAssembly glue builds functions from strings (no way to turn
-    // that off from outside it); scripts still come from this server only.
-    'script-src': ["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'"],
+    // The barcode reader compiles its WebAssembly; nothing may build code from strings.
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'worker-src': ["'self'", 'blob:'],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],

@@ -14,8 +14,16 @@ export type OverridesMatch = [
     typeof import('@/platform/amplitude/index.native')
   >,
   Override<
-    typeof import('@/platform/animationPlayer'),
-    typeof import('@/platform/animationPlayer/index.web')
+    typeof import('@/platform/LottiePlayer'),
+    typeof import('@/platform/LottiePlayer/index.web')
+  >,
+  Override<
+    typeof import('@/platform/GestureRoot'),
+    typeof import('@/platform/GestureRoot/index.web')
+  >,
+  Override<
+    typeof import('@/platform/pluralRules'),
+    typeof import('@/platform/pluralRules/index.web')
   >,
   Override<typeof import('@/platform/apiOrigin'), typeof import('@/platform/apiOrigin/index.web')>,
   Override<
