@@ -79,8 +79,10 @@ async function signInWithProvider(page: Page) {
   const popupOpened = page.waitForEvent('popup');
   await tapTestId(page, 'signin-google');
   const popup = await popupOpened;
+  // The page closes the window as soon as it is back: watch for that before the click.
+  const closed = popup.waitForEvent('close', { timeout: READY_TIMEOUT });
   await popup.locator('#approve').click();
-  await popup.waitForEvent('close', { timeout: READY_TIMEOUT });
+  await closed;
 }
 
 const sessionOf = (page: Page) =>
