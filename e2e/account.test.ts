@@ -155,6 +155,11 @@ describe('sign-in with the built-in sign-in service', () => {
       { timeout: READY_TIMEOUT },
     );
     assert.equal(await second.getByTestId('settings-signout').count(), 0);
+    assert.equal(
+      await second.evaluate(() => localStorage.getItem('tovi\\onboardingCompleted')),
+      'true',
+      'the device flags stay',
+    );
     await tapTestId(second, 'footer-tab-left');
     await second.getByTestId('inventory-screen').waitFor();
     const newId = await storedId(second);

@@ -25,7 +25,7 @@ const PROVIDER = 'Google';
 const PROVIDER_DISABLED = 'provider_disabled';
 const CLOSE_DELAY_MS = Timing.FADE_MS;
 
-/** Which id the account must switch the phone to, or null to link it to the phone's own. */
+/** The backend user the account is linked to; none yet means it gets the phone's own. */
 export function linkedIdOf(user: SignInAccount): string | undefined {
   const pId: unknown = user.user_metadata?.p_id;
   return typeof pId === 'string' && pId ? pId : undefined;
