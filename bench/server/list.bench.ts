@@ -1,5 +1,6 @@
 // Listing and search over 100,000 items of one user: p50/p99 over loopback HTTP next to the
-// same queries run in the process, and a trivial route. Run: node --import tsx bench/server/list.bench.ts
+// same queries run in the process, and a trivial route; then a 50-item user's search before
+// and after 2,000 other users add 300,000 rows. Run: node --import tsx bench/server/list.bench.ts
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, type CompiledQuery } from 'kysely';
 import fs from 'node:fs';
@@ -19,6 +20,10 @@ import { searchKey, searchText } from '../../server/src/domain/text.js';
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 100_000);
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 2000);
 const SEARCH = process.env.BENCH_SEARCH ?? 'tornillo inox';
+// Other users added for the search of a small inventory: their count and rows in all.
+const OTHER_USERS = Number(process.env.BENCH_OTHER_USERS ?? 2000);
+const OTHER_ROWS = Number(process.env.BENCH_OTHER_ROWS ?? 300_000);
+const SMALL_ITEMS = 50;
 
 const WORDS = {
   kind: [
@@ -131,16 +136,20 @@ async function main() {
   const pick = <T>(list: T[], i: number) => list[i % list.length];
   let seed = 42;
   const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
-  const fillStart = performance.now();
-  raw.transaction(() => {
-    const now = new Date().toISOString();
-    for (let i = 0; i < ITEMS; i++) {
+  const now = new Date().toISOString();
+  // `count` items of the user, entered in the search index by statement as the server does.
+  const fill = (owner: number, count: number) => {
+    const first = Number(
+      (raw.prepare('SELECT coalesce(max(id), 0) + 1 AS next FROM items').get() as { next: number })
+        .next,
+    );
+    for (let i = 0; i < count; i++) {
       const name = `${pick(WORDS.kind, Math.floor(random() * 1000))} ${pick(WORDS.detail, Math.floor(random() * 1000))} ${pick(WORDS.size, Math.floor(random() * 1000))} #${i}`;
       const code = String(7_500_000_000_000 + Math.floor(random() * 1e12));
       const quantity = Math.floor(random() * 200) - 10;
       const value = Math.floor(random() * 100_000);
       insert.run(
-        userId,
+        owner,
         name,
         searchKey(name),
         value,
@@ -152,12 +161,15 @@ async function main() {
         now,
       );
     }
-    // New items enter the search index by statement, as the server's inserts do.
     raw
-      .prepare('INSERT INTO items_fts(rowid, search_text) SELECT id, search_text FROM items')
-      .run();
-    raw.prepare('UPDATE users SET items_count = ? WHERE id = ?').run(ITEMS, userId);
-  })();
+      .prepare(
+        'INSERT INTO items_fts(rowid, search_text) SELECT id, search_text FROM items WHERE id >= ?',
+      )
+      .run(first);
+    raw.prepare('UPDATE users SET items_count = items_count + ? WHERE id = ?').run(count, owner);
+  };
+  const fillStart = performance.now();
+  raw.transaction(() => fill(userId, ITEMS))();
   raw.pragma('optimize');
   console.log(`filled ${ITEMS} items in ${((performance.now() - fillStart) / 1000).toFixed(1)} s`);
 
@@ -251,6 +263,55 @@ async function main() {
   }
   console.log(
     `  10,000 deep p50 ${deep.http.p50.toFixed(3)} ms ≤ 3 × page 0 = ${(3 * page0.http.p50).toFixed(3)} ms: ${verdict(deep.http.p50 <= 3 * page0.http.p50)}`,
+  );
+
+  // A small inventory's search, before and after many other users fill theirs: its cost
+  // should follow the caller's own rows.
+  const small = await (
+    await fetch(`${base}/v1/user`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    })
+  ).json();
+  const smallId = (raw.prepare('SELECT max(id) AS id FROM users').get() as { id: number }).id;
+  raw.transaction(() => fill(smallId, SMALL_ITEMS))();
+  const smallSearch = () =>
+    fetch(query(0, 'cable'), { headers: { 'x-access-token': small.data.id } }).then((r) =>
+      r.arrayBuffer(),
+    );
+  await smallSearch().catch(smallSearch);
+  const alone = await measure(smallSearch);
+  const othersStart = performance.now();
+  raw.transaction(() => {
+    const addUser = raw.prepare(
+      `INSERT INTO users (token_hash, items_count, items_value_sum, created_at, updated_at)
+       VALUES (?, 0, 0, ?, ?) RETURNING id`,
+    );
+    for (let u = 0; u < OTHER_USERS; u++) {
+      const { id } = addUser.get(`bench-other-${u}`, now, now) as { id: number };
+      fill(id, Math.floor(OTHER_ROWS / OTHER_USERS));
+    }
+  })();
+  raw.pragma('optimize');
+  console.log(
+    `\nadded ${OTHER_USERS} other users with ${OTHER_ROWS.toLocaleString('en')} rows in ${((performance.now() - othersStart) / 1000).toFixed(1)} s`,
+  );
+  await smallSearch().catch(smallSearch);
+  const crowded = await measure(smallSearch);
+  const big = await measure(() =>
+    fetch(query(0, 'cable'), { headers }).then((r) => r.arrayBuffer()),
+  );
+  console.log(
+    `${SMALL_ITEMS}-item user's search "cable": p50 ${alone.p50.toFixed(3)} ms alone, ${crowded.p50.toFixed(3)} ms among the others; ` +
+      `the ${ITEMS.toLocaleString('en')}-item user's: p50 ${big.p50.toFixed(3)} ms`,
+  );
+  console.log(
+    `  among the others ≤ 1.5 × alone = ${(1.5 * alone.p50).toFixed(3)} ms: ${verdict(crowded.p50 <= 1.5 * alone.p50)}`,
+  );
+  const broad = results['search "cable"'];
+  console.log(
+    `  broad search p50 ${broad.http.p50.toFixed(3)} ms < 5 ms: ${verdict(broad.http.p50 < 5)}`,
   );
 
   await app.close();

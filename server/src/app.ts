@@ -15,6 +15,7 @@ import { authRoutes } from './auth/authRoutes.js';
 import { GoogleIdTokens } from './auth/googleIdTokens.js';
 import { SignInService } from './auth/signInService.js';
 import type { Config } from './config.js';
+import { checkpoint } from './db/checkpoint.js';
 import { openSqlite } from './db/open.js';
 import { openPostgres } from './db/openPostgres.js';
 import { Catalogue } from './domain/catalogue.js';
@@ -30,6 +31,7 @@ import { ErrorCode, installErrorHandling } from './http/errors.js';
 import { clientErrorHandler, frameworkErrors } from './http/frameworkErrors.js';
 import { IdentityResolver } from './http/identity.js';
 import { installSecurityHeaders } from './http/securityHeaders.js';
+import { dropExpiredCounters, sharedRateLimitStore } from './http/sharedRateLimit.js';
 import { wellFormed } from './http/wellFormed.js';
 import { ImportFiles } from './import/importFiles.js';
 import { undoUnfinishedImports } from './import/importItems.js';
@@ -38,6 +40,7 @@ import { SpreadsheetImports } from './import/spreadsheetImports.js';
 import { appRoutes } from './routes/appRoutes.js';
 import { exportRoutes } from './routes/exportRoutes.js';
 import { fileRoutes } from './routes/fileRoutes.js';
+import { healthRoutes } from './routes/healthRoutes.js';
 import { importRoutes } from './routes/importRoutes.js';
 import { itemRoutes } from './routes/itemRoutes.js';
 import { stockRoutes } from './routes/stockRoutes.js';
@@ -45,6 +48,9 @@ import { userRoutes } from './routes/userRoutes.js';
 import { installWebRoutes } from './routes/webRoutes.js';
 import { webSessionRoutes } from './routes/webSessionRoutes.js';
 import type { Services } from './services.js';
+import { LocalBlobStore } from './storage/blobStore.js';
+import { PostgresBlobStore } from './storage/postgresBlobStore.js';
+import { Upkeep } from './upkeep/upkeep.js';
 import { SessionUploads } from './websession/sessionUploads.js';
 import { WebSessions } from './websession/webSessions.js';
 
@@ -52,11 +58,22 @@ const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 
 export type App = FastifyInstance;
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Background upkeep of this server; `runRound()` runs one now. */
+    upkeep: Upkeep;
+  }
+}
+
 // Swagger UI adds <style> elements as it draws; scripts stay our own files only.
 const DOCS_CONTENT_SECURITY_POLICY =
   "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data:; " +
   "font-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'self'; " +
   "form-action 'self'; frame-ancestors 'none'";
+
+/** Fastify's form of TRUST_PROXY: a count of hops becomes "the nearest N". */
+const trustedProxies = (setting: number | string[]) =>
+  typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
 
 /**
  * Builds the whole server without listening, in one order: infrastructure (database opened and
@@ -81,10 +98,15 @@ export async function buildApp(config: Config): Promise<App> {
     timeoutMs: transfer.import.timeoutMs,
   });
 
+  // Pictures and spreadsheets on disk, or in PostgreSQL for every instance to see.
+  const localBlobs = new LocalBlobStore(config.dataDir);
+  const blobs =
+    config.fileStore === 'database' ? new PostgresBlobStore(db, localBlobs) : localBlobs;
+
   // Domain services.
-  const files = new FileStore(db, config.dataDir, config.publicUrl);
+  const files = new FileStore(db, blobs, config.publicUrl);
   const catalogue = new Catalogue(path.join(serverRoot, 'catalogue'), config.publicUrl);
-  const importFiles = new ImportFiles(db, config.dataDir);
+  const importFiles = new ImportFiles(db, blobs);
   const webSessions = new WebSessions(db, dialect, transfer.webSessionTtlMs);
   const authKeys = await loadAuthKeys(config.dataDir, config.auth.jwtSecret);
   const signIn = new SignInService(
@@ -122,25 +144,47 @@ export async function buildApp(config: Config): Promise<App> {
     webSessions,
     sessionUploads: new SessionUploads(webSessions, importFiles, transfer.import.maxBytes),
     exports: new InventoryExports(db, parser, mailer),
+    isReady: () => database.isReady(),
   };
+  const upkeep = new Upkeep(
+    (name, work) => database.runAlone(name, work),
+    [
+      { name: 'Dropping expired web sessions', run: () => webSessions.dropExpired() },
+      { name: 'Dropping old uploaded spreadsheets', run: () => importFiles.sweep() },
+      // An hour's grace: a file row is written just after its bytes.
+      {
+        name: 'Dropping unused picture bytes',
+        run: () => files.dropOrphans(new Date(Date.now() - 60 * 60 * 1000)),
+      },
+      { name: 'Dropping ended rate-limit windows', run: () => dropExpiredCounters(db) },
+      ...(dialect.name === 'sqlite'
+        ? [{ name: 'SQLite checkpoint', run: () => checkpoint(db) }]
+        : []),
+    ],
+    config.upkeepIntervalMs,
+  );
 
   // The HTTP layer: its hooks and plugins first, the routes last.
   const app = Fastify({
     logger: { level: config.logLevel, stream: process.stderr },
     bodyLimit: config.bodyLimitBytes,
+    ...(config.trustProxy !== undefined ? { trustProxy: trustedProxies(config.trustProxy) } : {}),
     // Wrong types are errors, never silently converted.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     frameworkErrors,
     clientErrorHandler,
   }).withTypeProvider<TypeBoxTypeProvider>();
-  // The first import should not wait for a worker to start.
-  app.addHook('onReady', async () => parser.warm());
+  app.addHook('onReady', async () => {
+    upkeep.start();
+  });
   app.addHook('onClose', async () => {
+    await upkeep.stop();
     mailer.close();
     await parser.close();
     await database.close();
   });
   app.decorateRequest('identity', null);
+  app.decorate('upkeep', upkeep);
 
   installErrorHandling(app);
   await installSecurityHeaders(app, config);
@@ -171,6 +215,7 @@ export async function buildApp(config: Config): Promise<App> {
       max: config.rateLimit.max,
       timeWindow: config.rateLimit.windowMs,
       // Per verified caller, else per address: a made-up credential is no new caller.
+      ...(config.rateLimit.store === 'database' ? { store: sharedRateLimitStore(db) } : {}),
       keyGenerator: async (request) => {
         try {
           return `user:${(await services.identity.resolve(request)).user.id}`;
@@ -221,6 +266,7 @@ export async function buildApp(config: Config): Promise<App> {
     }
   });
 
+  await app.register(healthRoutes, services);
   await app.register(appRoutes, services);
   await app.register(userRoutes, services);
   await app.register(itemRoutes, services);

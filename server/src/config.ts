@@ -52,7 +52,19 @@ export interface Config {
     /** A used refresh token presented again within this is a concurrent refresh, not a theft. */
     refreshReuseSeconds: number;
   };
-  rateLimit: { max: number; windowMs: number };
+  /** `database`: counters shared by every instance on the PostgreSQL database. */
+  rateLimit: { max: number; windowMs: number; store: 'memory' | 'database' };
+  /** Where uploaded pictures and spreadsheets are kept: `DATA_DIR` or the database. */
+  fileStore: 'local' | 'database';
+  /** Between rounds of background upkeep; 0 runs none. */
+  upkeepIntervalMs: number;
+  /**
+   * Balancers whose X-Forwarded-For names the caller: a number of hops, or their addresses
+   * (CIDR ranges too). None by default: the caller is whoever connected.
+   */
+  trustProxy?: number | string[];
+  /** How long a stop waits for requests in flight before it gives up on them. */
+  shutdownTimeoutMs: number;
   maxFileBytes: number;
   bodyLimitBytes: number;
   corsOrigins: string[];
@@ -254,6 +266,51 @@ export function loadConfig(env: Env = process.env, listeningPort?: number): Conf
     problems.push(`DATABASE_SCHEMA must be lower-case letters, digits and "_" (got "${schema}")`);
   }
 
+  const choice = <T extends string>(name: string, options: readonly T[], fallback: T): T => {
+    const raw = text(name);
+    if (raw === undefined) return fallback;
+    if (!(options as readonly string[]).includes(raw)) {
+      problems.push(`${name} must be one of ${options.join(', ')} (got "${raw}")`);
+      return fallback;
+    }
+    return raw as T;
+  };
+  // On PostgreSQL everything is shared by default, so more instances can join at any time.
+  const fileStore = choice('FILE_STORE', ['local', 'database'], databaseUrl ? 'database' : 'local');
+  const rateLimitStore = choice(
+    'RATE_LIMIT_STORE',
+    ['memory', 'database'],
+    databaseUrl ? 'database' : 'memory',
+  );
+  if (!databaseUrl && fileStore === 'database') {
+    problems.push('FILE_STORE=database needs DATABASE_URL (a PostgreSQL database)');
+  }
+  if (!databaseUrl && rateLimitStore === 'database') {
+    problems.push('RATE_LIMIT_STORE=database needs DATABASE_URL (a PostgreSQL database)');
+  }
+
+  const trustProxyText = text('TRUST_PROXY');
+  let trustProxy: number | string[] | undefined;
+  if (trustProxyText && /^\d+$/.test(trustProxyText)) trustProxy = int('TRUST_PROXY', 0, 1, 10);
+  else if (trustProxyText) {
+    trustProxy = trustProxyText.split(',').map((entry) => entry.trim());
+    const bad = trustProxy.filter((entry) => {
+      const [address, bits, extra] = entry.split('/');
+      const family = net.isIP(address ?? '');
+      const maxBits = family === 6 ? 128 : 32;
+      return (
+        family === 0 ||
+        extra !== undefined ||
+        (bits !== undefined && !(/^\d+$/.test(bits) && Number(bits) <= maxBits))
+      );
+    });
+    if (bad.length > 0) {
+      problems.push(
+        `TRUST_PROXY must be a number of hops or addresses such as 10.0.0.0/8 (got "${bad.join(', ')}")`,
+      );
+    }
+  }
+
   const config: Config = {
     host: text('HOST') ?? '0.0.0.0',
     port,
@@ -265,7 +322,11 @@ export function loadConfig(env: Env = process.env, listeningPort?: number): Conf
     webDir: path.resolve(baseDir, text('WEB_DIR') ?? path.join(repoRoot, 'dist')),
     auth: { jwtSecret, jwksUrl, issuer },
     signIn,
-    rateLimit,
+    rateLimit: { ...rateLimit, store: rateLimitStore },
+    fileStore,
+    trustProxy,
+    upkeepIntervalMs: int('UPKEEP_INTERVAL_MS', 600_000, 0, 86_400_000),
+    shutdownTimeoutMs: int('SHUTDOWN_TIMEOUT_MS', 10_000, 0, 3_600_000),
     maxFileBytes,
     bodyLimitBytes,
     corsOrigins,

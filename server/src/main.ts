@@ -25,6 +25,12 @@ async function main(): Promise<void> {
   const stop = (signal: string) => {
     if (closing) return;
     closing = true;
+    // New connections are refused at once and requests on open ones answered 503; those in
+    // flight get until the timeout to finish.
+    setTimeout(() => {
+      console.warn(`Stopping on ${signal}: requests still running after the timeout are cut off`);
+      process.exit(1);
+    }, config.shutdownTimeoutMs).unref();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {

@@ -27,4 +27,6 @@ export interface Services {
   webSessions: WebSessions;
   sessionUploads: SessionUploads;
   exports: InventoryExports;
+  /** The database answers and its schema is current (for `/health/ready`). */
+  isReady(): Promise<boolean>;
 }

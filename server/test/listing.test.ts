@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { csvOf, importForm } from './spreadsheets.js';
 import { startServer, type Client, type TestServer } from './support.js';
+import { OWN_ROWS_SCAN_LIMIT } from '../src/domain/itemListing.js';
 
 const page = (user: Client, number: number, search?: string) =>
   user.get(
@@ -46,6 +48,37 @@ describe('listing', () => {
     assert.deepEqual(seen, expected);
   });
 
+  test('the page goes out as its schema writes it: every field in order, absent ones as null', async () => {
+    const user = await server.newUser();
+    const { id, created_at, updated_at } = (
+      await user.post('/v1/item', { name: 'Sin datos', quantity: 0 })
+    ).body.data;
+    const answer = await fetch(`${server.url}/v1/item?page[number]=0`, { headers: user.headers });
+    assert.equal(answer.headers.get('content-type'), 'application/json; charset=utf-8');
+    const text = await answer.text();
+    assert.equal(
+      text,
+      JSON.stringify({
+        data: [
+          {
+            id,
+            name: 'Sin datos',
+            value: null,
+            code: null,
+            additional_info: null,
+            quantity: 0,
+            images: [],
+            created_at,
+            updated_at,
+          },
+        ],
+        metadata: {
+          pagination: { current_page: 0, total_pages: 1, page_size: 50, total_items: 1 },
+        },
+      }),
+    );
+  });
+
   test('the order ignores case and accents', async () => {
     const user = await server.newUser();
     for (const name of ['zanahoria', 'Árbol', 'azúcar', 'Banana'])
@@ -56,22 +89,22 @@ describe('listing', () => {
 
   describe('search', () => {
     let user: Client;
+    const searchItems = [
+      { name: 'Jalapeño en lata', code: '7501000000011' },
+      { name: 'CAFÉ de Olla' },
+      { name: 'Crème brûlée' },
+      { name: 'Descuento 100%' },
+      { name: 'snake_case label' },
+      { name: `O'Brien "quoted" stout` },
+      { name: 'DROP TABLE items; --' },
+      { name: 'Plain bread', code: 'ABC-999' },
+      { name: 'Cafetera' },
+      { name: '%off sale' },
+      { name: '_draft' },
+    ];
     before(async () => {
       user = await server.newUser();
-      const items = [
-        { name: 'Jalapeño en lata', code: '7501000000011' },
-        { name: 'CAFÉ de Olla' },
-        { name: 'Crème brûlée' },
-        { name: 'Descuento 100%' },
-        { name: 'snake_case label' },
-        { name: `O'Brien "quoted" stout` },
-        { name: 'DROP TABLE items; --' },
-        { name: 'Plain bread', code: 'ABC-999' },
-        { name: 'Cafetera' },
-        { name: '%off sale' },
-        { name: '_draft' },
-      ];
-      for (const item of items) await user.post('/v1/item', item);
+      for (const item of searchItems) await user.post('/v1/item', item);
       // Another user's matching items must never show.
       const other = await server.newUser();
       await other.post('/v1/item', { name: 'Café ajeno' });
@@ -129,6 +162,34 @@ describe('listing', () => {
         assert.equal(answer.body.metadata.pagination.total_items, expected.length);
       });
     }
+
+    // A user with more items than a pass over their own rows suits is searched through the
+    // substring index: the same texts find the same items there (among filler that matches
+    // none of them).
+    test('through the substring index, texts of three characters or more find the same', async () => {
+      const large = await server.newUser();
+      const filler: (string | number)[][] = [['Nombre', 'Cantidad']];
+      for (let i = 0; i <= OWN_ROWS_SCAN_LIMIT; i++) filler.push([`Relleno ${i}`, 1]);
+      const imported = await large.post(
+        '/v1/item/import',
+        importForm(csvOf(filler), 'relleno.csv'),
+      );
+      assert.equal(imported.status, 200, JSON.stringify(imported.body));
+      for (const item of searchItems) await large.post('/v1/item', item);
+      for (const [search, expected] of cases) {
+        if ([...search.trim()].length < 3) continue;
+        const answer = await page(large, 0, search);
+        assert.deepEqual(
+          answer.body.data.map((i: { name: string }) => i.name),
+          expected,
+          search,
+        );
+        assert.equal(answer.body.metadata.pagination.total_items, expected.length, search);
+      }
+      const broad = await page(large, 1, 'relleno');
+      assert.equal(broad.body.metadata.pagination.total_items, OWN_ROWS_SCAN_LIMIT + 1);
+      assert.equal(broad.body.data.length, 50);
+    });
 
     test('a short text pages and counts its matches like a longer one', async () => {
       const many = await server.newUser();

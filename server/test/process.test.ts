@@ -255,6 +255,13 @@ describe('settings', () => {
     [{ WEBSESSION_TTL_MINUTES: '0' }, /WEBSESSION_TTL_MINUTES/],
     [{ DATABASE_URL: 'mysql://db.example/tovi' }, /DATABASE_URL must be a postgres:\/\//],
     [{ DATABASE_SCHEMA: 'Tovi-Test' }, /DATABASE_SCHEMA must be lower-case/],
+    [{ FILE_STORE: 's3' }, /FILE_STORE must be one of local, database/],
+    [{ FILE_STORE: 'database' }, /FILE_STORE=database needs DATABASE_URL/],
+    [{ RATE_LIMIT_STORE: 'database' }, /RATE_LIMIT_STORE=database needs DATABASE_URL/],
+    [{ UPKEEP_INTERVAL_MS: 'hourly' }, /UPKEEP_INTERVAL_MS/],
+    [{ SHUTDOWN_TIMEOUT_MS: '-5' }, /SHUTDOWN_TIMEOUT_MS/],
+    [{ TRUST_PROXY: 'balancer.local' }, /TRUST_PROXY must be a number of hops/],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY/],
   ];
   for (const [env, message] of bad) {
     test(`refuses ${JSON.stringify(env)}`, () => {
@@ -282,6 +289,22 @@ describe('settings', () => {
       from: 'Tovi <no-reply@localhost>',
     });
     assert.deepEqual(config.database, { url: undefined, schema: undefined });
+    // One instance keeps everything to itself, as before.
+    assert.equal(config.fileStore, 'local');
+    assert.equal(config.rateLimit.store, 'memory');
+    assert.equal(config.shutdownTimeoutMs, 10_000);
+  });
+
+  test('on PostgreSQL, files and rate limits are shared by default, and either can stay local', () => {
+    const url = 'postgres://tovi@db.example/tovi';
+    const shared = loadConfig({ DATABASE_URL: url });
+    assert.deepEqual([shared.fileStore, shared.rateLimit.store], ['database', 'database']);
+    const local = loadConfig({
+      DATABASE_URL: url,
+      FILE_STORE: 'local',
+      RATE_LIMIT_STORE: 'memory',
+    });
+    assert.deepEqual([local.fileStore, local.rateLimit.store], ['local', 'memory']);
   });
 
   test('never repeats an address that may hold a password', () => {

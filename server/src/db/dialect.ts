@@ -59,6 +59,11 @@ export interface SqlDialect {
   fitCodeIndexes(db: Kysely<unknown>): Promise<void>;
   isUniqueViolation(error: unknown): boolean;
   /**
+   * Inside a transaction about to change these items from what it read of them: makes
+   * concurrent writers of the same items wait their turn instead of overwriting each other.
+   */
+  lockItems(trx: Kysely<DB>, ids: number[]): Promise<void>;
+  /**
    * Inside a bulk write's transaction: keeps the index upkeep it leaves behind small, so
    * that other users' writes do not have to do it for it.
    */
@@ -149,6 +154,9 @@ export const sqliteDialect: SqlDialect = {
   },
   async fitCodeIndexes() {
     // SQLite's index entries have no size bound.
+  },
+  async lockItems() {
+    // One writer at a time already: a write transaction holds the whole database.
   },
   isUniqueViolation(error) {
     const code = (error as { code?: unknown } | null)?.code;

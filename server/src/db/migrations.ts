@@ -183,8 +183,33 @@ export function migrations(dialect: SqlDialect): Record<string, Migration> {
           .execute();
       },
     },
+    // What several instances on one database share: stored bytes and rate-limit counters.
+    '2026_12_26_001_shared_state': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('blob_chunks')
+          .addColumn('area', 'text', (c) => c.notNull())
+          .addColumn('key', 'text', (c) => c.notNull())
+          .addColumn('seq', 'integer', (c) => c.notNull())
+          .addColumn('data', dialect.name === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addPrimaryKeyConstraint('blob_chunks_key', ['area', 'key', 'seq'])
+          .execute();
+        await db.schema
+          .createTable('rate_limits')
+          .addColumn('key', 'text', (c) => c.primaryKey())
+          .addColumn('count', 'integer', (c) => c.notNull())
+          .addColumn('resets_at', 'bigint', (c) => c.notNull())
+          .execute();
+        await db.schema
+          .createIndex('rate_limits_reset')
+          .on('rate_limits')
+          .column('resets_at')
+          .execute();
+      },
+    },
     // Accounts, sessions and refresh tokens of the built-in sign-in service.
-    '2026_12_26_001_auth': {
+    '2026_12_26_101_auth': {
       async up(db: Kysely<unknown>) {
         await db.schema
           .createTable('auth_accounts')

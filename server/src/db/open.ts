@@ -8,10 +8,18 @@ import { deferredWorkDone } from './deferredWork.js';
 import { sqliteDialect, type SqlDialect } from './dialect.js';
 import { migrationProvider } from './migrations.js';
 import type { DB } from './schema.js';
+import { withStatementCache } from './statementCache.js';
 
 export interface OpenDatabase {
   db: Kysely<DB>;
   dialect: SqlDialect;
+  /**
+   * Runs `work` unless another instance on the same database is running work of that name;
+   * answers undefined then. For upkeep that must not run twice at once.
+   */
+  runAlone<T>(name: string, work: () => Promise<T>): Promise<T | undefined>;
+  /** The database answers and every migration this server knows has run. */
+  isReady(): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -31,17 +39,32 @@ export async function openSqlite(options: SqliteOptions): Promise<OpenDatabase> 
   database.pragma(`synchronous = ${options.synchronous}`);
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  const db = new Kysely<DB>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<DB>({
+    dialect: new SqliteDialect({ database: withStatementCache(database) }),
+  });
   rememberFile(db, file);
   await migrate(db, sqliteDialect);
   return {
     db,
     dialect: sqliteDialect,
+    // One process owns the file: there is no other instance to wait for.
+    runAlone: (_name, work) => work(),
+    isReady: () =>
+      migrationsCurrent(new Migrator({ db, provider: migrationProvider(sqliteDialect) })),
     close: async () => {
       await deferredWorkDone(db);
       await db.destroy();
     },
   };
+}
+
+/** Every known migration has run; false also when the database does not answer. */
+export async function migrationsCurrent(migrator: Migrator): Promise<boolean> {
+  try {
+    return (await migrator.getMigrations()).every((migration) => migration.executedAt);
+  } catch {
+    return false;
+  }
 }
 
 async function migrate(db: Kysely<DB>, dialect: SqlDialect): Promise<void> {

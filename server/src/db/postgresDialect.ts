@@ -54,6 +54,17 @@ export const postgresDialect: SqlDialect = {
       db,
     );
   },
+  async lockItems(trx, ids) {
+    if (ids.length === 0) return;
+    // In id order, so two transactions taking the same items never wait on each other.
+    await trx
+      .selectFrom('items')
+      .select('id')
+      .where('id', 'in', ids)
+      .orderBy('id')
+      .forUpdate()
+      .execute();
+  },
   isUniqueViolation(error) {
     return (error as { code?: unknown } | null)?.code === '23505';
   },

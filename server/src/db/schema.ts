@@ -93,6 +93,23 @@ export interface WebSessionsTable {
   failed_uploads: Generated<number>;
 }
 
+/** Stored bytes when they live in the database: chunk 0 exists for every blob. */
+export interface BlobChunksTable {
+  area: string;
+  key: string;
+  seq: number;
+  data: Buffer;
+  created_at: string;
+}
+
+/** Request counters of the rate limit shared by every instance on the database. */
+export interface RateLimitsTable {
+  key: string;
+  count: number;
+  /** Milliseconds since 1970 at which the window ends. */
+  resets_at: number;
+}
+
 /** An account of the built-in sign-in service, one per Google subject. */
 export interface AuthAccountsTable {
   id: string;
@@ -132,6 +149,8 @@ export interface DB {
   import_slices: ImportSlicesTable;
   import_files: ImportFilesTable;
   web_sessions: WebSessionsTable;
+  blob_chunks: BlobChunksTable;
+  rate_limits: RateLimitsTable;
   auth_accounts: AuthAccountsTable;
   auth_sessions: AuthSessionsTable;
   auth_refresh_tokens: AuthRefreshTokensTable;

@@ -94,6 +94,7 @@ export class ItemRepository {
   async update(userId: number, id: number, input: ItemInput): Promise<ItemRecord> {
     let released: string | null = null;
     const row = await this.ctx.db.transaction().execute(async (trx) => {
+      await this.ctx.dialect.lockItems(trx, [id]);
       const before = await this.row(userId, id, trx);
       const changes: Updateable<ItemsTable> = { updated_at: new Date().toISOString() };
       const name = input.name !== undefined ? checkedName(input.name) : before.name;
@@ -139,6 +140,7 @@ export class ItemRepository {
 
   async delete(userId: number, id: number): Promise<void> {
     const before = await this.ctx.db.transaction().execute(async (trx) => {
+      await this.ctx.dialect.lockItems(trx, [id]);
       const row = await this.row(userId, id, trx);
       await trx.deleteFrom('items').where('id', '=', id).execute();
       await adjustStats(trx, userId, -1, row, { value: null, quantity: 0 });

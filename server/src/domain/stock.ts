@@ -105,6 +105,7 @@ export class StockRepository {
         .returning('id')
         .executeTakeFirstOrThrow();
       const ids = [...new Set(lines.map((l) => l.id))];
+      await this.dialect.lockItems(trx, ids);
       const rows = await trx
         .selectFrom('items')
         .select(['id', 'name', 'value', 'quantity'])

@@ -1,10 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Readable } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 
 import type { Database } from '../db/dialect.js';
 import { randomId } from '../domain/ids.js';
+import { dropUnreferenced, readWhole, type BlobStore } from '../storage/blobStore.js';
 
 export interface StoredImportFile {
   id: string;
@@ -16,19 +14,14 @@ export interface StoredImportFile {
 const KEEP_MS = 24 * 60 * 60 * 1000;
 
 /**
- * Spreadsheets uploaded through a web session, kept under `<DATA_DIR>/imports` apart from
- * pictures: they are never served back, only read by an import of their owner.
+ * Spreadsheets uploaded through a web session, kept in their own area of the blob store apart
+ * from pictures: they are never served back, only read by an import of their owner.
  */
 export class ImportFiles {
-  readonly dir: string;
-
   constructor(
     private readonly db: Database,
-    dataDir: string,
-  ) {
-    this.dir = path.join(dataDir, 'imports');
-    fs.mkdirSync(this.dir, { recursive: true });
-  }
+    private readonly blobs: BlobStore,
+  ) {}
 
   /** Writes the upload; `truncated` tells whether it hit the size limit (then nothing is kept). */
   async save(
@@ -38,21 +31,10 @@ export class ImportFiles {
     truncated: () => boolean,
   ): Promise<StoredImportFile | 'TOO_LARGE'> {
     const id = randomId();
-    const target = path.join(this.dir, id);
-    let size = 0;
+    const size = await this.blobs.write('imports', id, source);
     try {
-      await pipeline(
-        source,
-        async function* (chunks: AsyncIterable<Buffer>) {
-          for await (const chunk of chunks) {
-            size += chunk.length;
-            yield chunk;
-          }
-        },
-        fs.createWriteStream(target, { flags: 'wx' }),
-      );
       if (truncated()) {
-        await fs.promises.rm(target, { force: true });
+        await this.blobs.remove('imports', id);
         return 'TOO_LARGE';
       }
       await this.db
@@ -61,9 +43,14 @@ export class ImportFiles {
         .execute();
       return { id, name, size };
     } catch (error) {
-      await fs.promises.rm(target, { force: true });
+      await this.blobs.remove('imports', id);
       throw error;
     }
+  }
+
+  /** The first `length` bytes of a stored upload (to tell its kind). */
+  head(id: string, length: number): Promise<Buffer> {
+    return this.blobs.head('imports', id, length);
   }
 
   /** The content of one of this user's uploads, or undefined when the id is not theirs. */
@@ -76,29 +63,31 @@ export class ImportFiles {
       .where('user_id', '=', userId)
       .executeTakeFirst();
     if (!row) return undefined;
-    try {
-      return { name: row.name, bytes: await fs.promises.readFile(path.join(this.dir, id)) };
-    } catch {
-      return undefined;
-    }
+    const bytes = await readWhole(this.blobs, 'imports', id).catch(() => undefined);
+    return bytes && { name: row.name, bytes };
   }
 
   async remove(id: string): Promise<void> {
     await this.db.deleteFrom('import_files').where('id', '=', id).execute();
-    await fs.promises.rm(path.join(this.dir, id), { force: true });
+    await this.blobs.remove('imports', id);
   }
 
-  /** Drops uploads older than a day (background housekeeping: failures only warn). */
+  /** Drops uploads older than a day, and stored bytes no upload row points at. */
   async sweep(now = Date.now()): Promise<void> {
-    try {
-      const old = await this.db
-        .deleteFrom('import_files')
-        .where('created_at', '<', new Date(now - KEEP_MS).toISOString())
-        .returning('id')
+    const old = await this.db
+      .deleteFrom('import_files')
+      .where('created_at', '<', new Date(now - KEEP_MS).toISOString())
+      .returning('id')
+      .execute();
+    for (const { id } of old) await this.blobs.remove('imports', id);
+    // An hour's grace: a row is written just after its bytes.
+    await dropUnreferenced(this.blobs, 'imports', new Date(now - 60 * 60 * 1000), async (keys) => {
+      const rows = await this.db
+        .selectFrom('import_files')
+        .select('id')
+        .where('id', 'in', keys)
         .execute();
-      for (const { id } of old) await fs.promises.rm(path.join(this.dir, id), { force: true });
-    } catch (error) {
-      console.warn('Could not drop old uploaded spreadsheets', error);
-    }
+      return rows.map((row) => row.id);
+    });
   }
 }

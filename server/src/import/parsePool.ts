@@ -18,7 +18,14 @@ export interface PoolOptions {
   /** Heap of one worker; a file that needs more fails instead of taking the server down. */
   maxHeapMb: number;
   timeoutMs: number;
+  /** How long a worker may sit without work before it stops (its memory goes back). */
+  idleMs?: number;
 }
+
+// V8's own size on 64-bit machines: three semi-spaces of 16 MB.
+const WORKER_YOUNG_GENERATION_MB = 48;
+// A worker's heap and code cost tens of megabytes; an idle server keeps none.
+const DEFAULT_IDLE_MS = 30_000;
 
 interface Pending {
   job: SheetJob;
@@ -31,6 +38,7 @@ interface Slot {
   worker: Worker;
   busy?: Pending;
   timer?: NodeJS.Timeout;
+  idle?: NodeJS.Timeout;
 }
 
 /** Opens the worker script, also when the server runs from TypeScript sources through tsx. */
@@ -39,7 +47,12 @@ function startWorker(maxHeapMb: number): Worker {
     import.meta.url.endsWith('.ts') ? './parseWorker.ts' : './parseWorker.js',
     import.meta.url,
   );
-  const resourceLimits = { maxOldGenerationSizeMb: maxHeapMb };
+  // The server runs with a small young generation to stay lean at idle; a parse allocates
+  // fast and keeps V8's usual one.
+  const resourceLimits = {
+    maxOldGenerationSizeMb: maxHeapMb,
+    maxYoungGenerationSizeMb: WORKER_YOUNG_GENERATION_MB,
+  };
   if (!url.pathname.endsWith('.ts')) return new Worker(url, { resourceLimits });
   // Loader hooks do not reach a worker's entry point: register tsx inside it first.
   const boot = `import('tsx/esm/api').then((api) => { api.register(); return import(${JSON.stringify(url.href)}); })`;
@@ -48,7 +61,8 @@ function startWorker(maxHeapMb: number): Worker {
 
 /**
  * Reads and writes spreadsheets in worker threads, so a large file never stalls the request loop.
- * Workers are started on first use and kept; one that fails or overruns is replaced.
+ * Workers are started on first use and stop after a while without work; one that fails or
+ * overruns is replaced.
  */
 export class ParsePool {
   private readonly slots: Slot[] = [];
@@ -118,9 +132,9 @@ export class ParsePool {
     });
   }
 
-  /** Starts the workers ahead of the first file. */
-  warm(): void {
-    while (this.slots.length < this.options.size) this.slots.push(this.spawn());
+  /** Workers running now, busy or idle. */
+  get workerCount(): number {
+    return this.slots.length;
   }
 
   async close(): Promise<void> {
@@ -143,6 +157,8 @@ export class ParsePool {
       }
       if (!slot) return;
       const pending = this.queue.shift()!;
+      clearTimeout(slot.idle);
+      slot.idle = undefined;
       slot.busy = pending;
       slot.timer = setTimeout(() => {
         this.replace(slot!, new Error('reading the file took too long'));
@@ -163,10 +179,24 @@ export class ParsePool {
       if (answer.error === undefined) pending.resolve(answer);
       else pending.reject(new Error(answer.error));
       this.dispatch();
+      if (!slot.busy) this.stopWhenIdle(slot);
     });
     worker.on('error', (error) => this.replace(slot, error));
     worker.on('exit', () => this.replace(slot, new Error('the reader stopped')));
     return slot;
+  }
+
+  private stopWhenIdle(slot: Slot): void {
+    clearTimeout(slot.idle);
+    slot.idle = setTimeout(() => {
+      const index = this.slots.indexOf(slot);
+      if (index === -1 || slot.busy) return;
+      this.slots.splice(index, 1);
+      void this.retire(slot, new Error('the reader stopped')).catch((error: unknown) =>
+        console.warn('Stopping an idle spreadsheet worker failed', error),
+      );
+    }, this.options.idleMs ?? DEFAULT_IDLE_MS);
+    slot.idle.unref();
   }
 
   private replace(slot: Slot, error: Error): void {
@@ -179,6 +209,7 @@ export class ParsePool {
 
   private async retire(slot: Slot, error: Error): Promise<void> {
     clearTimeout(slot.timer);
+    clearTimeout(slot.idle);
     const pending = slot.busy;
     slot.busy = undefined;
     pending?.reject(error);

@@ -1,6 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
-import fs from 'node:fs';
 import { Type } from 'typebox';
 
 import { isRandomId } from '../domain/ids.js';
@@ -56,7 +55,7 @@ export const fileRoutes: FastifyPluginAsync<Services> = async (fastify, services
         .header('cache-control', 'public, max-age=31536000, immutable')
         .header('x-content-type-options', 'nosniff')
         .header('content-security-policy', "default-src 'none'")
-        .send(fs.createReadStream(file.path));
+        .send(file.content);
     },
   );
 };

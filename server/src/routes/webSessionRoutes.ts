@@ -17,7 +17,7 @@ const CodeParams = Type.Object({ code: Type.String({ maxLength: MAX_TYPED_SESSIO
 
 export const webSessionRoutes: FastifyPluginAsync<Services> = async (fastify, services) => {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const { webSessions, importFiles, sessionUploads, config } = services;
+  const { webSessions, sessionUploads, config } = services;
   const guard = requireIdentity(services.identity);
   const maxBytes = config.transfer.import.maxBytes;
 
@@ -33,7 +33,6 @@ export const webSessionRoutes: FastifyPluginAsync<Services> = async (fastify, se
       },
     },
     async (request, reply) => {
-      void importFiles.sweep();
       const session = await webSessions.create(callerOf(request).user.id);
       return reply.status(201).send({ data: session });
     },

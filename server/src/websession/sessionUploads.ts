@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import type { Readable } from 'node:stream';
 
 import { GuessLimit } from './guessLimit.js';
@@ -65,7 +63,7 @@ export class SessionUploads {
         `the file is larger than ${this.maxBytes} bytes`,
       );
     }
-    if (!detectKind(await firstBytes(path.join(this.importFiles.dir, stored.id)), name)) {
+    if (!detectKind(await this.importFiles.head(stored.id, 8), name)) {
       await this.importFiles.remove(stored.id);
       throw unsupported();
     }
@@ -85,14 +83,3 @@ const locked = () =>
   );
 const unsupported = () =>
   new DomainError(DomainErrorCode.NOT_A_SPREADSHEET, 'expected a .csv, .xls or .xlsx file');
-
-async function firstBytes(file: string): Promise<Buffer> {
-  const handle = await fs.promises.open(file, 'r');
-  try {
-    const buffer = Buffer.alloc(8);
-    const { bytesRead } = await handle.read(buffer, 0, 8, 0);
-    return buffer.subarray(0, bytesRead);
-  } finally {
-    await handle.close();
-  }
-}

@@ -21,13 +21,18 @@ export class WebSessions {
     private readonly now: () => Date = () => new Date(),
   ) {}
 
+  /** Deletes sessions past their end (also run by the upkeep, so none linger unseen). */
+  async dropExpired(): Promise<void> {
+    await this.db
+      .deleteFrom('web_sessions')
+      .where('expires_at', '<=', this.now().toISOString())
+      .execute();
+  }
+
   async create(userId: number): Promise<WebSessionRecord> {
     const created = this.now();
     const expires = new Date(created.getTime() + this.ttlMs);
-    await this.db
-      .deleteFrom('web_sessions')
-      .where('expires_at', '<=', created.toISOString())
-      .execute();
+    await this.dropExpired();
     for (let attempt = 0; ; attempt++) {
       const code = newCode();
       try {

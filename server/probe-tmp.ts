@@ -1,0 +1,10 @@
+import os from 'node:os';
+import { buildApp } from './src/app.ts';
+import { loadConfig } from './src/config.ts';
+const dir = os.tmpdir() + '/s14probe' + process.pid;
+const app = await buildApp(loadConfig({ PORT: '0', HOST: '127.0.0.1', DATA_DIR: dir, LOG_LEVEL: 'silent', WEB_DIR: dir + '/none' }));
+await app.listen({ port: 0, host: '127.0.0.1' });
+await new Promise((r) => setTimeout(r, 1500));
+const m = process.memoryUsage(); const f = (n: number) => (n / 1048576).toFixed(0);
+console.log(process.execArgv.join(' '), 'rss', f(m.rss), 'heapTotal', f(m.heapTotal), 'heapUsed', f(m.heapUsed));
+await app.close();
