@@ -336,9 +336,10 @@ describe('inventory', () => {
     // the page stays as high as the window so the list (not the document) scrolls.
     for (let round = 0; round < 2; round += 1) {
       await page.getByTestId('footer-tab-right').click();
-      await settled(page.getByTestId('placeholder-Settings > Home'), 'the settings page');
+      // Without a stored sign-in the settings tab offers the sign-in page first.
+      await settled(page.getByTestId('signin-google'), 'the sign-in page over the settings');
       await page.getByTestId('footer-tab-left').click();
-      await page.getByTestId('placeholder-Settings > Home').waitFor({ state: 'detached' });
+      await page.getByTestId('settings-home').waitFor({ state: 'detached' });
     }
     await page.getByText('Item 001').waitFor({ timeout: READY_TIMEOUT });
     assert.equal(await page.getByTestId('inventory-screen').count(), 1);

@@ -177,7 +177,14 @@ describe('first visit', () => {
     const page = await newPhonePage(browser, { locale: 'en-US' });
     await page.goto(server.url);
     await appReady(page);
-    const settings = page.getByTestId('placeholder-Settings > Home');
+    const settings = page.getByTestId('settings-home');
+    // The settings screens load on first use: a first visit fetches them (and, with no stored
+    // sign-in, opens the sign-in page over them), the second slides.
+    await page.getByTestId('footer-tab-right').click();
+    await page.getByTestId('signin-google').waitFor({ timeout: READY_TIMEOUT });
+    await page.getByTestId('footer-tab-left').click();
+    await settings.waitFor({ state: 'detached' });
+    await page.getByTestId('inventory-screen').waitFor();
 
     await page.getByTestId('footer-tab-right').click();
     await settings.waitFor({ state: 'attached' });
@@ -187,7 +194,7 @@ describe('first visit', () => {
       .waitForFunction(
         () => {
           const settings = document
-            .querySelector('[data-testid="placeholder-Settings > Home"]')
+            .querySelector('[data-testid="settings-home"]')
             ?.getBoundingClientRect();
           const inventory = document
             .querySelector('[data-testid="inventory-screen"]')
@@ -205,9 +212,7 @@ describe('first visit', () => {
 
     await page.waitForFunction(
       () =>
-        document
-          .querySelector('[data-testid="placeholder-Settings > Home"]')
-          ?.getBoundingClientRect().x === 0,
+        document.querySelector('[data-testid="settings-home"]')?.getBoundingClientRect().x === 0,
     );
     // Pages moving beyond the edges must not widen (and zoom out) the phone's page.
     assert.deepEqual(await page.evaluate(() => [innerWidth, innerHeight]), [

@@ -214,19 +214,15 @@ describe('start-up without a connection', () => {
 
 describe('connection lost while a form is open', () => {
   const SECRET = 'a-startup-test-secret-long-enough-0123456789';
-  // The app's build points the auth client here; nothing listens, the test answers for it.
-  const AUTH_ORIGIN = 'http://localhost:8080';
-  const AUTH_TOKEN_URL = `${AUTH_ORIGIN}/auth/v1/token**`;
-  const ISSUER = `${AUTH_ORIGIN}/auth/v1`;
+  // The app's auth client talks to the server's own sign-in service; the test answers for it.
+  let AUTH_TOKEN_URL = '';
+  let ISSUER = '';
   let server: RunningServer;
 
   before(async () => {
-    server = await startServer({
-      SUPABASE_JWT_SECRET: SECRET,
-      SUPABASE_JWT_ISSUER: ISSUER,
-      // The page may call the auth service only when the server's policy names it.
-      CSP_CONNECT_ORIGINS: AUTH_ORIGIN,
-    });
+    server = await startServer({ SUPABASE_JWT_SECRET: SECRET });
+    AUTH_TOKEN_URL = `${server.url}/auth/v1/token**`;
+    ISSUER = `${server.url}/auth/v1`;
   });
 
   after(async () => {

@@ -5,9 +5,15 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { CryptoKey } from 'jose';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { AccountStore } from './auth/accountStore.js';
+import { loadAuthKeys } from './auth/authKeys.js';
+import { authRoutes } from './auth/authRoutes.js';
+import { GoogleIdTokens } from './auth/googleIdTokens.js';
+import { SignInService } from './auth/signInService.js';
 import type { Config } from './config.js';
 import { checkpoint } from './db/checkpoint.js';
 import { openSqlite } from './db/open.js';
@@ -102,6 +108,20 @@ export async function buildApp(config: Config): Promise<App> {
   const catalogue = new Catalogue(path.join(serverRoot, 'catalogue'), config.publicUrl);
   const importFiles = new ImportFiles(db, blobs);
   const webSessions = new WebSessions(db, dialect, transfer.webSessionTtlMs);
+  const authKeys = await loadAuthKeys(config.dataDir, config.auth.jwtSecret);
+  const signIn = new SignInService(
+    db,
+    new AccountStore(db, authKeys.sealKey),
+    new GoogleIdTokens({
+      jwksUrl: config.signIn.googleJwksUrl,
+      issuers: config.signIn.googleIssuers,
+      clientIds: config.signIn.googleClientIds,
+      jwksRefetchSeconds: config.signIn.googleJwksRefetchSeconds,
+    }),
+    authKeys,
+    config.auth.issuer,
+    config.signIn.refreshReuseSeconds,
+  );
   const services: Services = {
     config,
     users: new UserRepository(db),
@@ -109,7 +129,11 @@ export async function buildApp(config: Config): Promise<App> {
     catalogue,
     items: new ItemRepository({ db, dialect, files, catalogue }),
     stock: new StockRepository(db, dialect),
-    identity: new IdentityResolver(db, config.auth),
+    identity: new IdentityResolver(
+      db,
+      config.auth,
+      authKeys.alg === 'ES256' ? (authKeys.verifyKey as CryptoKey) : undefined,
+    ),
     translations: loadTranslations(
       path.join(serverRoot, 'translations'),
       config.publicUrl,
@@ -178,7 +202,12 @@ export async function buildApp(config: Config): Promise<App> {
       'authorization',
       'x-access-token',
       'x-idempotency-key',
+      // The auth client's own headers.
+      'apikey',
+      'x-client-info',
+      'x-supabase-api-version',
     ],
+    exposedHeaders: ['x-supabase-api-version'],
   });
   if (config.rateLimit.max > 0) {
     await app.register(rateLimit, {
@@ -194,7 +223,8 @@ export async function buildApp(config: Config): Promise<App> {
           return `address:${addressKey(request.ip)}`;
         }
       },
-      allowList: (request) => !request.url.startsWith('/v1/'),
+      allowList: (request) =>
+        !request.url.startsWith('/v1/') && !request.url.startsWith('/auth/v1/'),
       errorResponseBuilder: (_request, context) => ({
         statusCode: 429,
         code: ErrorCode.RATE_LIMITED,
@@ -245,6 +275,16 @@ export async function buildApp(config: Config): Promise<App> {
   await app.register(importRoutes, services);
   await app.register(exportRoutes, services);
   await app.register(webSessionRoutes, services);
+  await app.register(authRoutes, {
+    signIn,
+    jwks: { keys: authKeys.publicJwk ? [authKeys.publicJwk] : [] },
+    googleWeb: config.signIn.googleClientIds.length
+      ? {
+          client_id: config.signIn.googleWebClientId ?? config.signIn.googleClientIds[0],
+          authorize_url: config.signIn.googleAuthorizeUrl,
+        }
+      : null,
+  });
   await installWebRoutes(app, services);
   return app;
 }

@@ -38,6 +38,20 @@ export interface Config {
     /** The `iss` every bearer token must carry. */
     issuer: string;
   };
+  /** The built-in sign-in service under /auth/v1. */
+  signIn: {
+    googleJwksUrl: string;
+    googleIssuers: string[];
+    /** Empty: sign-in is off. */
+    googleClientIds: string[];
+    googleJwksRefetchSeconds: number;
+    /** The client id the web app's sign-in window asks for; without it, the first of the list. */
+    googleWebClientId?: string;
+    /** The provider's sign-in page for the web app's window. */
+    googleAuthorizeUrl: string;
+    /** A used refresh token presented again within this is a concurrent refresh, not a theft. */
+    refreshReuseSeconds: number;
+  };
   /** `database`: counters shared by every instance on the PostgreSQL database. */
   rateLimit: { max: number; windowMs: number; store: 'memory' | 'database' };
   /** Where uploaded pictures and spreadsheets are kept: `DATA_DIR` or the database. */
@@ -138,6 +152,25 @@ export function loadConfig(env: Env = process.env, listeningPort?: number): Conf
   // A token without the issuer could come from any service that shares the key; without a
   // setting, the address of this server's own sign-in service (as a hosted one names itself).
   const issuer = text('SUPABASE_JWT_ISSUER') ?? `${publicUrl}/auth/v1`;
+
+  const list = (name: string, fallback: string): string[] =>
+    (text(name) ?? fallback)
+      .split(',')
+      .map((entry) => entry.trim())
+      .filter(Boolean);
+  const signIn = {
+    googleJwksUrl: url('GOOGLE_JWKS_URL', 'https://www.googleapis.com/oauth2/v3/certs'),
+    googleIssuers: list('GOOGLE_ISSUERS', 'https://accounts.google.com,accounts.google.com'),
+    googleClientIds: list('GOOGLE_CLIENT_IDS', ''),
+    googleJwksRefetchSeconds: int('GOOGLE_JWKS_REFETCH_SECONDS', 10, 0, 86_400),
+    googleWebClientId: text('GOOGLE_WEB_CLIENT_ID'),
+    googleAuthorizeUrl: url('GOOGLE_AUTHORIZE_URL', 'https://accounts.google.com/o/oauth2/v2/auth'),
+    refreshReuseSeconds: int('REFRESH_TOKEN_REUSE_SECONDS', 10, 0, 3600),
+  };
+
+  if (signIn.googleWebClientId && !signIn.googleClientIds.includes(signIn.googleWebClientId)) {
+    problems.push('GOOGLE_WEB_CLIENT_ID must be one of GOOGLE_CLIENT_IDS');
+  }
 
   const logLevel = text('LOG_LEVEL') ?? 'warn';
   if (!LOG_LEVELS.includes(logLevel)) {
@@ -288,6 +321,7 @@ export function loadConfig(env: Env = process.env, listeningPort?: number): Conf
     privacyUrl,
     webDir: path.resolve(baseDir, text('WEB_DIR') ?? path.join(repoRoot, 'dist')),
     auth: { jwtSecret, jwksUrl, issuer },
+    signIn,
     rateLimit: { ...rateLimit, store: rateLimitStore },
     fileStore,
     trustProxy,

@@ -18,6 +18,14 @@ const ModalExplanatoryStock = lazyView(() =>
   import('@/screens/stock/ModalExplanatoryStock').then((m) => m.ModalExplanatoryStock),
 );
 
+// The account dialogs are shown only from the settings, which load on demand too.
+const ModalSignInConfirmation = lazyView(() =>
+  import('@/screens/account/ModalSignInConfirmation').then((m) => m.ModalSignInConfirmation),
+);
+const ModalSignOutConfirmation = lazyView(() =>
+  import('@/screens/account/ModalSignOutConfirmation').then((m) => m.ModalSignOutConfirmation),
+);
+
 // Which view the modal host draws for each name; a view joins with one line here and its
 // record with one line in ModalParamList, against which the view is checked.
 export const modals: ModalRegistry = {
@@ -26,6 +34,8 @@ export const modals: ModalRegistry = {
   [ModalName.DISPLAY_PICTURE]: { component: ModalDisplayPicture },
   [ModalName.FULLSCREEN_STOCK]: { component: ModalStock },
   [ModalName.EXPLANATORY_STOCK]: { component: ModalExplanatoryStock },
+  [ModalName.SIGN_IN_CONFIRMATION]: { component: ModalSignInConfirmation },
+  [ModalName.SIGN_OUT_CONFIRMATION]: { component: ModalSignOutConfirmation },
 };
 
 /**

@@ -1,6 +1,9 @@
+import { env } from '@/config/env';
 import { adjust } from '@/platform/adjust';
 import { appsFlyer } from '@/platform/appsFlyer';
 import { startCrashReporting } from '@/platform/crashReporting';
+import { googleSignIn } from '@/platform/googleSignIn';
+import { Height } from '@/theme/tokens';
 
 // An outside service that fails to start is logged; the app goes on without it.
 function attempt(name: string, start: () => void): void {
@@ -19,5 +22,14 @@ export function startOutsideServices(): void {
       console.error('AppsFlyer did not start', error);
     });
   });
+  attempt('Google Sign-In', () =>
+    googleSignIn.configure({
+      webClientId: env.GOOGLE_OAUTHCLIENTID_WEB,
+      iosClientId: env.GOOGLE_OAUTHCLIENTID_IOS,
+      offlineAccess: true,
+      // Three times the medium control height.
+      profileImageSize: 3 * Height.PRESSABLE_M,
+    }),
+  );
   attempt('Adjust', () => adjust.start());
 }

@@ -184,7 +184,7 @@ export interface EnglishTexts {
   signin: {
     confirm: { body: string; cancel: { label: string }; confirm: { label: string }; title: string };
     cta: { google: string; skip: string };
-    error: { default: string; play_service_unavailable: string };
+    error: { default: string; play_service_unavailable: string; not_set_up: string };
     legal: { text: { '1': string; '2': string; privacy: string; terms: string } };
     subtitle: string;
     success: string;
@@ -432,6 +432,7 @@ export type TxKeyPath =
   | 'signin.cta.google'
   | 'signin.cta.skip'
   | 'signin.error.default'
+  | 'signin.error.not_set_up'
   | 'signin.error.play_service_unavailable'
   | 'signin.legal.text.1'
   | 'signin.legal.text.2'

@@ -18,6 +18,8 @@ export interface Env {
   ADJUST_ANDROID_APP_TOKEN: string;
   GOOGLE_OAUTHCLIENTID_WEB: string;
   GOOGLE_OAUTHCLIENTID_IOS: string;
+  /** The browser's OpenID Connect sign-in page; empty: Google's. */
+  GOOGLE_OAUTH_AUTHORIZE_URL: string;
   AMPLITUDE_API_KEY: string;
   CUSTOMER_IO_SITE_ID: string;
   CUSTOMER_IO_API_KEY: string;
@@ -37,6 +39,7 @@ const TEXT_KEYS: readonly TextKey[] = [
   'ADJUST_ANDROID_APP_TOKEN',
   'GOOGLE_OAUTHCLIENTID_WEB',
   'GOOGLE_OAUTHCLIENTID_IOS',
+  'GOOGLE_OAUTH_AUTHORIZE_URL',
   'AMPLITUDE_API_KEY',
   'CUSTOMER_IO_SITE_ID',
   'CUSTOMER_IO_API_KEY',

@@ -2,11 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { lazyView } from '@/components/lazy/lazyView';
 
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { RouteName, type ToviStackParamList } from './RouteName';
 import { StackNavigationHome } from './StackNavigationHome';
 
 const Stack = createNativeStackNavigator<ToviStackParamList>();
+const SignIn = lazyView(() => import('@/screens/account/SignIn').then((views) => views.SignIn));
 
 // The camera, decoder and scan sound are fetched when the scanner is first opened.
 const ToviScanner = lazyView(() =>
@@ -23,7 +23,7 @@ export function StackNavigationTovi() {
           component={ToviScanner}
           options={{ gestureEnabled: false }}
         />
-        <Stack.Screen name={RouteName.TOVI_SIGNIN} component={PlaceholderScreen} />
+        <Stack.Screen name={RouteName.TOVI_SIGNIN} component={SignIn} />
       </Stack.Group>
     </Stack.Navigator>
   );

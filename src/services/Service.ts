@@ -1,6 +1,4 @@
-import { env } from '@/config/env';
-import { defaultApiOrigin } from '@/platform/apiOrigin';
-
+import { apiBaseUrl } from './apiBaseUrl';
 import { Duration } from './constants';
 import { identityStore } from './identityStore';
 import { readAnswer } from './readAnswer';
@@ -20,9 +18,7 @@ export interface RequestOptions {
   body?: RequestBody;
 }
 
-function baseUrl(): string {
-  return (env.URL_API || defaultApiOrigin()).replace(/\/+$/, '');
-}
+const baseUrl = apiBaseUrl;
 
 /**
  * The one gateway to the backend: identity headers, the single-flight token refresh, body

@@ -3,6 +3,8 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { env } from '@/config/env';
 import { mmkvStorage } from '@/storage/mmkvStorage';
 
+import { apiBaseUrl } from './apiBaseUrl';
+
 let client: Promise<SupabaseClient> | undefined;
 // After a refresh that found no connection, the client answers that same failure for about a
 // minute without trying again; the user's retry must try for real.
@@ -13,7 +15,7 @@ let refreshFoundNoConnection = false;
 async function auth(): Promise<SupabaseClient['auth']> {
   if (!client) {
     const creating = import('@supabase/supabase-js').then(({ createClient }) =>
-      createClient(env.SUPABASE_URL, env.SUPABASE_KEY, {
+      createClient(env.SUPABASE_URL || apiBaseUrl(), env.SUPABASE_KEY, {
         auth: {
           storage: mmkvStorage.authStorage,
           persistSession: true,
@@ -55,8 +57,8 @@ export const authClient = {
   /** Refreshes the session that belongs to this refresh token. */
   refreshGivenSession: async (refreshToken: string) =>
     (await auth()).refreshSession({ refresh_token: refreshToken }),
-  signInWithGoogleIdToken: async (idToken: string) =>
-    (await auth()).signInWithIdToken({ provider: 'google', token: idToken }),
+  signInWithGoogleIdToken: async (idToken: string, nonce?: string) =>
+    (await auth()).signInWithIdToken({ provider: 'google', token: idToken, nonce }),
   /** Links the signed-in account to a backend user. */
   updateUserMetadata: async (data: { p_id: string }) => (await auth()).updateUser({ data }),
   signOut: async () => (await auth()).signOut(),

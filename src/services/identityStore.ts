@@ -22,6 +22,8 @@ export interface IdentityStore {
   /** The anonymous user id the backend created. */
   anonymousId: string | undefined;
   setAnonymousId(id: string): void;
+  /** Forgets the anonymous id, as a sign-out does before the next user is made. */
+  forgetAnonymousId(): void;
   setSession(token: string, refreshToken: string, expiresAt: number): void;
   clearSession(): void;
   setAvatar(url: string): void;
@@ -48,6 +50,11 @@ export const identityStore: IdentityStore = {
   setAnonymousId(id) {
     identityStore.anonymousId = id;
     mmkvStorage.set(StorageKey.ID, id);
+  },
+
+  forgetAnonymousId() {
+    identityStore.anonymousId = undefined;
+    mmkvStorage.delete(StorageKey.ID);
   },
 
   setSession(token, refreshToken, expiresAt) {

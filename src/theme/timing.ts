@@ -13,6 +13,8 @@ export const Timing = {
   SLIDE_IN_MS: 250,
   // Dialogs and the splash fading in and out.
   DIALOG_MS: 300,
+  // How often the page looks whether a sign-in window has come back or been closed.
+  POPUP_POLL_MS: 250,
   // A submit button takes at most one press in this time.
   THROTTLE_MS: 500,
   // The pause between the steps of the first-item tutorial.

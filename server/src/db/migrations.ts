@@ -208,6 +208,52 @@ export function migrations(dialect: SqlDialect): Record<string, Migration> {
           .execute();
       },
     },
+    // Accounts, sessions and refresh tokens of the built-in sign-in service.
+    '2026_12_26_101_auth': {
+      async up(db: Kysely<unknown>) {
+        await db.schema
+          .createTable('auth_accounts')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('provider', 'text', (c) => c.notNull())
+          .addColumn('subject', 'text', (c) => c.notNull())
+          .addColumn('email', 'text', (c) => c.notNull())
+          .addColumn('user_metadata', 'text', (c) => c.notNull())
+          .addColumn('p_id_sealed', 'text')
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('updated_at', 'text', (c) => c.notNull())
+          .addColumn('last_sign_in_at', 'text', (c) => c.notNull())
+          .addUniqueConstraint('auth_accounts_subject', ['provider', 'subject'])
+          .execute();
+        await db.schema
+          .createTable('auth_sessions')
+          .addColumn('id', 'text', (c) => c.primaryKey())
+          .addColumn('account_id', 'text', (c) =>
+            c.notNull().references('auth_accounts.id').onDelete('cascade'),
+          )
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('revoked_at', 'text')
+          .execute();
+        await db.schema
+          .createIndex('auth_sessions_account')
+          .on('auth_sessions')
+          .column('account_id')
+          .execute();
+        await db.schema
+          .createTable('auth_refresh_tokens')
+          .addColumn('token_hash', 'text', (c) => c.primaryKey())
+          .addColumn('session_id', 'text', (c) =>
+            c.notNull().references('auth_sessions.id').onDelete('cascade'),
+          )
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addColumn('used_at', 'text')
+          .execute();
+        await db.schema
+          .createIndex('auth_refresh_tokens_session')
+          .on('auth_refresh_tokens')
+          .column('session_id')
+          .execute();
+      },
+    },
   };
 }
 

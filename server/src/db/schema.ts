@@ -110,6 +110,36 @@ export interface RateLimitsTable {
   resets_at: number;
 }
 
+/** An account of the built-in sign-in service, one per Google subject. */
+export interface AuthAccountsTable {
+  id: string;
+  provider: string;
+  subject: string;
+  email: string;
+  /** JSON object, without `p_id`. */
+  user_metadata: string;
+  /** The linked backend user's public id, sealed (it is a credential). */
+  p_id_sealed: string | null;
+  created_at: string;
+  updated_at: string;
+  last_sign_in_at: string;
+}
+
+export interface AuthSessionsTable {
+  id: string;
+  account_id: string;
+  created_at: string;
+  revoked_at: string | null;
+}
+
+export interface AuthRefreshTokensTable {
+  /** Only the hash of a refresh token is kept. */
+  token_hash: string;
+  session_id: string;
+  created_at: string;
+  used_at: string | null;
+}
+
 export interface DB {
   users: UsersTable;
   files: FilesTable;
@@ -121,4 +151,7 @@ export interface DB {
   web_sessions: WebSessionsTable;
   blob_chunks: BlobChunksTable;
   rate_limits: RateLimitsTable;
+  auth_accounts: AuthAccountsTable;
+  auth_sessions: AuthSessionsTable;
+  auth_refresh_tokens: AuthRefreshTokensTable;
 }

@@ -1,5 +1,11 @@
 import type { FastifyRequest } from 'fastify';
-import { createRemoteJWKSet, errors as joseErrors, jwtVerify, type JWTVerifyGetKey } from 'jose';
+import {
+  createRemoteJWKSet,
+  errors as joseErrors,
+  jwtVerify,
+  type CryptoKey,
+  type JWTVerifyGetKey,
+} from 'jose';
 
 import type { Config } from '../config.js';
 import { ApiError, ErrorCode } from './errors.js';
@@ -37,6 +43,8 @@ export class IdentityResolver {
   constructor(
     private readonly db: Database,
     private readonly auth: Config['auth'],
+    /** The built-in sign-in service's own key, trusted when no other is set. */
+    private readonly ownKey?: CryptoKey,
   ) {
     if (auth.jwtSecret) this.secret = new TextEncoder().encode(auth.jwtSecret);
     if (auth.jwksUrl) this.jwks = createRemoteJWKSet(new URL(auth.jwksUrl));
@@ -80,7 +88,9 @@ export class IdentityResolver {
               ...options,
               algorithms: ['ES256', 'RS256', 'EdDSA'],
             })
-          : unconfigured();
+          : this.ownKey
+            ? await jwtVerify(token, this.ownKey, { ...options, algorithms: ['ES256'] })
+            : unconfigured();
       // jose checks "iat" only against a maximum age; a token from the future is forged or
       // signed by a clock that cannot be trusted.
       if (typeof payload.iat === 'number' && payload.iat > Date.now() / 1000 + CLOCK_SKEW_SECONDS) {

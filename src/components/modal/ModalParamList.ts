@@ -1,3 +1,5 @@
+import type { ModalSignInConfirmation } from '@/screens/account/ModalSignInConfirmation';
+import type { ModalSignOutConfirmation } from '@/screens/account/ModalSignOutConfirmation';
 import type { ModalDisplayPicture } from '@/screens/inventory/item/ModalDisplayPicture';
 import type { ModalItemDetails } from '@/screens/inventory/item/ModalItemDetails';
 import type { ModalExplanatoryStock } from '@/screens/stock/ModalExplanatoryStock';
@@ -10,8 +12,8 @@ import type { ModalViewData } from './modalTypes';
  * caller's record is checked against the view itself. `undefined`: the modal takes no data.
  */
 export type ModalParamList = {
-  [ModalName.SIGN_IN_CONFIRMATION]: undefined;
-  [ModalName.SIGN_OUT_CONFIRMATION]: undefined;
+  [ModalName.SIGN_IN_CONFIRMATION]: ModalViewData<typeof ModalSignInConfirmation>;
+  [ModalName.SIGN_OUT_CONFIRMATION]: ModalViewData<typeof ModalSignOutConfirmation>;
   [ModalName.DISPLAY_PICTURE]: ModalViewData<typeof ModalDisplayPicture>;
   [ModalName.BOTTOM_ACTION]: undefined;
   [ModalName.FULLSCREEN_ITEM_DETAILS]: ModalViewData<typeof ModalItemDetails>;

@@ -4,3 +4,8 @@ import * as Application from 'expo-application';
 export function installedAppVersion(): string | undefined {
   return Application.nativeApplicationVersion ?? undefined;
 }
+
+/** Build number of the installed app ("87"), when the platform tells it. */
+export function installedBuildNumber(): string | undefined {
+  return Application.nativeBuildVersion ?? undefined;
+}

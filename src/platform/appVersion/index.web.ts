@@ -5,3 +5,8 @@ import Constants from 'expo-constants';
 export function installedAppVersion(): string | undefined {
   return Constants.expoConfig?.version ?? undefined;
 }
+
+// A web build has no build number of its own; the version line shows the web build's.
+export function installedBuildNumber(): string | undefined {
+  return 'web';
+}

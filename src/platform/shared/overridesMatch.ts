@@ -63,6 +63,10 @@ export type OverridesMatch = [
     typeof import('@/platform/focusWithin/index.web')
   >,
   Override<
+    typeof import('@/platform/googleSignIn'),
+    typeof import('@/platform/googleSignIn/index.web')
+  >,
+  Override<
     typeof import('@/platform/formKeyboard'),
     typeof import('@/platform/formKeyboard/index.native')
   >,
