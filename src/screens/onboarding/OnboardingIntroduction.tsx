@@ -109,6 +109,7 @@ export function OnboardingIntroduction() {
           </Text>{' '}
           {t('translations:signin.legal.text.2')}{' '}
           <Text
+            testID="legal-privacy"
             role="link"
             style={textStyles.Link}
             onPress={() => openStoredLink(StorageKey.PRIVACY)}

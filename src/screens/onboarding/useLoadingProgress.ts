@@ -33,10 +33,11 @@ export function useLoadingProgress(width: number, onEnd: () => void): Animated.V
         useNativeDriver: NATIVE_DRIVER,
       }),
     ]);
-    run.start(({ finished }) => {
-      if (finished) onEnd();
-    });
+    run.start();
+    // Timed on its own: a driver may report the animation's end late or early.
+    const end = setTimeout(onEnd, LOADER_TOTAL_MS);
     return () => {
+      clearTimeout(end);
       run.stop();
       offset.setValue(-width);
     };
