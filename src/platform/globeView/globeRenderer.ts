@@ -20,7 +20,8 @@ uniform float opacity;
 uniform vec3 base;
 uniform vec3 glow;
 void main() {
-  vec2 px = (p * 0.5 + 0.5) * size;
+  // Clip space grows upwards, the centre is given from the top.
+  vec2 px = vec2(p.x * 0.5 + 0.5, 0.5 - p.y * 0.5) * size;
   vec2 d = (px - centre) / radius;
   d.y = -d.y;
   float r2 = dot(d, d);
