@@ -13,6 +13,7 @@ import {
   startServer,
   type RunningServer,
 } from './support/harness';
+import { completeOnboarding } from './support/onboarding';
 import { settled } from './support/screenChecks';
 
 const READY_TIMEOUT = 30_000;
@@ -94,7 +95,7 @@ describe('first visit', () => {
   });
 
   test('creates an anonymous user, keeps it and downloads the translations once', async () => {
-    const page = await newPhonePage(browser, { locale: 'en-US' });
+    const page = await completeOnboarding(await newPhonePage(browser, { locale: 'en-US' }));
     const requests = recordRequests(page);
     const elsewhere: string[] = [];
     const paths: string[] = [];
@@ -158,7 +159,7 @@ describe('first visit', () => {
       .map(([, text]) => text)
       .filter((text) => !onlySpanish.some((es) => es.includes(text)));
 
-    const page = await newPhonePage(browser, { locale: 'es-ES' });
+    const page = await completeOnboarding(await newPhonePage(browser, { locale: 'es-ES' }));
     await page.goto(server.url);
     await appReady(page);
     await settled(page.getByTestId('app-root'), 'the app');
@@ -174,7 +175,7 @@ describe('first visit', () => {
   });
 
   test('the settings tab slides in from the right while the inventory leaves to the left', async () => {
-    const page = await newPhonePage(browser, { locale: 'en-US' });
+    const page = await completeOnboarding(await newPhonePage(browser, { locale: 'en-US' }));
     await page.goto(server.url);
     await appReady(page);
     const settings = page.getByTestId('settings-home');
@@ -228,7 +229,7 @@ describe('first visit', () => {
   });
 
   test('the desktop layout', async () => {
-    const page = await newDesktopPage(browser, { locale: 'en-US' });
+    const page = await completeOnboarding(await newDesktopPage(browser, { locale: 'en-US' }));
     await page.goto(server.url);
     await appReady(page);
     await screenshot(page, 'shell-first-visit-desktop');

@@ -17,6 +17,7 @@ import {
   type RunningServer,
 } from './support/harness';
 import { inventoryReady, READY_TIMEOUT } from './support/inventoryPage';
+import { completeOnboarding } from './support/onboarding';
 import { settled } from './support/screenChecks';
 
 /** The GET time-out of the app's service client. */
@@ -45,7 +46,7 @@ function configRequests(page: Page): Request[] {
 }
 
 async function skipOnboarding(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('tovi\\onboardingCompleted', 'true'));
+  await completeOnboarding(page);
 }
 
 /** The centre of what `testId` names, checked to lie inside the viewport. */

@@ -1,6 +1,8 @@
 // Bringing a browser page to the inventory the way a returning user sees it.
 import type { Page } from 'playwright-core';
 
+import { completeOnboarding } from './onboarding';
+
 /** The first load serves and starts the whole web bundle. */
 export const READY_TIMEOUT = 30_000;
 
@@ -12,7 +14,7 @@ export async function inventoryReady(page: Page): Promise<void> {
 
 /** Opens `url` with the onboarding already behind the user and waits for the inventory. */
 export async function openInventory(page: Page, url: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('tovi\\onboardingCompleted', 'true'));
+  await completeOnboarding(page);
   await page.goto(url);
   await inventoryReady(page);
 }

@@ -88,6 +88,7 @@ beforeAll(() => {
 beforeEach(() => {
   jest.useFakeTimers();
   for (const key of Object.values(StorageKey)) mmkvStorage.delete(key);
+  mmkvStorage.set(StorageKey.ONBOARDING_COMPLETED, true);
   crashReportingRecorder.clear();
   Service.userId = undefined;
   Service.jwt = undefined;
@@ -114,6 +115,17 @@ test('a good start mounts the navigators as the new anonymous user and takes the
   const [configRequest] = sent;
   expect(configRequest.url).toMatch(/\/v1\/app\/config$/);
   expect(configRequest.init.headers).not.toHaveProperty('x-access-token');
+});
+
+test('a first start, onboarding not completed, opens the onboarding introduction', async () => {
+  mmkvStorage.delete(StorageKey.ONBOARDING_COMPLETED);
+  renderApp();
+  await settle(500);
+
+  expect(await screen.findByTestId('onboarding-introduction')).toBeTruthy();
+  expect(screen.queryByTestId('inventory-screen')).toBeNull();
+  await settle(500);
+  expect(screen.queryByTestId('splash-screen')).toBeNull();
 });
 
 test('a config request that times out shows the no-internet screen; retry asks again', async () => {

@@ -19,4 +19,8 @@ export const Timing = {
   THROTTLE_MS: 500,
   // The pause between the steps of the first-item tutorial.
   TUTORIAL_STEP_MS: 1000,
+  // The onboarding's closing progress bar: a long fill, a pause just short of full, the end.
+  LOADER_FILL_MS: 6000,
+  LOADER_HOLD_MS: 2000,
+  LOADER_FINISH_MS: 500,
 } as const;

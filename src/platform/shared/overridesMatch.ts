@@ -70,6 +70,7 @@ export type OverridesMatch = [
     typeof import('@/platform/formKeyboard'),
     typeof import('@/platform/formKeyboard/index.native')
   >,
+  Override<typeof import('@/platform/globeView'), typeof import('@/platform/globeView/index.web')>,
   Override<
     typeof import('@/platform/multipartFile'),
     typeof import('@/platform/multipartFile/index.web')
@@ -77,6 +78,10 @@ export type OverridesMatch = [
   Override<
     typeof import('@/platform/nativeDriver'),
     typeof import('@/platform/nativeDriver/index.web')
+  >,
+  Override<
+    typeof import('@/platform/notificationPermission'),
+    typeof import('@/platform/notificationPermission/index.web')
   >,
   Override<
     typeof import('@/platform/pageDocument'),
