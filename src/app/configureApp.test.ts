@@ -223,3 +223,114 @@ describe('identity', () => {
     expect(identify).toHaveBeenCalledWith({ 'AppsFlyer ID': 'af-123' });
   });
 });
+
+describe('overlapping requests', () => {
+  type Held = { path: string; answer: (response: Response) => void };
+  let log: string[];
+  let held: Held[];
+
+  // Every request waits until the test answers it; the log keeps the order of starts and ends.
+  function heldBackend() {
+    log = [];
+    held = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input) => {
+      const path = new URL(String(input)).pathname;
+      log.push(`start ${path}`);
+      return new Promise<Response>((resolve) => {
+        held.push({
+          path,
+          answer: (response) => {
+            log.push(`end ${path}`);
+            resolve(response);
+          },
+        });
+      });
+    });
+  }
+
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  async function answer(path: string, response: Response) {
+    await flush();
+    const index = held.findIndex((request) => request.path === path);
+    if (index < 0) throw new Error(`no request to ${path} is waiting; log: ${log.join(', ')}`);
+    const [request] = held.splice(index, 1);
+    request.answer(response);
+    await flush();
+  }
+
+  const created = () => jsonAnswer(200, { data: { id: 'new-user' } });
+
+  beforeEach(heldBackend);
+
+  test('the translations download and the user creation are under way together', async () => {
+    const initUser = jest.spyOn(AnalyticsService, 'initUser');
+    let done = false;
+    const run = configureApp(config()).then(() => {
+      done = true;
+    });
+
+    await flush();
+    expect(log).toEqual(['start /v1/app/translations', 'start /v1/user']);
+
+    // The identity is in first; the run still waits for the texts.
+    await answer('/v1/user', created());
+    expect(done).toBe(false);
+    expect(initUser).not.toHaveBeenCalled();
+
+    await answer('/v1/app/translations', jsonAnswer(200, TRANSLATIONS));
+    await run;
+    expect(log).toEqual([
+      'start /v1/app/translations',
+      'start /v1/user',
+      'end /v1/user',
+      'end /v1/app/translations',
+    ]);
+    expect(i18n.t('translations:inventory.title')).toBe('Inventory');
+    expect(initUser).toHaveBeenCalledWith('new-user');
+  });
+
+  test('a refused version waits for the texts and never asks for a user', async () => {
+    jest.mocked(installedAppVersion).mockReturnValue('1.0.0');
+    const run = configureApp(config({ version: { minimum: '2' } }));
+    const outcome = expect(run).rejects.toThrow(UPDATE_REQUIRED);
+
+    await answer('/v1/app/translations', jsonAnswer(200, TRANSLATIONS));
+    await outcome;
+    expect(log).toEqual(['start /v1/app/translations', 'end /v1/app/translations']);
+    expect(i18n.t('translations:inventory.title')).toBe('Inventory');
+  });
+
+  // The texts fail with 400 (BAD_REQUEST), the user with 500 (OTHER), to tell them apart.
+  test.each([
+    ['the texts fail, the user is created', 'BAD_REQUEST', false, true],
+    ['the user fails first, then the texts', 'BAD_REQUEST', false, false],
+    ['the texts arrive, the user fails', 'OTHER', true, false],
+  ])('%s: the run fails with %s', async (_name, type, textsOk, userOk) => {
+    const initUser = jest.spyOn(AnalyticsService, 'initUser');
+    const outcome = configureApp(config()).then(
+      () => 'none',
+      (failure: { type?: string }) => failure.type,
+    );
+
+    await answer('/v1/user', userOk ? created() : jsonAnswer(500, { code: 'INTERNAL' }));
+    await answer(
+      '/v1/app/translations',
+      textsOk ? jsonAnswer(200, TRANSLATIONS) : jsonAnswer(400, { code: 'BAD_REQUEST' }),
+    );
+
+    expect(await outcome).toBe(type);
+    // A failed run starts no services for the user.
+    expect(initUser).not.toHaveBeenCalled();
+  });
+
+  test('an unchanged hash: the stored identity needs no request at all', async () => {
+    mmkvStorage.set(StorageKey.TRANSLATION_HASH, 'hash-2');
+    mmkvStorage.set(StorageKey.TRANSLATIONS, JSON.stringify(TRANSLATIONS));
+    mmkvStorage.set(StorageKey.ID, 'stored-user');
+
+    await configureApp(config());
+    expect(log).toEqual([]);
+    expect(Service.userId).toBe('stored-user');
+  });
+});

@@ -79,23 +79,45 @@ export function initSdk(customerUserId: string | undefined): void {
   AnalyticsService.initUser(customerUserId ?? '');
 }
 
-/**
- * Brings the translations up to date, refuses an installed version below the minimum and
- * establishes who the user is. Every run repeats every step.
- */
-export async function configureApp(config?: ConfigRecord): Promise<void> {
+/** Brings the texts up to date: the cached copy while the hash is unchanged, else a download. */
+async function bringTranslationsUpToDate(config: ConfigRecord | undefined): Promise<void> {
   const hashUnchanged =
     !config || config.translation?.hash === mmkvStorage.getString(StorageKey.TRANSLATION_HASH);
   const cacheLoaded = hashUnchanged && loadTranslations();
   if (!cacheLoaded && config) await updateTranslations(config);
+}
 
+async function establishIdentity(): Promise<string | undefined> {
+  const appsflyerId = await initAppsflyer();
+  return initService(appsflyerId);
+}
+
+function updateRequired(config: ConfigRecord | undefined): boolean {
   const installed = installedAppVersion();
   const minimum = config?.version?.minimum;
-  if (installed && typeof minimum === 'string' && isVersionHigherThanCurrent(minimum, installed)) {
+  return Boolean(
+    installed && typeof minimum === 'string' && isVersionHigherThanCurrent(minimum, installed),
+  );
+}
+
+/**
+ * Brings the translations up to date, refuses an installed version below the minimum and
+ * establishes who the user is. Every run repeats every step. The texts and the identity do not
+ * depend on each other, so their requests overlap; a refused version sets up no identity.
+ */
+export async function configureApp(config?: ConfigRecord): Promise<void> {
+  // Cached texts are loaded before this returns its promise; a download is under way.
+  const translations = bringTranslationsUpToDate(config);
+  if (updateRequired(config)) {
+    // The force-update screen shows in the user's language.
+    await translations;
     throw new Error(UPDATE_REQUIRED);
   }
-
-  const appsflyerId = await initAppsflyer();
-  const customerUserId = await initService(appsflyerId);
-  initSdk(customerUserId);
+  const identity = establishIdentity();
+  // Both settle before the run ends, so no step of it lands after a retry has begun; a
+  // failure of the texts is reported first, as when the steps ran in turn.
+  const [texts, user] = await Promise.allSettled([translations, identity]);
+  if (texts.status === 'rejected') throw texts.reason;
+  if (user.status === 'rejected') throw user.reason;
+  initSdk(user.value);
 }
