@@ -1,5 +1,6 @@
 import { ModalName } from '@/components/modal/ModalName';
 import type { ModalRegistry } from '@/components/modal/modalTypes';
+import { ModalImportLazy } from '@/screens/importExport/ModalImportLazy';
 import { ModalDisplayPicture } from '@/screens/inventory/item/ModalDisplayPicture';
 import { ModalItemDetails } from '@/screens/inventory/item/ModalItemDetails';
 import { ModalBottomAction } from '@/screens/shell/ModalBottomAction';
@@ -10,6 +11,7 @@ export const modals: ModalRegistry = {
   [ModalName.FULLSCREEN_ITEM_DETAILS]: { component: ModalItemDetails },
   [ModalName.BOTTOM_ACTION]: { component: ModalBottomAction },
   [ModalName.DISPLAY_PICTURE]: { component: ModalDisplayPicture },
+  [ModalName.FULLSCREEN_IMPORT]: { component: ModalImportLazy },
 };
 
 /**

@@ -14,6 +14,9 @@ import { goToScanner } from './navigateTo';
 
 type Props = ModalViewProps;
 
+// The same in every language.
+const IMPORT_FORMATS = '(.csv .xls .xlsx)';
+
 const FROM_HOME = { [AnalyticsEvent.EventProperty.SOURCE]: 'Home' };
 
 // The add-action sheet: every way of filling the inventory.
@@ -41,6 +44,11 @@ export function ModalBottomAction({ visible, hide, navigator }: Props) {
     show(ModalName.FULLSCREEN_ITEM_DETAILS, { source: 'Manual' });
   };
 
+  const openImport = () => {
+    AnalyticsService.track(AnalyticsEvent.Tovi.OPEN_IMPORT, FROM_HOME);
+    show(ModalName.FULLSCREEN_IMPORT);
+  };
+
   return (
     <Modal visible={visible} bottom onClose={onCancel} label={t('translations:add_item.title')}>
       <SheetContent testID="modal-bottom-action" title={t('translations:add_item.title')}>
@@ -55,6 +63,13 @@ export function ModalBottomAction({ visible, hide, navigator }: Props) {
           icon={images.actionManual}
           title={t('translations:add_item.action.manual')}
           onPress={onActionPress(openManualEntry)}
+        />
+        <BottomActionRow
+          testID="bottom-action-import"
+          icon={images.actionImport}
+          title={t('translations:add_item.action.import')}
+          subtitle={IMPORT_FORMATS}
+          onPress={onActionPress(openImport)}
         />
       </SheetContent>
     </Modal>
