@@ -8,6 +8,7 @@ type Props = { value: Animated.Value };
 const HEIGHT = 12;
 
 // A rounded track whose fill, as wide as the track, is shifted left by the share still missing.
+// The fill waits for the track's width, or it would show full for the first frame.
 export function ProgressBar({ value }: Props) {
   const [width, setWidth] = useState(0);
   const shift = value.interpolate({
@@ -21,10 +22,12 @@ export function ProgressBar({ value }: Props) {
       style={styles.track}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
     >
-      <Animated.View
-        testID="import-progress-fill"
-        style={[styles.fill, { width, transform: [{ translateX: shift }] }]}
-      />
+      {width > 0 && (
+        <Animated.View
+          testID="import-progress-fill"
+          style={[styles.fill, { width, transform: [{ translateX: shift }] }]}
+        />
+      )}
     </View>
   );
 }
