@@ -186,3 +186,50 @@ test('back from the file step shows the choice with no card selected', async () 
   expect(screen.getByTestId('import-choose-option')).toBeTruthy();
   expect(disabled('import-choose-cta')).toBe(true);
 });
+
+describe('from a computer', () => {
+  async function enterComputer() {
+    renderWizard();
+    await press('import-option-computer');
+    await press('import-choose-cta');
+    await pass(300);
+  }
+
+  test('a session that cannot be created shows only the first instruction and checks nothing', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest
+      .spyOn(AppService, 'createWebSession')
+      .mockRejectedValue(new ServiceError(ErrorType.NO_INTERNET));
+    const check = jest.spyOn(AppService, 'checkWebSession');
+    await enterComputer();
+    await pass(10_000);
+    expect(screen.getByTestId('import-web-link')).toBeTruthy();
+    expect(screen.queryByTestId('import-web-code')).toBeNull();
+    expect(check).not.toHaveBeenCalled();
+  });
+
+  test('an expired session says so and a new code can be asked for', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const create = jest
+      .spyOn(AppService, 'createWebSession')
+      .mockResolvedValueOnce({ code: 'AAAA1111', status: 'PENDING' })
+      .mockResolvedValueOnce({ code: 'BBBB2222', status: 'PENDING' });
+    jest
+      .spyOn(AppService, 'checkWebSession')
+      .mockImplementation(async (code) =>
+        code === 'AAAA1111'
+          ? Promise.reject(new ServiceError(ErrorType.OTHER, 'NOT_FOUND', { code: 'NOT_FOUND' }))
+          : { code, status: 'PENDING' },
+      );
+    await enterComputer();
+    await pass(300);
+    expect(screen.getByTestId('import-web-code').props.accessibilityLabel).toBe('AAAA1111');
+    expect(screen.getByTestId('import-web-expired')).toBeTruthy();
+
+    await press('import-web-new-code');
+    await pass(300);
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('import-web-code').props.accessibilityLabel).toBe('BBBB2222');
+    expect(screen.queryByTestId('import-web-expired')).toBeNull();
+  });
+});
