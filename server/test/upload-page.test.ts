@@ -60,6 +60,32 @@ describe(
       }
     });
 
+    test('after a sent file the form is closed, and the same code refuses a second file', async () => {
+      const user = await server.newUser();
+      const { code } = (await user.post('/v1/websession', {})).body.data;
+      const page = await browser.newPage({ locale: 'en-US' });
+      const second = await browser.newPage({ locale: 'en-US' });
+      try {
+        await page.goto(`${server.url}/upload?code=${code}`);
+        const file = { name: 'a.csv', mimeType: 'text/csv', buffer: csvOf(SPANISH_TABLE) };
+        await page.getByTestId('upload-file').setInputFiles(file);
+        await page.getByTestId('upload-submit').click();
+        await page.getByText('Go back to your phone to finish the import').waitFor();
+        for (const field of ['upload-code', 'upload-file', 'upload-submit']) {
+          assert.equal(await page.getByTestId(field).isDisabled(), true, field);
+        }
+
+        await second.goto(`${server.url}/upload?code=${code}`);
+        await second.getByTestId('upload-file').setInputFiles(file);
+        await second.getByTestId('upload-submit').click();
+        await second.getByText('A file has already been sent with this code').waitFor();
+        assert.equal(await second.getByTestId('upload-submit').isDisabled(), false);
+      } finally {
+        await page.close();
+        await second.close();
+      }
+    });
+
     test('clear errors: an unknown code, a file that is not a spreadsheet, one too large', async () => {
       const user = await server.newUser();
       const page = await browser.newPage({ locale: 'en-US' });

@@ -49,6 +49,14 @@ describe('web sessions and the upload from a computer', () => {
     const again = await user.post('/v1/item/import', fileIdForm(fileId));
     assert.equal(again.status, 400);
     assert.equal(again.body.code, 'FILE_NOT_FOUND');
+
+    // Dropping the imported file does not reopen the code for another one.
+    const second = await server.anonymous.post(
+      `/v1/websession/${code}/file`,
+      uploadForm(csvOf(SPANISH_TABLE), 'more.csv'),
+    );
+    assert.equal(second.status, 409, JSON.stringify(second.body));
+    assert.equal(second.body.code, 'WEBSESSION_ALREADY_USED');
   });
 
   test('codes are unique and the status of a lower-case code is found', async () => {

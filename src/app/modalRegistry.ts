@@ -18,6 +18,11 @@ const ModalExplanatoryStock = lazyView(() =>
   import('@/screens/stock/ModalExplanatoryStock').then((m) => m.ModalExplanatoryStock),
 );
 
+// The import wizard, with its file picker, loads with its first showing.
+const ModalImport = lazyView(() =>
+  import('@/screens/importExport/ModalImport').then((m) => m.ModalImport),
+);
+
 // The account dialogs are shown only from the settings, which load on demand too.
 const ModalSignInConfirmation = lazyView(() =>
   import('@/screens/account/ModalSignInConfirmation').then((m) => m.ModalSignInConfirmation),
@@ -36,6 +41,7 @@ export const modals: ModalRegistry = {
   [ModalName.EXPLANATORY_STOCK]: { component: ModalExplanatoryStock },
   [ModalName.SIGN_IN_CONFIRMATION]: { component: ModalSignInConfirmation },
   [ModalName.SIGN_OUT_CONFIRMATION]: { component: ModalSignOutConfirmation },
+  [ModalName.FULLSCREEN_IMPORT]: { component: ModalImport },
 };
 
 /**

@@ -46,6 +46,7 @@ export interface EnglishTexts {
     upload: { cta: string; description: string; file_added: { toast: string }; title: string };
     web_flow: {
       copy: { toast: string };
+      expired: { cta: string; title: string };
       step_1: { link: string; title: string };
       step_2: { title: string };
     };
@@ -308,6 +309,8 @@ export type TxKeyPath =
   | 'import.upload.file_added.toast'
   | 'import.upload.title'
   | 'import.web_flow.copy.toast'
+  | 'import.web_flow.expired.cta'
+  | 'import.web_flow.expired.title'
   | 'import.web_flow.step_1.link'
   | 'import.web_flow.step_1.title'
   | 'import.web_flow.step_2.title'

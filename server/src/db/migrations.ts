@@ -254,6 +254,13 @@ export function migrations(dialect: SqlDialect): Record<string, Migration> {
           .execute();
       },
     },
+    // A session's file is dropped once imported (its file_id then turns null): the session
+    // remembers it took one, so the code cannot send a second.
+    '2026_12_26_102_web_session_uploaded_at': {
+      async up(db: Kysely<unknown>) {
+        await db.schema.alterTable('web_sessions').addColumn('uploaded_at', 'text').execute();
+      },
+    },
   };
 }
 

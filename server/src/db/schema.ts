@@ -91,6 +91,8 @@ export interface WebSessionsTable {
   expires_at: string;
   /** Refused uploads to this code; past a few the session takes no more. */
   failed_uploads: Generated<number>;
+  /** When the one file was sent; set even after the file itself has been imported and dropped. */
+  uploaded_at: string | null;
 }
 
 /** Stored bytes when they live in the database: chunk 0 exists for every blob. */

@@ -11,6 +11,7 @@ import { callerOf, requireIdentity } from '../http/identity.js';
 import { fileField } from '../http/multipart.js';
 import { ErrorBody, WebSessionRecord } from '../http/schemas.js';
 import type { Services } from '../services.js';
+import { findPageFonts } from '../upload-page/pageFonts.js';
 import { uploadPage } from '../upload-page/uploadPage.js';
 
 const CodeParams = Type.Object({ code: Type.String({ maxLength: MAX_TYPED_SESSION_CODE_LENGTH }) });
@@ -20,6 +21,7 @@ export const webSessionRoutes: FastifyPluginAsync<Services> = async (fastify, se
   const { webSessions, sessionUploads, config } = services;
   const guard = requireIdentity(services.identity);
   const maxBytes = config.transfer.import.maxBytes;
+  const pageFonts = findPageFonts(config.webDir);
 
   app.post(
     '/v1/websession',
@@ -116,7 +118,7 @@ export const webSessionRoutes: FastifyPluginAsync<Services> = async (fastify, se
         .header('referrer-policy', 'no-referrer')
         .header(
           'content-security-policy',
-          `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; connect-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
+          `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'nonce-${nonce}'; font-src 'self'; connect-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
         )
         .send(
           uploadPage({
@@ -124,6 +126,7 @@ export const webSessionRoutes: FastifyPluginAsync<Services> = async (fastify, se
             maxBytes,
             code: request.query.code,
             nonce,
+            fonts: pageFonts,
           }),
         );
     },

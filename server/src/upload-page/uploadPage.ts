@@ -1,4 +1,5 @@
 import { escapeHtml } from './escapeHtml.js';
+import type { PageFonts } from './pageFonts.js';
 import { UPLOAD_TEXTS } from './uploadTexts.js';
 import type { Language } from '../domain/translations.js';
 import { CODE_LENGTH } from '../websession/code.js';
@@ -18,6 +19,16 @@ export interface UploadPageOptions {
   code?: string;
   /** Allows the inline script and style under the page's content security policy. */
   nonce: string;
+  /** The app's faces, so the page reads like the app. */
+  fonts?: PageFonts;
+}
+
+function fontFaces(fonts: PageFonts = {}): string {
+  const face = (url: string | undefined, weight: number) =>
+    url
+      ? `@font-face { font-family: Outfit; font-weight: ${weight}; font-display: swap; src: url("${escapeHtml(url)}") format("truetype"); }\n  `
+      : '';
+  return face(fonts.regular, 400) + face(fonts.semiBold, 600);
 }
 
 const megabytes = (bytes: number) => String(Math.round((bytes / (1024 * 1024)) * 10) / 10);
@@ -49,18 +60,19 @@ export function uploadPage(options: UploadPageOptions): string {
 <meta name="robots" content="noindex">
 <title>${e(t.title)}</title>
 <style nonce="${e(options.nonce)}">
-  body { font-family: system-ui, sans-serif; background: #f4f6fb; color: #1d2433; margin: 0; }
+  ${fontFaces(options.fonts)}body { font-family: Outfit, system-ui, sans-serif; background: #F7F8F9; color: #171616; margin: 0; }
   main { max-width: 30rem; margin: 3rem auto; background: #fff; padding: 2rem; border-radius: 1rem; box-shadow: 0 4px 24px #0001; }
   h1 { font-size: 1.5rem; margin-top: 0; }
   label { display: block; font-weight: 600; margin: 1.25rem 0 .4rem; }
-  input[type=text] { font: inherit; font-size: 1.5rem; letter-spacing: .4em; text-transform: uppercase; width: 100%; box-sizing: border-box; padding: .5rem .75rem; border: 2px solid #cdd3e0; border-radius: .5rem; }
-  .hint { color: #5b6478; font-size: .9rem; margin: .3rem 0 0; }
-  button { font: inherit; font-weight: 600; margin-top: 1.5rem; width: 100%; padding: .8rem; border: 0; border-radius: .5rem; background: #3a5bff; color: #fff; cursor: pointer; }
+  input[type=text] { font: inherit; font-size: 1.5rem; letter-spacing: .4em; text-transform: uppercase; width: 100%; box-sizing: border-box; padding: .5rem .75rem; border: 2px solid #E8ECF4; border-radius: .5rem; }
+  .hint { color: #697284; font-size: .9rem; margin: .3rem 0 0; }
+  button { font: inherit; font-weight: 600; margin-top: 1.5rem; width: 100%; padding: .8rem; border: 0; border-radius: .5rem; background: #0905E2; color: #FFFFFF; cursor: pointer; }
   button:disabled { opacity: .6; cursor: default; }
+  input:disabled { opacity: .6; }
   #status { margin-top: 1.25rem; padding: .8rem; border-radius: .5rem; }
   #status:empty { display: none; }
-  #status.ok { background: #e3f7ea; color: #135c2e; }
-  #status.error { background: #fde8e8; color: #8a1c1c; }
+  #status.ok { background: #ECFCF6; color: #135c2e; }
+  #status.error { background: #FFEEEE; color: #8a1c1c; }
 </style>
 </head>
 <body>
@@ -90,8 +102,10 @@ export function uploadPage(options: UploadPageOptions): string {
     statusBox.className = kind;
     statusBox.textContent = text;
   }
+  var done = false;
   form.addEventListener('submit', function (event) {
     event.preventDefault();
+    if (done) return;
     var code = codeInput.value.replace(/[\\s-]+/g, '').toUpperCase();
     if (code.length !== data.codeLength) return show('error', data.errors.code);
     var file = fileInput.files && fileInput.files[0];
@@ -108,7 +122,13 @@ export function uploadPage(options: UploadPageOptions): string {
     show('', '');
     fetch('/v1/websession/' + encodeURIComponent(code) + '/file', { method: 'POST', body: body })
       .then(function (response) {
-        if (response.ok) return show('ok', data.success);
+        if (response.ok) {
+          // The code has done its work: a second file would be refused.
+          done = true;
+          codeInput.disabled = true;
+          fileInput.disabled = true;
+          return show('ok', data.success);
+        }
         return response.json().then(
           function (answer) { show('error', data.errors[answer && answer.code] || data.errors['default']); },
           function () { show('error', data.errors['default']); }
@@ -116,8 +136,8 @@ export function uploadPage(options: UploadPageOptions): string {
       })
       .catch(function () { show('error', data.errors['default']); })
       .then(function () {
-        button.disabled = false;
         button.textContent = data.submit;
+        button.disabled = done;
       });
   });
 })();

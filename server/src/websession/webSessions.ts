@@ -84,12 +84,12 @@ export class WebSessions {
     if (!code) return { ok: false, reason: 'NOT_FOUND' };
     const row = await this.db
       .selectFrom('web_sessions')
-      .select(['user_id', 'file_id', 'failed_uploads'])
+      .select(['user_id', 'file_id', 'uploaded_at', 'failed_uploads'])
       .where('code', '=', code)
       .where('expires_at', '>', this.now().toISOString())
       .executeTakeFirst();
     if (!row) return { ok: false, reason: 'NOT_FOUND' };
-    if (row.file_id) return { ok: false, reason: 'ALREADY_UPLOADED' };
+    if (row.file_id || row.uploaded_at) return { ok: false, reason: 'ALREADY_UPLOADED' };
     if (Number(row.failed_uploads) >= MAX_FAILED_UPLOADS) return { ok: false, reason: 'LOCKED' };
     return { ok: true, userId: Number(row.user_id) };
   }
@@ -112,9 +112,10 @@ export class WebSessions {
     if (!code) return false;
     const result = await this.db
       .updateTable('web_sessions')
-      .set({ file_id: fileId })
+      .set({ file_id: fileId, uploaded_at: this.now().toISOString() })
       .where('code', '=', code)
       .where('file_id', 'is', null)
+      .where('uploaded_at', 'is', null)
       .where('failed_uploads', '<', MAX_FAILED_UPLOADS)
       .where('expires_at', '>', this.now().toISOString())
       .executeTakeFirst();

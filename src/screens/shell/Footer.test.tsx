@@ -21,9 +21,14 @@ function ItemFormProbe({ source }: ModalViewProps & { source?: string }) {
   return <Text testID="item-form-probe">{source}</Text>;
 }
 
+function ImportProbe() {
+  return <Text testID="import-probe">import</Text>;
+}
+
 const modals = {
   [ModalName.BOTTOM_ACTION]: { component: ModalBottomAction },
   [ModalName.FULLSCREEN_ITEM_DETAILS]: { component: ItemFormProbe },
+  [ModalName.FULLSCREEN_IMPORT]: { component: ImportProbe },
 };
 
 function setup(routeName: string | undefined) {
@@ -124,6 +129,20 @@ describe('add-action sheet', () => {
     expect(track).toHaveBeenCalledWith('Open Add Item Form', { Source: 'Home' });
     expect(track).not.toHaveBeenCalledWith('Close Add Item Options');
     expect(screen.getByTestId('item-form-probe').props.children).toBe('Manual');
+  });
+
+  test('the import row, "(.csv .xls .xlsx)" in every language, opens the import wizard', () => {
+    const track = jest.spyOn(AnalyticsService, 'track');
+    setup(RouteName.HOME_INVENTORY);
+
+    openSheet();
+    expect(screen.getByTestId('bottom-action-import')).toHaveTextContent(/\(\.csv \.xls \.xlsx\)/);
+    fireEvent.press(screen.getByTestId('bottom-action-import'));
+    act(() => jest.advanceTimersByTime(400));
+
+    expect(track).toHaveBeenCalledWith('Open Import Inventory', { Source: 'Home' });
+    expect(track).not.toHaveBeenCalledWith('Close Add Item Options');
+    expect(screen.getByTestId('import-probe')).toBeTruthy();
   });
 
   test('scan tracks its event and goes to the scanner', () => {

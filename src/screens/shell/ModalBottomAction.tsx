@@ -17,6 +17,9 @@ import { goToScanner } from './navigateTo';
 
 type Props = ModalViewProps;
 
+// The same in every language.
+const IMPORT_FORMATS = '(.csv .xls .xlsx)';
+
 const FROM_HOME = { [AnalyticsEvent.EventProperty.SOURCE]: 'Home' };
 
 // The add-action sheet: every way of filling the inventory.
@@ -46,6 +49,10 @@ export function ModalBottomAction({ visible, hide, navigator }: Props) {
 
   // The next modal takes this sheet's place, so it is not hidden first.
   const onStockPress = () => openStockAdjust(show, 'Action');
+  const openImport = () => {
+    AnalyticsService.track(AnalyticsEvent.Tovi.OPEN_IMPORT, FROM_HOME);
+    show(ModalName.FULLSCREEN_IMPORT);
+  };
 
   return (
     <Modal visible={visible} bottom onClose={onCancel} label={t('translations:add_item.title')}>
@@ -72,6 +79,13 @@ export function ModalBottomAction({ visible, hide, navigator }: Props) {
           icon={images.actionManual}
           title={t('translations:add_item.action.manual')}
           onPress={onActionPress(openManualEntry)}
+        />
+        <BottomActionRow
+          testID="bottom-action-import"
+          icon={images.actionImport}
+          title={t('translations:add_item.action.import')}
+          subtitle={IMPORT_FORMATS}
+          onPress={onActionPress(openImport)}
         />
       </SheetContent>
     </Modal>

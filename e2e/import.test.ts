@@ -1,0 +1,301 @@
+// The import wizard in real Chromium against the exported web build and the real server: files
+// picked on the "phone" (.xlsx, .csv, a refused .pdf, a bad row), a file sent from a second
+// browser through the upload page's code, and a 100,000-row spreadsheet within the time-out.
+import * as XLSX from '@e965/xlsx';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  launchBrowser,
+  newDesktopPage,
+  newPhonePage,
+  ROOT,
+  screenshot,
+  startServer,
+  type RunningServer,
+} from './support/harness';
+import { openInventory } from './support/inventoryPage';
+import { arrivesInViewport, tapAt } from './support/screenChecks';
+
+type Tree = { [key: string]: string | Tree };
+const textsOf = (language: string): Tree =>
+  JSON.parse(readFileSync(join(ROOT, 'server', 'translations', `${language}.json`), 'utf8'));
+const lookUp = (tree: Tree, key: string): string =>
+  key.split('.').reduce<string | Tree>((node, part) => (node as Tree)[part], tree) as string;
+
+const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+const IMPORT_TIME_OUT_MS = 90_000;
+
+let server: RunningServer;
+let browser: Browser;
+
+before(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+
+function xlsxOf(rows: (string | number)[][]): Buffer {
+  const book = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(book, XLSX.utils.aoa_to_sheet(rows), 'Stock');
+  return XLSX.write(book, { type: 'buffer', bookType: 'xlsx' }) as Buffer;
+}
+
+/** Spanish headers, ";" between cells, decimal commas, and a byte-order mark first. */
+function spanishCsv(prefix: string): Buffer {
+  const lines = ['Nombre;Cantidad;Precio', `${prefix} Tornillo;12;0,35`, `${prefix} Tuerca;8;1,5`];
+  return Buffer.from(`\uFEFF${lines.join('\r\n')}\r\n`, 'utf8');
+}
+
+type Wizard = { page: Page; t: (key: string) => string };
+
+async function openWizard(language: 'en' | 'es'): Promise<Wizard> {
+  const page = await newPhonePage(browser, { locale: language === 'es' ? 'es-ES' : 'en-US' });
+  const texts = textsOf(language);
+  const t = (key: string) => lookUp(texts, key);
+  await openInventory(page, server.url);
+  await tapAt(page, page.getByTestId('footer-add'), 'the add button');
+  const row = page.getByTestId('bottom-action-import');
+  await row.waitFor();
+  assert.ok((await row.innerText()).includes('(.csv .xls .xlsx)'));
+  await tapAt(page, row, 'the import row');
+  await page.getByTestId('import-choose-option').waitFor({ timeout: 15_000 });
+  return { page, t };
+}
+
+async function choose(page: Page, option: 'phone' | 'computer'): Promise<void> {
+  const cta = page.getByTestId('import-choose-cta');
+  await tapAt(page, page.getByTestId(`import-option-${option}`), `the ${option} card`);
+  await tapAt(page, cta, 'continue');
+  await page.getByTestId(`import-from-${option}`).waitFor();
+}
+
+type PickedFile = { name: string; mimeType: string; buffer: Buffer };
+
+async function pickFile(page: Page, file: PickedFile): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await tapAt(page, page.getByTestId('import-drop-area'), 'the drop area');
+  await (await chooser).setFiles(file);
+  await page.getByTestId('import-file-card').waitFor();
+  assert.ok((await page.getByTestId('import-file-card').innerText()).includes(file.name));
+}
+
+const COUNT = 'inventory-stats-count-value';
+
+async function statsCount(page: Page): Promise<string> {
+  return (await page.getByTestId(COUNT).innerText()).trim();
+}
+
+async function countShows(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    ({ testID, wanted }) =>
+      document.querySelector(`[data-testid="${testID}"]`)?.textContent?.trim() === wanted,
+    { testID: COUNT, wanted: String(count) },
+    { timeout: 10_000 },
+  );
+}
+
+async function finishOnInventory(page: Page, t: Wizard['t'], name: string): Promise<void> {
+  const success = page.getByTestId('import-success');
+  await success.waitFor({ timeout: IMPORT_TIME_OUT_MS });
+  await page.getByText(t('import.success.title'), { exact: true }).waitFor();
+  await arrivesInViewport(page, page.getByTestId('import-success-cta'), 'the success button');
+  await screenshot(page, `${name}-success`);
+  await tapAt(page, page.getByTestId('import-success-cta'), 'the success button');
+  await page.getByTestId('modal-import').waitFor({ state: 'detached' });
+}
+
+for (const language of ['en', 'es'] as const) {
+  describe(`importing in ${language}`, () => {
+    test('from the phone: an .xlsx and a .csv land in the inventory and its figures', async () => {
+      const { page, t } = await openWizard(language);
+      await screenshot(page, `import-${language}-choose`);
+      await choose(page, 'phone');
+      await pickFile(page, {
+        name: 'stock.xlsx',
+        mimeType: XLSX_TYPE,
+        buffer: xlsxOf([
+          ['Nombre', 'Cantidad', 'Precio'],
+          [`${language} Martillo`, 3, 12.5],
+          [`${language} Clavo`, 250, 0.02],
+          [`${language} Sierra`, 1, 30],
+        ]),
+      });
+      await page.getByText(t('import.upload.file_added.toast'), { exact: true }).first().waitFor();
+      assert.match(await page.getByTestId('import-file-size').innerText(), /^\d+ Ko$/);
+      await screenshot(page, `import-${language}-phone-picked`);
+      await tapAt(page, page.getByTestId('import-upload-cta'), 'the import button');
+      await finishOnInventory(page, t, `import-${language}-xlsx`);
+      await page.getByText(`${language} Martillo`, { exact: true }).waitFor();
+      await page.getByText(`${language} Sierra`, { exact: true }).waitFor();
+      await countShows(page, 3);
+
+      await tapAt(page, page.getByTestId('footer-add'), 'the add button');
+      await tapAt(page, page.getByTestId('bottom-action-import'), 'the import row');
+      await page.getByTestId('import-choose-option').waitFor();
+      await choose(page, 'phone');
+      await pickFile(page, {
+        name: 'stock.csv',
+        mimeType: 'text/csv',
+        buffer: spanishCsv(language),
+      });
+      await tapAt(page, page.getByTestId('import-upload-cta'), 'the import button');
+      await finishOnInventory(page, t, `import-${language}-csv`);
+      await page.getByText(`${language} Tornillo`, { exact: true }).waitFor();
+      await countShows(page, 5);
+      await screenshot(page, `import-${language}-inventory-after`);
+      await page.context().close();
+    });
+
+    test('a .pdf and a file with a bad row go back to the file step and import nothing', async () => {
+      const { page, t } = await openWizard(language);
+      const before = await statsCount(page).catch(() => '');
+      await choose(page, 'phone');
+      await pickFile(page, {
+        name: 'invoice.pdf',
+        mimeType: 'application/pdf',
+        buffer: Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n'),
+      });
+      await tapAt(page, page.getByTestId('import-upload-cta'), 'the import button');
+      await page
+        .getByText(t('settings.inventory.import.document.error.UNSUPPORTED_FILE_FORMAT'), {
+          exact: true,
+        })
+        .first()
+        .waitFor({ timeout: 15_000 });
+      await page.getByTestId('import-drop-area').waitFor();
+      await screenshot(page, `import-${language}-pdf-refused`);
+
+      await pickFile(page, {
+        name: 'bad.xlsx',
+        mimeType: XLSX_TYPE,
+        buffer: xlsxOf([
+          ['Name', 'Quantity'],
+          [`${language} Good row`, 2],
+          [`${language} Bad row`, 'lots'],
+        ]),
+      });
+      await tapAt(page, page.getByTestId('import-upload-cta'), 'the import button');
+      await page
+        .getByText(t('import.mobile.error.title'), { exact: true })
+        .first()
+        .waitFor({ timeout: 15_000 });
+      await page.getByTestId('import-drop-area').waitFor();
+      await screenshot(page, `import-${language}-bad-row`);
+      await tapAt(page, page.getByTestId('modal-fullscreen-header').getByRole('button'), 'back');
+      await page.getByTestId('import-choose-option').waitFor();
+      await tapAt(page, page.getByTestId('modal-fullscreen-header').getByRole('button'), 'close');
+      await page.getByTestId('modal-import').waitFor({ state: 'detached' });
+      assert.equal(await page.getByText(`${language} Good row`, { exact: true }).count(), 0);
+      assert.equal(await statsCount(page).catch(() => ''), before);
+      await page.context().close();
+    });
+
+    test('from a computer: a second browser sends the file with the code', async () => {
+      const { page, t } = await openWizard(language);
+      await choose(page, 'computer');
+      const codeBoxes = page.getByTestId('import-web-code');
+      await codeBoxes.waitFor({ timeout: 15_000 });
+      const code = (await codeBoxes.getAttribute('aria-label')) ?? '';
+      assert.match(code, /^\w{4,}$/);
+      const address = (await page.getByTestId('import-web-link').innerText()).trim();
+      assert.equal(address, `${server.url.replace(/\/$/, '')}/upload`);
+      await arrivesInViewport(page, codeBoxes, 'the code');
+      await tapAt(page, codeBoxes, 'the code');
+      await page.getByText(t('import.web_flow.copy.toast'), { exact: true }).first().waitFor();
+      await screenshot(page, `import-${language}-computer-code`);
+
+      const computer = await newDesktopPage(browser, {
+        locale: language === 'es' ? 'es-ES' : 'en-US',
+      });
+      await computer.goto(address);
+      await computer.getByTestId('upload-code').fill(code);
+      await computer.getByTestId('upload-file').setInputFiles({
+        name: 'desde-el-ordenador.xlsx',
+        mimeType: XLSX_TYPE,
+        buffer: xlsxOf([
+          ['Nombre', 'Cantidad'],
+          [`${language} Desde el ordenador`, 4],
+        ]),
+      });
+      await computer.getByTestId('upload-submit').click();
+      await computer.locator('#status.ok').waitFor();
+      assert.equal(await computer.getByTestId('upload-submit').isDisabled(), true);
+      assert.equal(await computer.getByTestId('upload-file').isDisabled(), true);
+      await screenshot(computer, `import-${language}-upload-page-done`);
+
+      await finishOnInventory(page, t, `import-${language}-computer`);
+      await page.getByText(`${language} Desde el ordenador`, { exact: true }).waitFor();
+
+      // The same code cannot send a second file.
+      const again = await computer.context().newPage();
+      await again.goto(`${address}?code=${code}`);
+      await again.getByTestId('upload-file').setInputFiles({
+        name: 'again.csv',
+        mimeType: 'text/csv',
+        buffer: spanishCsv('again'),
+      });
+      await again.getByTestId('upload-submit').click();
+      await again.locator('#status:not(:empty)').waitFor();
+      assert.equal(
+        await again.locator('#status').getAttribute('class'),
+        'error',
+        await again.locator('#status').innerText(),
+      );
+      await screenshot(again, `import-${language}-upload-page-second-refused`);
+      await computer.context().close();
+      await page.context().close();
+    });
+  });
+}
+
+test('a 100,000-row .xlsx goes through the wizard within the time-out, the bar moving', async () => {
+  const rows: (string | number)[][] = [['Name', 'Quantity', 'Price', 'Code']];
+  for (let i = 0; i < 100_000; i++) rows.push([`Bulk item ${i}`, i % 50, (i % 997) / 10, `B${i}`]);
+  const { page, t } = await openWizard('en');
+  await choose(page, 'phone');
+  await pickFile(page, { name: 'bulk.xlsx', mimeType: XLSX_TYPE, buffer: xlsxOf(rows) });
+  // Where the bar's fill sits, each frame, until the success page is up.
+  const positions = page.evaluate(async () => {
+    const seen: number[] = [];
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      if (document.querySelector('[data-testid="import-success"]')) return seen;
+      const fill = document.querySelector('[data-testid="import-progress-fill"]');
+      const track = document.querySelector('[data-testid="import-progress"]');
+      if (fill && track) {
+        // Against the track: the page itself slides in while the import starts.
+        seen.push(
+          Math.round(fill.getBoundingClientRect().left - track.getBoundingClientRect().left),
+        );
+      }
+    }
+  });
+  const started = Date.now();
+  await tapAt(page, page.getByTestId('import-upload-cta'), 'the import button');
+  await page.getByTestId('import-progress-fill').waitFor();
+  await screenshot(page, 'import-bulk-in-progress');
+  await page.getByTestId('import-success').waitFor({ timeout: IMPORT_TIME_OUT_MS });
+  const seconds = (Date.now() - started) / 1000;
+  console.log(`100,000-row import through the wizard: ${seconds.toFixed(1)} s`);
+  assert.ok(seconds < IMPORT_TIME_OUT_MS / 1000);
+  const lefts = await positions;
+  assert.ok(
+    new Set(lefts).size > 10,
+    `the bar moves while the import runs: ${lefts.length} frames`,
+  );
+  assert.ok(
+    lefts.every((left, i) => i === 0 || left >= lefts[i - 1]),
+    `the bar only moves forward: ${lefts.join(' ')}`,
+  );
+  await page.getByText(t('import.success.title'), { exact: true }).waitFor();
+  await finishOnInventory(page, t, 'import-bulk');
+  await page.context().close();
+});
