@@ -9,7 +9,7 @@ export interface ServerAndBrowserOptions {
   /** Settings for the server, on top of the test defaults. */
   env?: Record<string, string>;
   /** Read when the browser starts, so it can name files made in an earlier `before`. */
-  launch?: () => LaunchOptions;
+  launch?: () => LaunchOptions | Promise<LaunchOptions>;
 }
 
 export interface ServerAndBrowser {
@@ -24,7 +24,7 @@ export function withServerAndBrowser(options: ServerAndBrowserOptions = {}): Ser
 
   before(async () => {
     server = await startServer(options.env);
-    browser = await launchBrowser(options.launch?.());
+    browser = await launchBrowser(await options.launch?.());
   });
 
   after(async () => {
