@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { after, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import {
   axeViolations,
@@ -16,38 +16,30 @@ import {
   tap,
 } from './support/accessibility';
 import { composeFrame, fakeCameraArgs, writeY4m } from './support/fakeCamera';
-import {
-  launchBrowser,
-  newPhonePage,
-  screenshot,
-  startServer,
-  type RunningServer,
-} from './support/harness';
+import { newPhonePage, screenshot, startServer } from './support/harness';
 import { openInventory } from './support/inventoryPage';
+import { withServerAndBrowser } from './support/serverAndBrowser';
 
-let server: RunningServer;
-let browser: Browser;
 let fixtures: string;
 
-before(async () => {
-  fixtures = mkdtempSync(join(tmpdir(), 'tovi-a11y-'));
-  // A camera that films an empty scene, so the scanner stays open.
-  const video = join(fixtures, 'empty.y4m');
-  writeY4m(video, [composeFrame(undefined)]);
-  server = await startServer();
-  browser = await launchBrowser({ args: fakeCameraArgs(video) });
+const { server, browser } = withServerAndBrowser({
+  launch: () => {
+    fixtures = mkdtempSync(join(tmpdir(), 'tovi-a11y-'));
+    // A camera that films an empty scene, so the scanner stays open.
+    const video = join(fixtures, 'empty.y4m');
+    writeY4m(video, [composeFrame(undefined)]);
+    return { args: fakeCameraArgs(video) };
+  },
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-  rmSync(fixtures, { recursive: true, force: true });
+after(() => {
+  if (fixtures) rmSync(fixtures, { recursive: true, force: true });
 });
 
 async function inventoryPage(locale = 'en-US'): Promise<Page> {
-  const page = await newPhonePage(browser, { locale });
-  await page.context().grantPermissions(['camera'], { origin: server.url });
-  await openInventory(page, server.url);
+  const page = await newPhonePage(browser(), { locale });
+  await page.context().grantPermissions(['camera'], { origin: server().url });
+  await openInventory(page, server().url);
   return page;
 }
 
@@ -93,7 +85,7 @@ describe('the error screen', () => {
   test('passes axe-core and speaks the language of its built-in texts', async () => {
     const outdated = await startServer({ MIN_APP_VERSION: '99.0.0' });
     try {
-      const page = await newPhonePage(browser, { locale: 'es-ES' });
+      const page = await newPhonePage(browser(), { locale: 'es-ES' });
       await page.goto(outdated.url);
       await page.getByTestId('error-screen-FORCE_UPDATE').waitFor({ timeout: 30_000 });
       await page.getByTestId('splash-screen').waitFor({ state: 'detached' });

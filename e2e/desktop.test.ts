@@ -2,28 +2,18 @@
 // served by the real server: one centred column of a phone's width, which the sheet and the
 // item form keep to. Screenshots at each size land in the artifacts folder.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { boxInView, settled, tap } from './support/accessibility';
-import { launchBrowser, screenshot, startServer, type RunningServer } from './support/harness';
+import { screenshot } from './support/harness';
 import { openInventory } from './support/inventoryPage';
+import { withServerAndBrowser } from './support/serverAndBrowser';
 
 /** The widest the app's column gets. */
 const COLUMN = 480;
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const { server, browser } = withServerAndBrowser();
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -36,9 +26,9 @@ function spansColumn(box: Box, view: { width: number }, what: string): void {
 }
 
 async function desktopPage(viewport: { width: number; height: number }): Promise<Page> {
-  const context = await browser.newContext({ viewport, locale: 'en-US' });
+  const context = await browser().newContext({ viewport, locale: 'en-US' });
   const page = await context.newPage();
-  await openInventory(page, server.url);
+  await openInventory(page, server().url);
   return page;
 }
 

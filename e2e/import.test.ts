@@ -5,20 +5,13 @@ import * as XLSX from '@e965/xlsx';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  newDesktopPage,
-  newPhonePage,
-  ROOT,
-  screenshot,
-  startServer,
-  type RunningServer,
-} from './support/harness';
+import { newDesktopPage, newPhonePage, ROOT, screenshot } from './support/harness';
 import { openInventory } from './support/inventoryPage';
 import { arrivesInViewport, tapAt } from './support/screenChecks';
+import { withServerAndBrowser } from './support/serverAndBrowser';
 
 type Tree = { [key: string]: string | Tree };
 const textsOf = (language: string): Tree =>
@@ -29,18 +22,7 @@ const lookUp = (tree: Tree, key: string): string =>
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const IMPORT_TIME_OUT_MS = 90_000;
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const { server, browser } = withServerAndBrowser();
 
 function xlsxOf(rows: (string | number)[][]): Buffer {
   const book = XLSX.utils.book_new();
@@ -57,10 +39,10 @@ function spanishCsv(prefix: string): Buffer {
 type Wizard = { page: Page; t: (key: string) => string };
 
 async function openWizard(language: 'en' | 'es'): Promise<Wizard> {
-  const page = await newPhonePage(browser, { locale: language === 'es' ? 'es-ES' : 'en-US' });
+  const page = await newPhonePage(browser(), { locale: language === 'es' ? 'es-ES' : 'en-US' });
   const texts = textsOf(language);
   const t = (key: string) => lookUp(texts, key);
-  await openInventory(page, server.url);
+  await openInventory(page, server().url);
   await tapAt(page, page.getByTestId('footer-add'), 'the add button');
   const row = page.getByTestId('bottom-action-import');
   await row.waitFor();
@@ -206,13 +188,13 @@ for (const language of ['en', 'es'] as const) {
       const code = (await codeBoxes.getAttribute('aria-label')) ?? '';
       assert.match(code, /^\w{4,}$/);
       const address = (await page.getByTestId('import-web-link').innerText()).trim();
-      assert.equal(address, `${server.url.replace(/\/$/, '')}/upload`);
+      assert.equal(address, `${server().url.replace(/\/$/, '')}/upload`);
       await arrivesInViewport(page, codeBoxes, 'the code');
       await tapAt(page, codeBoxes, 'the code');
       await page.getByText(t('import.web_flow.copy.toast'), { exact: true }).first().waitFor();
       await screenshot(page, `import-${language}-computer-code`);
 
-      const computer = await newDesktopPage(browser, {
+      const computer = await newDesktopPage(browser(), {
         locale: language === 'es' ? 'es-ES' : 'en-US',
       });
       await computer.goto(address);

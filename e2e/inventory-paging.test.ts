@@ -1,27 +1,17 @@
 // The loaded pages of the inventory against the real server when the stored items change
 // under them: an edit deep in the list, a quick add that sorts into a page loaded earlier.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page, Route } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page, Route } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, startServer, type RunningServer } from './support/harness';
+import { newPhonePage } from './support/harness';
 import { inventoryReady, openInventory, READY_TIMEOUT } from './support/inventoryPage';
+import { withServerAndBrowser } from './support/serverAndBrowser';
 
 const PAGE_PARAM = /page(?:\[|%5B)number(?:\]|%5D)=(\d+)/;
 const ROW_NAMES = '[data-testid^="item-row-"][data-testid$="-name"]';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const { server, browser } = withServerAndBrowser();
 
 const itemName = (n: number) => `Item ${String(n).padStart(3, '0')}`;
 
@@ -42,14 +32,14 @@ async function phoneWithItems(
   count: number,
   beforeReload?: (page: Page) => Promise<void>,
 ): Promise<Page> {
-  const page = await newPhonePage(browser);
-  await openInventory(page, server.url);
+  const page = await newPhonePage(browser());
+  await openInventory(page, server().url);
   const id = await page.evaluate(() => localStorage.getItem('tovi\\id'));
   assert.ok(id, 'the app keeps an anonymous id');
   for (let start = 1; start <= count; start += 10) {
     await Promise.all(
       Array.from({ length: Math.min(10, count - start + 1) }, async (_, i) => {
-        const answer = await fetch(`${server.url}/v1/item`, {
+        const answer = await fetch(`${server().url}/v1/item`, {
           method: 'POST',
           headers: { 'content-type': 'application/json', 'x-access-token': id },
           body: JSON.stringify({ name: itemName(start + i), quantity: start + i }),

@@ -3,34 +3,17 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
-import {
-  ARTIFACTS_DIR,
-  launchBrowser,
-  newDesktopPage,
-  newPhonePage,
-  startServer,
-  type RunningServer,
-} from './support/harness';
+import { ARTIFACTS_DIR, newDesktopPage, newPhonePage } from './support/harness';
 import { inventoryReady, openInventory, READY_TIMEOUT } from './support/inventoryPage';
 import { focusLandsOn, settled } from './support/screenChecks';
+import { withServerAndBrowser } from './support/serverAndBrowser';
 
 const PAGE_PARAM = /page(?:\[|%5B)number(?:\]|%5D)=(\d+)/;
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const { server, browser } = withServerAndBrowser();
 
 /**
  * The phone's screen as the user sees it. A full-page capture would grow the viewport to the
@@ -43,8 +26,8 @@ async function screenshot(page: Page, name: string): Promise<void> {
 
 /** A fresh phone with the onboarding already behind it, on the inventory. */
 async function phoneOnInventory(): Promise<Page> {
-  const page = await newPhonePage(browser);
-  await openInventory(page, server.url);
+  const page = await newPhonePage(browser());
+  await openInventory(page, server().url);
   return page;
 }
 
@@ -113,7 +96,7 @@ async function createItems(page: Page, items: NewItem[]): Promise<void> {
   for (let start = 0; start < items.length; start += 10) {
     await Promise.all(
       items.slice(start, start + 10).map(async (item) => {
-        const answer = await fetch(`${server.url}/v1/item`, {
+        const answer = await fetch(`${server().url}/v1/item`, {
           method: 'POST',
           headers: { 'content-type': 'application/json', 'x-access-token': id },
           body: JSON.stringify(item),
@@ -242,7 +225,7 @@ describe('inventory', () => {
     const name = page.getByTestId('quick-add-name');
     await name.waitFor();
 
-    await server.pause();
+    await server().pause();
     try {
       await name.pressSequentially('Offline soap');
       await name.press('Enter');
@@ -256,7 +239,7 @@ describe('inventory', () => {
       await screenshot(page, 'inventory-toast');
       await toast.waitFor({ state: 'detached', timeout: 15_000 });
     } finally {
-      await server.resume();
+      await server().resume();
     }
     assert.deepEqual(await rowNames(page), []);
     await page.context().close();
@@ -378,8 +361,8 @@ describe('inventory', () => {
       {
         pointer: 'mouse',
         open: async () => {
-          const page = await newDesktopPage(browser);
-          await openInventory(page, server.url);
+          const page = await newDesktopPage(browser());
+          await openInventory(page, server().url);
           return page;
         },
       },

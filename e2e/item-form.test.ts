@@ -7,18 +7,13 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
-import {
-  launchBrowser,
-  newPhonePage,
-  screenshot,
-  startServer,
-  type RunningServer,
-} from './support/harness';
+import { newPhonePage, screenshot } from './support/harness';
 import { openInventory, READY_TIMEOUT } from './support/inventoryPage';
 import { settled } from './support/screenChecks';
+import { withServerAndBrowser } from './support/serverAndBrowser';
 
 /** A small picture for the file picker: a blue-to-green diagonal with a white disc. */
 function writePicture(dir: string): string {
@@ -72,26 +67,21 @@ async function toast(page: Page, text: string): Promise<void> {
 const rowNamed = (page: Page, name: string) =>
   page.locator('[data-testid^="item-row-"][data-testid$="-name"]', { hasText: name });
 
-let browser: Browser;
-let server: RunningServer;
+const { server, browser } = withServerAndBrowser();
 let fixtures: string;
 
-before(async () => {
+before(() => {
   fixtures = mkdtempSync(join(tmpdir(), 'tovi-item-form-'));
-  server = await startServer();
-  browser = await launchBrowser();
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.stop();
+after(() => {
   rmSync(fixtures, { recursive: true, force: true });
 });
 
 describe('item form', () => {
   test('the add-action sheet opens from the footer and closes by touching outside', async () => {
-    const page = await newPhonePage(browser);
-    await openToAdd(page, server.url);
+    const page = await newPhonePage(browser());
+    await openToAdd(page, server().url);
 
     await page.getByTestId('footer-add').click();
     const sheet = page.getByTestId('modal-bottom-action');
@@ -109,8 +99,8 @@ describe('item form', () => {
 
   test('add with a picture from the file picker, edit one field, delete with confirmation', async () => {
     const picture = writePicture(fixtures);
-    const page = await newPhonePage(browser);
-    await openToAdd(page, server.url);
+    const page = await newPhonePage(browser());
+    await openToAdd(page, server().url);
 
     // Add through the full form.
     await page.getByTestId('footer-add').click();
@@ -174,10 +164,10 @@ describe('item form', () => {
     await image.waitFor({ state: 'attached' });
     const src = await image.getAttribute('src');
     assert.ok(src, 'the row draws the picture');
-    const served = await fetch(new URL(src, server.url));
+    const served = await fetch(new URL(src, server().url));
     assert.equal(served.status, 200);
     assert.match(served.headers.get('content-type') ?? '', /^image\//);
-    assert.equal(new URL(src, server.url).origin, server.url, 'served by our own server');
+    assert.equal(new URL(src, server().url).origin, server().url, 'served by our own server');
     await settled(page.getByTestId(rowId), 'the new row');
     await screenshot(page, 'item-form-row-with-picture-phone');
 
@@ -216,7 +206,7 @@ describe('item form', () => {
         headers: { 'x-access-token': id ?? '' },
       });
       return ((await answer.json()) as { data: unknown[] }).data.length;
-    }, server.url);
+    }, server().url);
     assert.equal(left, 0, 'the item is gone from the backend');
     await page.context().close();
   });
@@ -224,8 +214,8 @@ describe('item form', () => {
     const code = Array.from({ length: 2048 }, (_, i) => String.fromCharCode(33 + (i % 94))).join(
       '',
     );
-    const page = await newPhonePage(browser);
-    await openToAdd(page, server.url);
+    const page = await newPhonePage(browser());
+    await openToAdd(page, server().url);
     await page.getByTestId('footer-add').click();
     await page.getByTestId('bottom-action-manual').click();
     await page.getByTestId('modal-item-details').waitFor();
@@ -262,8 +252,8 @@ describe('item form', () => {
     ];
     for (const [what, field, typed, text] of cases) {
       test(`${what} says which bound it passed, and the form keeps it`, async () => {
-        const page = await newPhonePage(browser);
-        await openToAdd(page, server.url);
+        const page = await newPhonePage(browser());
+        await openToAdd(page, server().url);
         await page.getByTestId('footer-add').click();
         await page.getByTestId('bottom-action-manual').click();
         await page.getByTestId('modal-item-details').waitFor();
@@ -310,8 +300,8 @@ describe('item form', () => {
     for (const [what, width, height, sent] of cases) {
       test(`${what} (${width}×${height}) is sent at ${sent.width}×${sent.height}`, async () => {
         const file = writeSizedPicture(fixtures, width, height);
-        const page = await newPhonePage(browser);
-        await openToAdd(page, server.url);
+        const page = await newPhonePage(browser());
+        await openToAdd(page, server().url);
         const created = page.waitForResponse(
           (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/v1/item',
           { timeout: READY_TIMEOUT },
@@ -330,8 +320,8 @@ describe('item form', () => {
       // 2000 px is not shrunk; noise keeps the file at 16 MB, over the 10 MB limit.
       const file = writeSizedPicture(fixtures, 2000, 2000, true);
       assert.ok(statSync(file).size > 10 * 1024 * 1024);
-      const page = await newPhonePage(browser);
-      await openToAdd(page, server.url);
+      const page = await newPhonePage(browser());
+      await openToAdd(page, server().url);
       await addWithFile(page, file, 'Huge picture');
       await toast(
         page,

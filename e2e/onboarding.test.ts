@@ -5,40 +5,32 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { after, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { fakeCameraArgs, writeBarcodeVideo } from './support/fakeCamera';
-import {
-  launchBrowser,
-  newPhonePage,
-  screenshot,
-  startServer,
-  type RunningServer,
-} from './support/harness';
+import { newPhonePage, screenshot } from './support/harness';
 import { inventoryReady, READY_TIMEOUT } from './support/inventoryPage';
 import { boxInViewport, settled, stopsMoving, tapAt } from './support/screenChecks';
+import { withServerAndBrowser } from './support/serverAndBrowser';
 
 const DEMO_CODE = '7501022013021';
 
-let server: RunningServer;
-let browser: Browser;
 let fixtures: string;
 
-before(async () => {
-  fixtures = mkdtempSync(join(tmpdir(), 'tovi-onboarding-'));
-  server = await startServer();
-  const video = await writeBarcodeVideo(join(fixtures, 'demo.y4m'), {
-    bcid: 'ean13',
-    text: DEMO_CODE,
-  });
-  browser = await launchBrowser({ args: fakeCameraArgs(video) });
+const { server, browser } = withServerAndBrowser({
+  launch: async () => {
+    fixtures = mkdtempSync(join(tmpdir(), 'tovi-onboarding-'));
+    const video = await writeBarcodeVideo(join(fixtures, 'demo.y4m'), {
+      bcid: 'ean13',
+      text: DEMO_CODE,
+    });
+    return { args: fakeCameraArgs(video) };
+  },
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-  rmSync(fixtures, { recursive: true, force: true });
+after(() => {
+  if (fixtures) rmSync(fixtures, { recursive: true, force: true });
 });
 
 type Path = {
@@ -53,7 +45,7 @@ function outsideRequests(page: Page): string[] {
   const outside: string[] = [];
   page.context().on('request', (request) => {
     const url = request.url();
-    if (!url.startsWith(server.url) && !/^(data|blob):/.test(url)) outside.push(url);
+    if (!url.startsWith(server().url) && !/^(data|blob):/.test(url)) outside.push(url);
   });
   return outside;
 }
@@ -92,16 +84,16 @@ async function globeColours(page: Page): Promise<number> {
 }
 
 async function runOnboarding(path: Path): Promise<void> {
-  const page = await newPhonePage(browser, { locale: path.locale });
+  const page = await newPhonePage(browser(), { locale: path.locale });
   const context = page.context();
   await context.grantPermissions(
     path.notifications === 'granted' ? ['camera', 'notifications'] : ['camera'],
-    { origin: server.url },
+    { origin: server().url },
   );
   const outside = outsideRequests(page);
   const shot = (screen: string) => `onboarding-${path.name}-${screen}`;
 
-  await page.goto(server.url);
+  await page.goto(server().url);
   await onScreen(page, 'onboarding-introduction', shot('introduction'));
   await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: READY_TIMEOUT });
   assert.equal(await page.getByTestId('header-back').count(), 0, 'no back arrow at the start');

@@ -6,19 +6,16 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { after, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { fakeCameraArgs, writeEmptyVideo } from './support/fakeCamera';
 import {
   DESKTOP_VIEWPORT,
-  launchBrowser,
   newDesktopPage,
   newPhonePage,
   PHONE_VIEWPORT,
   screenshot,
-  startServer,
-  type RunningServer,
 } from './support/harness';
 import { openInventory } from './support/inventoryPage';
 import {
@@ -29,33 +26,29 @@ import {
   settled,
   tapAt,
 } from './support/screenChecks';
+import { withServerAndBrowser } from './support/serverAndBrowser';
 
 const READ_TIMEOUT = 15_000;
 // The fault showed about 0.4 s after opening; look well after it.
 const SETTLE_MS = 1200;
 
-let server: RunningServer;
 let fixtures: string;
-let browser: Browser;
 
-before(async () => {
-  fixtures = mkdtempSync(join(tmpdir(), 'tovi-scanner-layout-'));
-  server = await startServer();
-  browser = await launchBrowser({
-    args: fakeCameraArgs(writeEmptyVideo(join(fixtures, 'empty.y4m'))),
-  });
+const { server, browser } = withServerAndBrowser({
+  launch: () => {
+    fixtures = mkdtempSync(join(tmpdir(), 'tovi-scanner-layout-'));
+    return { args: fakeCameraArgs(writeEmptyVideo(join(fixtures, 'empty.y4m'))) };
+  },
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-  rmSync(fixtures, { recursive: true, force: true });
+after(() => {
+  if (fixtures) rmSync(fixtures, { recursive: true, force: true });
 });
 
 async function inventoryPage(kind: 'phone' | 'desktop'): Promise<Page> {
-  const page = kind === 'phone' ? await newPhonePage(browser) : await newDesktopPage(browser);
-  await page.context().grantPermissions(['camera'], { origin: server.url });
-  await openInventory(page, server.url);
+  const page = kind === 'phone' ? await newPhonePage(browser()) : await newDesktopPage(browser());
+  await page.context().grantPermissions(['camera'], { origin: server().url });
+  await openInventory(page, server().url);
   return page;
 }
 

@@ -5,43 +5,34 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { after, describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { fakeCameraArgs, writeBarcodeVideo } from './support/fakeCamera';
-import {
-  launchBrowser,
-  newDesktopPage,
-  newPhonePage,
-  screenshot,
-  startServer,
-  type RunningServer,
-} from './support/harness';
+import { newDesktopPage, newPhonePage, screenshot } from './support/harness';
 import { openInventory } from './support/inventoryPage';
 import { settled } from './support/screenChecks';
+import { withServerAndBrowser } from './support/serverAndBrowser';
 
 const READ_TIMEOUT = 15_000;
 // In the server's catalogue, with a picture.
 const DEMO_CODE = '7501022013021';
 
-let server: RunningServer;
 let fixtures: string;
-let browser: Browser;
 
-before(async () => {
-  fixtures = mkdtempSync(join(tmpdir(), 'tovi-csp-'));
-  server = await startServer();
-  const video = await writeBarcodeVideo(join(fixtures, 'demo.y4m'), {
-    bcid: 'ean13',
-    text: DEMO_CODE,
-  });
-  browser = await launchBrowser({ args: fakeCameraArgs(video) });
+const { server, browser } = withServerAndBrowser({
+  launch: async () => {
+    fixtures = mkdtempSync(join(tmpdir(), 'tovi-csp-'));
+    const video = await writeBarcodeVideo(join(fixtures, 'demo.y4m'), {
+      bcid: 'ean13',
+      text: DEMO_CODE,
+    });
+    return { args: fakeCameraArgs(video) };
+  },
 });
 
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-  rmSync(fixtures, { recursive: true, force: true });
+after(() => {
+  if (fixtures) rmSync(fixtures, { recursive: true, force: true });
 });
 
 /** Every policy violation the page or its workers report, and every console line about one. */
@@ -74,13 +65,13 @@ function watchViolations(page: Page): string[] {
 
 describe('security headers', () => {
   test('the app page is framed by nobody, sniffed by nobody, and scans under its policy', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     const violations = watchViolations(page);
-    await page.context().grantPermissions(['camera'], { origin: server.url });
+    await page.context().grantPermissions(['camera'], { origin: server().url });
     const requested: string[] = [];
     page.context().on('request', (request) => requested.push(request.url()));
     const pageAnswer = page.waitForResponse((response) => new URL(response.url()).pathname === '/');
-    await openInventory(page, server.url);
+    await openInventory(page, server().url);
 
     const headers = (await pageAnswer).headers();
     assert.match(headers['content-security-policy'] ?? '', /frame-ancestors 'none'/);
@@ -135,11 +126,11 @@ describe('security headers', () => {
   });
 
   test('/docs shows a readable API reference from our own files, under its own policy', async () => {
-    const page = await newDesktopPage(browser);
+    const page = await newDesktopPage(browser());
     const violations = watchViolations(page);
     const requested: string[] = [];
     page.context().on('request', (request) => requested.push(request.url()));
-    const answer = await page.goto(`${server.url}/docs`);
+    const answer = await page.goto(`${server().url}/docs`);
     assert.equal(answer?.status(), 200);
     assert.match(answer?.headers()['content-security-policy'] ?? '', /script-src 'self'/);
 
@@ -155,7 +146,7 @@ describe('security headers', () => {
     await screenshot(page, 'docs-desktop');
 
     assert.deepEqual(
-      requested.filter((url) => !url.startsWith(server.url) && !url.startsWith('data:')),
+      requested.filter((url) => !url.startsWith(server().url) && !url.startsWith('data:')),
       [],
       'nothing from a CDN',
     );

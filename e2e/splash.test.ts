@@ -1,34 +1,18 @@
 // The splash cover in real Chromium, against the exported web build served by the real
 // server: the animation is drawn and moves without any player or WebAssembly.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Route } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Route } from 'playwright-core';
 
-import {
-  launchBrowser,
-  newPhonePage,
-  screenshot,
-  startServer,
-  type RunningServer,
-} from './support/harness';
+import { newPhonePage, screenshot } from './support/harness';
 import { inventoryReady } from './support/inventoryPage';
+import { withServerAndBrowser } from './support/serverAndBrowser';
 
-let browser: Browser;
-let server: RunningServer;
-
-before(async () => {
-  browser = await launchBrowser();
-  server = await startServer();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const { server, browser } = withServerAndBrowser();
 
 describe('splash', () => {
   test('the boxes animate in the middle of the screen while the app starts, with no WebAssembly', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     const wasm: string[] = [];
@@ -44,7 +28,7 @@ describe('splash', () => {
     });
 
     await page.addInitScript(() => localStorage.setItem('tovi\\onboardingCompleted', 'true'));
-    await page.goto(server.url);
+    await page.goto(server().url);
     const animation = page.getByTestId('splash-animation');
     await animation.locator('svg rect').first().waitFor();
     assert.equal(await animation.locator('svg rect').count(), 4);

@@ -1,32 +1,15 @@
 // The stock adjustment in real Chromium against the exported web build and the real server:
 // the first-use carousel, the three steps, the confirmations, a save whose answer is lost.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
-import {
-  launchBrowser,
-  newDesktopPage,
-  newPhonePage,
-  screenshot,
-  startServer,
-  type RunningServer,
-} from './support/harness';
+import { newDesktopPage, newPhonePage, screenshot } from './support/harness';
 import { inventoryReady, openInventory } from './support/inventoryPage';
 import { boxInViewport, settled, tapAt } from './support/screenChecks';
+import { withServerAndBrowser } from './support/serverAndBrowser';
 
-let server: RunningServer;
-let browser: Browser;
-
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+const { server, browser } = withServerAndBrowser();
 
 type Created = { id: number; name: string; quantity: number };
 
@@ -37,7 +20,7 @@ async function storedId(page: Page): Promise<string> {
 }
 
 async function api(page: Page, path: string, init: RequestInit = {}): Promise<Response> {
-  return fetch(`${server.url}${path}`, {
+  return fetch(`${server().url}${path}`, {
     ...init,
     headers: {
       'content-type': 'application/json',
@@ -89,8 +72,8 @@ async function checked(page: Page, testID: string): Promise<boolean> {
 
 describe('stock adjustment on a phone', () => {
   test('the first adjust explains, the wizard saves three items, the second opens it directly', async () => {
-    const page = await newPhonePage(browser);
-    await openInventory(page, server.url);
+    const page = await newPhonePage(browser());
+    await openInventory(page, server().url);
     const [apple, apricot, avocado] = await withItems(page, [
       { name: 'Apple', quantity: 10 },
       { name: 'Apricot', quantity: 5 },
@@ -210,9 +193,9 @@ describe('stock adjustment on a phone', () => {
   });
 
   test('a negative result asks first; closing with a selection asks first', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.addInitScript(() => localStorage.setItem('tovi\\stockExplained', 'true'));
-    await openInventory(page, server.url);
+    await openInventory(page, server().url);
     const [banana] = await withItems(page, [{ name: 'Banana', quantity: 3 }]);
 
     await tap(page, 'header-adjust', 'the adjust button');
@@ -248,9 +231,9 @@ describe('stock adjustment on a phone', () => {
   });
 
   test('a save whose answer is lost and is pressed again changes the items once', async () => {
-    const page = await newPhonePage(browser);
+    const page = await newPhonePage(browser());
     await page.addInitScript(() => localStorage.setItem('tovi\\stockExplained', 'true'));
-    await openInventory(page, server.url);
+    await openInventory(page, server().url);
     const [cherry] = await withItems(page, [{ name: 'Cherry', quantity: 10 }]);
 
     const keys: string[] = [];
@@ -302,8 +285,8 @@ describe('stock adjustment on a phone', () => {
 
 describe('stock adjustment on a desktop, in Spanish', () => {
   test('the carousel and the wizard speak Spanish and fit the window', async () => {
-    const page = await newDesktopPage(browser, { locale: 'es-ES' });
-    await openInventory(page, server.url);
+    const page = await newDesktopPage(browser(), { locale: 'es-ES' });
+    await openInventory(page, server().url);
     await withItems(page, [{ name: 'Durazno', quantity: 4 }]);
 
     await tap(page, 'header-adjust', 'the adjust button');

@@ -1,8 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
 import { ButtonType } from '@/components/buttons';
-
-import { StockConfirmation } from './StockConfirmation';
+import { ConfirmationDialog } from '@/components/confirmation/ConfirmationDialog';
 
 type Props = { visible: boolean; onClose: () => void; onConfirm: () => void };
 
@@ -10,7 +9,7 @@ type Props = { visible: boolean; onClose: () => void; onConfirm: () => void };
 export function ModalStockNegativeConfirmation({ visible, onClose, onConfirm }: Props) {
   const { t } = useTranslation();
   return (
-    <StockConfirmation
+    <ConfirmationDialog
       visible={visible}
       testID="stock-negative"
       title={t('translations:stock.negative.title')}

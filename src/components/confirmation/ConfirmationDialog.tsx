@@ -5,11 +5,13 @@ import { Modal } from '@/components/modal';
 import { Text } from '@/submodules/app-submodule-ui';
 import { Color, Spacing, textStyles } from '@/theme';
 
-export type StockConfirmationButton = {
+export type ConfirmationButton = {
   title: string;
   type: ButtonType;
   onPress: () => void;
   testID: string;
+  /** Shows a spinner while `onPress`'s promise runs. */
+  hasLoading?: boolean;
 };
 
 type Props = {
@@ -17,15 +19,25 @@ type Props = {
   title: string;
   body: string;
   onClose: () => void;
-  buttons: readonly [StockConfirmationButton, StockConfirmationButton];
+  buttons: readonly [ConfirmationButton, ConfirmationButton];
   testID: string;
+  /** Defaults to `${testID}-content`. */
+  contentTestID?: string;
 };
 
-// The wizard's two yes/no dialogs; drawn by their owners, over the wizard.
-export function StockConfirmation({ visible, title, body, onClose, buttons, testID }: Props) {
+// A two-choice question over the screen; drawn by its owner, outside the modal host.
+export function ConfirmationDialog({
+  visible,
+  title,
+  body,
+  onClose,
+  buttons,
+  testID,
+  contentTestID,
+}: Props) {
   return (
     <Modal visible={visible} outsideModalManager onClose={onClose} label={title} testID={testID}>
-      <View testID={`${testID}-content`} style={styles.content}>
+      <View testID={contentTestID ?? `${testID}-content`} style={styles.content}>
         <Text style={[textStyles.ContextTitle, styles.center]}>{title}</Text>
         <Text style={[textStyles.Content, styles.center, styles.body]}>{body}</Text>
         <View style={styles.buttons}>
@@ -35,6 +47,7 @@ export function StockConfirmation({ visible, title, body, onClose, buttons, test
               testID={button.testID}
               type={button.type}
               title={button.title}
+              hasLoading={button.hasLoading}
               onPress={button.onPress}
             />
           ))}
