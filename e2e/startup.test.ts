@@ -244,7 +244,7 @@ describe('connection lost while a form is open', () => {
    * margin, so the app renews it before each request and the next one meets the network.
    */
   async function session(userId: string) {
-    const expiresIn = 31;
+    const expiresIn = 29;
     return {
       access_token: await accessToken(userId),
       refresh_token: randomUUID(),
