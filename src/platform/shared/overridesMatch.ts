@@ -87,6 +87,7 @@ export type OverridesMatch = [
     typeof import('@/platform/pageDocument'),
     typeof import('@/platform/pageDocument/index.web')
   >,
+  Override<typeof import('@/platform/pager'), typeof import('@/platform/pager/index.web')>,
   Override<
     typeof import('@/platform/pictureCameraAccess'),
     typeof import('@/platform/pictureCameraAccess/index.native')

@@ -1,18 +1,12 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Button } from '@/components/buttons';
 import { useCustomSafeAreaInsets } from '@/components/layout';
 import { Modal } from '@/components/modal';
 import type { ModalViewProps } from '@/components/modal/modalTypes';
+import { Pager, type PagerHandle } from '@/platform/pager';
 import { Text } from '@/submodules/app-submodule-ui';
 import { BorderRadius, Color, Spacing, textStyles } from '@/theme';
 
@@ -46,7 +40,7 @@ export function ModalExplanatory(props: Props) {
   const [textHeight, setTextHeight] = useState(0);
   const [pagerWidth, setPagerWidth] = useState(0);
   const heights = useRef<number[]>([]);
-  const pagerRef = useRef<ScrollView>(null);
+  const pagerRef = useRef<PagerHandle>(null);
   const { pages } = content;
   const last = pages.length - 1;
 
@@ -55,24 +49,9 @@ export function ModalExplanatory(props: Props) {
     const known = heights.current.filter((h) => h !== undefined);
     if (known.length === pages.length && textHeight === 0) setTextHeight(Math.max(...known));
   };
-  // While the pager glides to a chosen page, the pages it passes are not the active one.
-  const target = useRef<number | undefined>(undefined);
   const goTo = (index: number) => {
-    target.current = index;
     setActive(index);
-    pagerRef.current?.scrollTo({ x: index * pagerWidth, animated: true });
-  };
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (pagerWidth === 0) return;
-    const index = Math.max(
-      0,
-      Math.min(last, Math.round(event.nativeEvent.contentOffset.x / pagerWidth)),
-    );
-    if (target.current !== undefined) {
-      if (index !== target.current) return;
-      target.current = undefined;
-    }
-    setActive(index);
+    pagerRef.current?.goTo(index);
   };
   const onButton = () => {
     if (active < last) {
@@ -111,25 +90,19 @@ export function ModalExplanatory(props: Props) {
               ))}
             </View>
           ) : (
-            <ScrollView
+            <Pager
               ref={pagerRef}
               testID="explanatory-pager"
-              horizontal
-              pagingEnabled
-              bounces={false}
-              showsHorizontalScrollIndicator={false}
-              onMomentumScrollEnd={onScrollEnd}
-              onScrollEndDrag={onScrollEnd}
-              onScroll={onScrollEnd}
-              scrollEventThrottle={100}
-              style={{ height: textHeight }}
+              width={pagerWidth}
+              height={textHeight}
+              onPageChange={setActive}
             >
               {pages.map((p, index) => (
-                <View key={index} style={{ width: pagerWidth, height: textHeight }}>
+                <View key={index}>
                   <ExplanatoryText page={p} />
                 </View>
               ))}
-            </ScrollView>
+            </Pager>
           )}
         </View>
         <PaginationDot count={pages.length} activeIndex={active} onDotPress={goTo} />
