@@ -87,6 +87,10 @@ export type OverridesMatch = [
     typeof import('@/platform/pageDocument'),
     typeof import('@/platform/pageDocument/index.web')
   >,
+  Override<
+    typeof import('@/platform/offscreenViews'),
+    typeof import('@/platform/offscreenViews/index.web')
+  >,
   Override<typeof import('@/platform/pager'), typeof import('@/platform/pager/index.web')>,
   Override<
     typeof import('@/platform/pictureCameraAccess'),

@@ -8,6 +8,8 @@ import { UIProvider } from '@/providers/UIProvider';
 import { fakeFetch, jsonAnswer, type SentRequest } from '@/services/fakeFetch';
 
 import { ModalStock } from './ModalStock';
+import { ROW_FADE_MS } from './StockItemRow';
+import { STEP_FADE_MS } from './StockStep';
 
 jest.mock('@/platform/haptics', () => ({ selectionHaptic: jest.fn() }));
 
@@ -176,4 +178,55 @@ test('removing the last row goes back to choosing, with Next disabled', async ()
   await press('stock-row-1-delete');
   await screen.findByTestId('stock-step-0');
   expect(disabled('stock-select-next')).toBe(true);
+});
+
+test('the step being left is out of reach while it fades, then gone; the new one starts afresh', async () => {
+  backend([]);
+  renderWizard();
+  await toQuantities([1]);
+
+  const left = screen.getByTestId('stock-step-0', { includeHiddenElements: true });
+  expect(left.props['aria-hidden']).toBe(true);
+  expect(left.props.pointerEvents).toBe('none');
+  expect(screen.getByTestId('stock-step-1').props['aria-hidden']).toBe(false);
+  act(() => jest.advanceTimersByTime(STEP_FADE_MS));
+  expect(screen.queryByTestId('stock-step-0', { includeHiddenElements: true })).toBeNull();
+
+  // Back and forward again: the quantities step is a new view, the old one fades out.
+  await press('modal-fullscreen-header-back');
+  expect(
+    screen.getByTestId('stock-step-1', { includeHiddenElements: true }).props['aria-hidden'],
+  ).toBe(true);
+  await press('stock-select-next');
+  // One view of the step, the one in reach.
+  expect(
+    screen.getByTestId('stock-step-1', { includeHiddenElements: true }).props['aria-hidden'],
+  ).toBe(false);
+});
+
+test('a row taken out fades where it stood, out of reach, then goes; the selection shrinks at once', async () => {
+  const track = jest.spyOn(AnalyticsService, 'track');
+  backend([]);
+  renderWizard();
+  await toQuantities([1, 2]);
+  fireEvent.changeText(screen.getByTestId('stock-row-2-new'), '5');
+  expect(disabled('stock-update-next')).toBe(false);
+
+  await press('stock-row-2-delete');
+  const leaving = screen.getByTestId('stock-row-2', { includeHiddenElements: true });
+  expect(leaving.props['aria-hidden']).toBe(true);
+  expect(leaving.props.pointerEvents).toBe('none');
+  // Only the other row's unchanged quantity is left.
+  expect(disabled('stock-update-next')).toBe(true);
+  act(() => jest.advanceTimersByTime(ROW_FADE_MS));
+  expect(screen.queryByTestId('stock-row-2', { includeHiddenElements: true })).toBeNull();
+  expect(screen.getByTestId('stock-row-1')).toBeTruthy();
+
+  fireEvent.changeText(screen.getByTestId('stock-row-1-new'), '12');
+  await press('stock-update-next');
+  expect(track).toHaveBeenCalledWith('Continue Adjust', {
+    'Adjust Items Count': 1,
+    'Adjust Same Quantity For All': false,
+    'Adjust Step': 'Reason',
+  });
 });

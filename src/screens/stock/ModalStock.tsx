@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
@@ -8,6 +14,7 @@ import type { ButtonHandle } from '@/components/buttons';
 import { ModalFullScreen, ModalFullScreenHeader, ModalName } from '@/components/modal';
 import type { ModalViewProps } from '@/components/modal/modalTypes';
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
+import { useFixedClip } from '@/platform/offscreenViews';
 import { useModal } from '@/providers/ModalProvider';
 import { StockProvider, type StockHandle } from '@/providers/StockProvider';
 import { Timing } from '@/theme/timing';
@@ -23,6 +30,10 @@ type Props = ModalViewProps;
 
 const SLIDE_MS = Timing.SLIDE_IN_MS;
 type Step = 0 | 1 | 2;
+const STEPS: Step[] = [0, 1, 2];
+// A step's view, keyed anew each time the step is entered so it starts afresh.
+type ShownStep = { step: Step; key: number };
+type Shown = { current: ShownStep; leaving?: ShownStep };
 
 const P = AnalyticsEvent.EventProperty;
 
@@ -30,27 +41,46 @@ const P = AnalyticsEvent.EventProperty;
 export function ModalStock({ visible, hide }: Props) {
   const { t } = useTranslation();
   const { show } = useModal();
-  const { width } = useWindowDimensions();
-  const [step, setStep] = useState<Step>(0);
+  const { width: windowWidth } = useWindowDimensions();
+  const [width, setWidth] = useState(windowWidth);
+  const [shown, setShown] = useState<Shown>({ current: { step: 0, key: 0 } });
+  const step = shown.current.step;
   const [leaveShown, setLeaveShown] = useState(false);
   const [slide] = useState(() => new Animated.Value(0));
+  const viewportRef = useRef<View>(null);
   const stockRef = useRef<StockHandle>(null);
   const saveButtonRef = useRef<ButtonHandle>(null);
   const { save } = useStockSave(stockRef, saveButtonRef, hide);
+  useFixedClip(viewportRef);
 
-  // The row of steps moves by one screen: the new step starts where the row had put it and
-  // slides into place. Only that step is drawn, so nothing off screen can take focus.
-  const shownStep = useRef<Step>(0);
+  const setStep = useCallback(
+    (next: Step) =>
+      setShown((s) =>
+        s.current.step === next
+          ? s
+          : { current: { step: next, key: s.current.key + 1 }, leaving: s.current },
+      ),
+    [],
+  );
+  const onLeft = (key: number) =>
+    setShown((s) => (s.leaving?.key === key ? { current: s.current } : s));
+
+  // The row of the three steps slides to the current one; a new width only moves it there.
+  const laidOutWidth = useRef(width);
   useEffect(() => {
-    const from = step - shownStep.current;
-    shownStep.current = step;
-    if (from === 0) return;
-    slide.setValue(from * width);
-    Animated.timing(slide, {
-      toValue: 0,
+    const to = -step * width;
+    if (laidOutWidth.current !== width) {
+      laidOutWidth.current = width;
+      slide.setValue(to);
+      return undefined;
+    }
+    const move = Animated.timing(slide, {
+      toValue: to,
       duration: SLIDE_MS,
       useNativeDriver: NATIVE_DRIVER,
-    }).start();
+    });
+    move.start();
+    return () => move.stop();
   }, [slide, step, width]);
 
   const count = () => stockRef.current?.getModifiedItemsCount() ?? 0;
@@ -77,7 +107,7 @@ export function ModalStock({ visible, hide }: Props) {
     });
     setStep(2);
   };
-  const toSelect = useCallback(() => setStep(0), []);
+  const toSelect = useCallback(() => setStep(0), [setStep]);
 
   const views: Record<Step, () => React.ReactNode> = {
     0: () => <StockSelect onNext={toQuantities} onAddItems={() => show(ModalName.BOTTOM_ACTION)} />,
@@ -88,6 +118,31 @@ export function ModalStock({ visible, hide }: Props) {
         saveButtonRef={saveButtonRef}
       />
     ),
+  };
+
+  // Only the current step and the one fading out exist; the other slots stay empty.
+  const slotView = (slot: Step) => {
+    const { current, leaving } = shown;
+    if (slot === current.step) {
+      return (
+        <StockStep key={current.key} testID={`stock-step-${slot}`}>
+          {views[slot]()}
+        </StockStep>
+      );
+    }
+    if (leaving && slot === leaving.step) {
+      return (
+        <StockStep
+          key={leaving.key}
+          testID={`stock-step-${slot}`}
+          leaving
+          onGone={() => onLeft(leaving.key)}
+        >
+          {views[slot]()}
+        </StockStep>
+      );
+    }
+    return null;
   };
 
   return (
@@ -106,13 +161,24 @@ export function ModalStock({ visible, hide }: Props) {
             }
             step={step}
             onClose={onClose}
-            onPrevStep={() => setStep((s) => (s === 2 ? 1 : 0))}
+            onPrevStep={() => setStep(step === 2 ? 1 : 0)}
           />
-          <View style={styles.viewport}>
-            <Animated.View style={[styles.row, { transform: [{ translateX: slide }] }]}>
-              <StockStep key={step} testID={`stock-step-${step}`}>
-                {views[step]()}
-              </StockStep>
+          <View
+            ref={viewportRef}
+            style={styles.viewport}
+            onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+          >
+            <Animated.View
+              style={[
+                styles.row,
+                { width: width * STEPS.length, transform: [{ translateX: slide }] },
+              ]}
+            >
+              {STEPS.map((slot) => (
+                <View key={slot} style={{ width }}>
+                  {slotView(slot)}
+                </View>
+              ))}
             </Animated.View>
           </View>
         </View>
@@ -129,5 +195,5 @@ export function ModalStock({ visible, hide }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   viewport: { flex: 1, overflow: 'hidden' },
-  row: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row' },
 });

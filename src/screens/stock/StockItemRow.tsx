@@ -1,12 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 // The new quantity is re-shown on every keystroke (separators, a lone "-"); Input would check
 // and replace the text only after a pause.
 // eslint-disable-next-line no-restricted-imports
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { useFadePresence } from '@/components/animation/useFadePresence';
 import { useStock } from '@/providers/StockProvider';
-import { FadeIn } from '@/screens/inventory/FadeIn';
 import { ItemQuantity } from '@/screens/inventory/ItemQuantity';
 import { ItemRowPicture } from '@/screens/inventory/ItemRowPicture';
 import { Text } from '@/submodules/app-submodule-ui';
@@ -22,8 +22,11 @@ import {
   textStyles,
   ThemeImage,
 } from '@/theme';
+import { Timing } from '@/theme/timing';
 
 import { parseTypedQuantity, type SelectedItem } from './stockLines';
+
+export const ROW_FADE_MS = Timing.FADE_MS;
 
 type Props = {
   item: SelectedItem;
@@ -31,6 +34,9 @@ type Props = {
   onNewQuantity: (item: SelectedItem, newQuantity: number) => void;
   onInputFocus: () => void;
   onInputBlur: () => void;
+  /** Taken out of the selection: the row fades out, out of reach, then `onGone`. */
+  leaving?: boolean;
+  onGone?: () => void;
   testID: string;
 };
 
@@ -41,12 +47,18 @@ export function StockItemRow({
   onNewQuantity,
   onInputFocus,
   onInputBlur,
+  leaving = false,
+  onGone,
   testID,
 }: Props) {
   const { t } = useTranslation();
   const { allItemsAtOnce, allItemsNewQuantity } = useStock();
   const [newQuantity, setNewQuantity] = useState(item.newQuantity);
   const [minusTyped, setMinusTyped] = useState(false);
+  const { opacity, drawn } = useFadePresence(!leaving, ROW_FADE_MS, { fadeInOnMount: true });
+  useEffect(() => {
+    if (!drawn) onGone?.();
+  }, [drawn, onGone]);
 
   const change = allItemsAtOnce ? allItemsNewQuantity : newQuantity - item.quantity;
   const shown = allItemsAtOnce ? item.quantity + allItemsNewQuantity : newQuantity;
@@ -67,8 +79,13 @@ export function StockItemRow({
   };
 
   return (
-    <FadeIn>
-      <View testID={testID} style={styles.row}>
+    <Animated.View style={{ opacity }}>
+      <View
+        testID={testID}
+        aria-hidden={leaving}
+        pointerEvents={leaving ? 'none' : 'auto'}
+        style={styles.row}
+      >
         <View style={styles.top}>
           <ItemRowPicture
             testID={`${testID}-picture`}
@@ -129,7 +146,7 @@ export function StockItemRow({
           />
         </View>
       </View>
-    </FadeIn>
+    </Animated.View>
   );
 }
 

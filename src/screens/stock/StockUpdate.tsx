@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { Button } from '@/components/buttons';
+import { NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { useStock } from '@/providers/StockProvider';
 import { ItemQuantity } from '@/screens/inventory/ItemQuantity';
 import { Text } from '@/submodules/app-submodule-ui';
@@ -23,12 +24,15 @@ import { Timing } from '@/theme/timing';
 
 import { StockFloatingButton } from './StockFloatingButton';
 import { StockItemRow } from './StockItemRow';
-import { canContinueUpdate } from './stockLines';
+import { canContinueUpdate, type SelectedItem } from './stockLines';
+import { useLeavingRows } from './useLeavingRows';
 
 type Props = { onNext: () => void; onPrev: () => void };
 
 const PANEL_MS = Timing.SLIDE_IN_MS;
+const DIM_MS = Timing.FADE_MS;
 const DIMMED_LIST = 0.4;
+const rowKey = (item: SelectedItem) => String(item.id);
 // Room under the list so its last row can scroll above the floating button.
 const LIST_END = Height.PRESSABLE_M * 2 + Spacing.XL;
 
@@ -41,6 +45,8 @@ export function StockUpdate({ onNext, onPrev }: Props) {
   const [focused, setFocused] = useState(0);
   const [blockHeight, setBlockHeight] = useState<number | undefined>(undefined);
   const [open] = useState(() => new Animated.Value(allItemsAtOnce ? 1 : 0));
+  const [listOpacity] = useState(() => new Animated.Value(allItemsAtOnce ? DIMMED_LIST : 1));
+  const { rows, onGone } = useLeavingRows(modifiedItems, rowKey);
   const scrollRef = useRef<ScrollView>(null);
   const offsetRef = useRef(0);
 
@@ -50,7 +56,12 @@ export function StockUpdate({ onNext, onPrev }: Props) {
       duration: PANEL_MS,
       useNativeDriver: false,
     }).start();
-  }, [allItemsAtOnce, open]);
+    Animated.timing(listOpacity, {
+      toValue: allItemsAtOnce ? DIMMED_LIST : 1,
+      duration: DIM_MS,
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
+  }, [allItemsAtOnce, listOpacity, open]);
 
   // The last row gone: back to choosing.
   useEffect(() => {
@@ -140,17 +151,19 @@ export function StockUpdate({ onNext, onPrev }: Props) {
             </Animated.View>
           )}
         </View>
-        <View
+        <Animated.View
           testID="stock-update-list"
           pointerEvents={allItemsAtOnce ? 'none' : 'auto'}
-          style={allItemsAtOnce ? styles.dimmed : undefined}
+          style={{ opacity: listOpacity }}
         >
-          {modifiedItems.map((item, index) => (
-            <View key={String(item.id)}>
+          {rows.map(({ item, leaving }, index) => (
+            <View key={rowKey(item)}>
               {index > 0 ? <View style={styles.separator} /> : null}
               <StockItemRow
                 testID={`stock-row-${item.id}`}
                 item={item}
+                leaving={leaving}
+                onGone={() => onGone(rowKey(item))}
                 onDelete={stock.unselectItem}
                 onNewQuantity={stock.updateItemNewQuantity}
                 onInputFocus={onFocus}
@@ -158,7 +171,7 @@ export function StockUpdate({ onNext, onPrev }: Props) {
               />
             </View>
           ))}
-        </View>
+        </Animated.View>
       </ScrollView>
       <StockFloatingButton hidden={focused > 0}>
         <Button
@@ -193,6 +206,5 @@ const styles = StyleSheet.create({
   block: { gap: Spacing.S },
   measure: { position: 'absolute', opacity: 0, left: Spacing.M, right: Spacing.M },
   secondary: { color: Color.Text.SECONDARY },
-  dimmed: { opacity: DIMMED_LIST },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Color.GRAY_OUTLINE },
 });
