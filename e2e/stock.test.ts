@@ -281,13 +281,84 @@ describe('stock adjustment on a phone', () => {
     );
     await page.context().close();
   });
+  test('a quantity field near the bottom keeps in view when focused, the row of steps stays put', async () => {
+    const page = await newPhonePage(browser());
+    await page.addInitScript(() => localStorage.setItem('tovi\\stockExplained', 'true'));
+    await openInventory(page, server().url);
+    const items = await withItems(
+      page,
+      ['Fig', 'Grape', 'Kiwi', 'Lemon', 'Lime', 'Mango', 'Melon', 'Olive'].map((name) => ({
+        name,
+        quantity: 4,
+      })),
+    );
+
+    await tap(page, 'header-adjust', 'the adjust button');
+    for (const item of items) {
+      const row = page.getByTestId(`stock-item-${item.id}`);
+      await row.waitFor();
+      // Rows further down the list are brought up as a person would, by scrolling it.
+      await row.scrollIntoViewIfNeeded();
+      await tap(page, `stock-item-${item.id}`, item.name);
+    }
+    // A field focused while the row still slides in: focus must not scroll the row sideways.
+    await tap(page, 'stock-select-next', 'Next');
+    await page.getByTestId(`stock-row-${items[0]!.id}-new`).focus();
+    const step = page.getByTestId('stock-step-1');
+    await settled(step, 'the quantities step');
+    const stepBox = await onScreen(page, step, 'the quantities step');
+    assert.ok(Math.abs(stepBox.x) < 0.5, `the row of steps stays in place: x ${stepBox.x}`);
+    await page.getByTestId(`stock-row-${items[0]!.id}-new`).blur();
+    const viewport = page.viewportSize();
+    assert.ok(viewport);
+
+    // The last row starts below the fold; focusing its field brings it up, within the step.
+    const last = items[items.length - 1]!;
+    const field = page.getByTestId(`stock-row-${last.id}-new`);
+    const before = await field.boundingBox();
+    assert.ok(before && before.y > viewport.height, 'the last field starts below the fold');
+    await field.focus();
+    await field.fill('9');
+    await onScreen(page, field, 'the focused field near the bottom');
+    assert.equal(await page.getByTestId('stock-update-next').count(), 0, 'Next hides');
+    assert.equal((await onScreen(page, step, 'the quantities step')).x, stepBox.x);
+    // Neither the row nor anything around it was scrolled sideways.
+    assert.deepEqual(
+      await step.evaluate((element) => {
+        const moved: number[] = [];
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          if (node.scrollLeft !== 0) moved.push(node.scrollLeft);
+        }
+        return moved;
+      }),
+      [],
+    );
+    await screenshot(page, 'stock-12-focused-bottom-field-phone');
+
+    await field.blur();
+    const next = page.getByTestId('stock-update-next');
+    await onScreen(page, next, 'Next, back once the field is left');
+    assert.equal(await next.isDisabled(), false);
+    // Only the shown step takes the keyboard's focus.
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      const stepOfFocus = await page.evaluate(
+        () =>
+          document.activeElement
+            ?.closest('[data-testid^="stock-step-"]')
+            ?.getAttribute('data-testid') ?? null,
+      );
+      assert.ok(stepOfFocus === null || stepOfFocus === 'stock-step-1', `focus in ${stepOfFocus}`);
+    }
+    await page.context().close();
+  });
 });
 
 describe('stock adjustment on a desktop, in Spanish', () => {
   test('the carousel and the wizard speak Spanish and fit the window', async () => {
     const page = await newDesktopPage(browser(), { locale: 'es-ES' });
     await openInventory(page, server().url);
-    await withItems(page, [{ name: 'Durazno', quantity: 4 }]);
+    const [durazno] = await withItems(page, [{ name: 'Durazno', quantity: 4 }]);
 
     await tap(page, 'header-adjust', 'the adjust button');
     const card = page.getByTestId('explanatory-card');
@@ -304,6 +375,23 @@ describe('stock adjustment on a desktop, in Spanish', () => {
     await page.getByTestId('stock-step-0').waitFor();
     await onScreen(page, page.getByTestId('stock-select-next'), 'Next');
     await screenshot(page, 'stock-11-select-desktop-es');
+
+    // The quantities and reason steps in the desktop column.
+    await tap(page, `stock-item-${durazno.id}`, 'Durazno');
+    await tap(page, 'stock-select-next', 'Siguiente');
+    const step = page.getByTestId('stock-step-1');
+    await settled(step, 'the quantities step');
+    const column = await onScreen(page, step, 'the quantities step');
+    const field = page.getByTestId(`stock-row-${durazno.id}-new`);
+    await field.focus();
+    await field.fill('6');
+    assert.equal(await page.getByTestId('stock-update-next').count(), 0, 'Next hides');
+    assert.deepEqual(await onScreen(page, step, 'the quantities step'), column);
+    await screenshot(page, 'stock-13-quantities-desktop-es');
+    await field.blur();
+    await tap(page, 'stock-update-next', 'Siguiente');
+    await onScreen(page, page.getByTestId('stock-save'), 'Guardar');
+    await screenshot(page, 'stock-14-reason-desktop-es');
     await page.context().close();
   });
 });
