@@ -11,6 +11,7 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type KeyboardEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 
@@ -22,6 +23,7 @@ import { Text } from '@/submodules/app-submodule-ui';
 import { Color, Height, Spacing, textStyles } from '@/theme';
 import { Timing } from '@/theme/timing';
 
+import { keyboardScrollTarget } from './keyboardScroll';
 import { StockFloatingButton } from './StockFloatingButton';
 import { StockItemRow } from './StockItemRow';
 import { canContinueUpdate, type SelectedItem } from './stockLines';
@@ -68,22 +70,27 @@ export function StockUpdate({ onNext, onPrev }: Props) {
     if (modifiedItems.length === 0) onPrev();
   }, [modifiedItems.length, onPrev]);
 
-  // A focused field under the keyboard scrolls into view.
+  // A focused field under the keyboard scrolls into view, also when the keyboard changes height.
   useEffect(() => {
-    const sub = Keyboard.addListener('keyboardDidShow', (event) => {
+    const keepFieldVisible = (event: KeyboardEvent) => {
       const field = TextInput.State.currentlyFocusedInput?.();
       if (!field || typeof field.measureInWindow !== 'function') return;
-      field.measureInWindow((_x, y, _w, h) => {
-        const overlap = y + h + Spacing.L - (windowHeight - event.endCoordinates.height);
-        if (overlap > 0) {
-          scrollRef.current?.scrollTo({
-            y: offsetRef.current + overlap + Height.PRESSABLE_M + Spacing.M,
-            animated: true,
-          });
-        }
+      field.measureInWindow((_x, top, _w, height) => {
+        const y = keyboardScrollTarget(
+          { top, height },
+          windowHeight,
+          event.endCoordinates.height,
+          offsetRef.current,
+        );
+        if (y !== undefined) scrollRef.current?.scrollTo({ y, animated: true });
       });
-    });
-    return () => sub.remove();
+    };
+    const shown = Keyboard.addListener('keyboardDidShow', keepFieldVisible);
+    const changed = Keyboard.addListener('keyboardDidChangeFrame', keepFieldVisible);
+    return () => {
+      shown.remove();
+      changed.remove();
+    };
   }, [windowHeight]);
 
   const onBlockLayout = (event: LayoutChangeEvent) => {
