@@ -43,4 +43,5 @@ test('a page chosen in code scrolls to its offset and is reported once there', (
   expect(onPageChange).not.toHaveBeenCalled();
   scrolledTo(2 * WIDTH);
   expect(onPageChange.mock.calls).toEqual([[2]]);
+  scrollTo.mockRestore();
 });
