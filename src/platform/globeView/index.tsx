@@ -1,7 +1,43 @@
 import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
 
-// Phones would draw the globe in a web view; the build carries none yet, so the backdrop
-// stays plain there.
+import { GLOBE_PAGE_HTML } from './globePage.generated';
+import { onPageMessage, staysOnPage } from './pageGuard';
+
+// Phones draw the globe in a web view showing the page built from the browser's renderer;
+// the page holds its script and land outlines inline and may reach nothing outside itself.
 export function GlobeView() {
-  return <View testID="onboarding-globe" pointerEvents="none" style={StyleSheet.absoluteFill} />;
+  return (
+    <View testID="onboarding-globe" pointerEvents="none" style={StyleSheet.absoluteFill}>
+      <WebView
+        testID="onboarding-globe-page"
+        source={{ html: GLOBE_PAGE_HTML }}
+        originWhitelist={['*']}
+        onShouldStartLoadWithRequest={staysOnPage}
+        onMessage={onPageMessage}
+        javaScriptEnabled
+        domStorageEnabled={false}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        allowsLinkPreview={false}
+        setSupportMultipleWindows={false}
+        javaScriptCanOpenWindowsAutomatically={false}
+        mixedContentMode="never"
+        cacheEnabled={false}
+        incognito
+        scrollEnabled={false}
+        bounces={false}
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={false}
+        showsVerticalScrollIndicator={false}
+        style={styles.page}
+        containerStyle={styles.page}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+});
