@@ -12,6 +12,8 @@ export function GlobeView() {
       <WebView
         testID="onboarding-globe-page"
         source={{ html: GLOBE_PAGE_HTML }}
+        // Every address reaches the guard, which lets only the page itself load; a whitelisted
+        // origin would be loaded and any other handed to the system browser.
         originWhitelist={['*']}
         onShouldStartLoadWithRequest={staysOnPage}
         onMessage={onPageMessage}
