@@ -8,7 +8,7 @@ import type { WebViewProps } from 'react-native-webview';
 import { GLOBE_PAGE_HTML } from './globePage.generated';
 import { GLOBE_FAILURE_MESSAGE } from './globePageMessage';
 import { GlobeView } from './index';
-import { onPageMessage, staysOnPage } from './pageGuard';
+import { onPageError, onPageMessage, staysOnPage } from './pageGuard';
 
 // The web view is native: the stand-in keeps the props the app gives it.
 const shown: WebViewProps[] = [];
@@ -42,6 +42,7 @@ describe('the globe on a phone', () => {
     expect(props.source).toEqual({ html: GLOBE_PAGE_HTML });
     expect(props.onShouldStartLoadWithRequest).toBe(staysOnPage);
     expect(props.onMessage).toBe(onPageMessage);
+    expect(props.onError).toBe(onPageError);
     expect(props.injectedJavaScript).toBeUndefined();
     expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
     expect(props.allowFileAccess).toBe(false);
@@ -60,18 +61,29 @@ describe('the globe on a phone', () => {
     expect(staysOnPage({ url })).toBe(allowed);
   });
 
-  test('a page that cannot draw is reported as a warning; other messages are ignored', () => {
+  test('a page that cannot draw or load is reported as a warning; other messages are ignored', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const post = (data: string) =>
       onPageMessage({ nativeEvent: { data } } as Parameters<typeof onPageMessage>[0]);
 
     post(`${GLOBE_FAILURE_MESSAGE}Error: WebGL is not available`);
     post('hello');
+    onPageError({ nativeEvent: { description: 'out of memory' } } as Parameters<
+      typeof onPageError
+    >[0]);
 
     expect(warn.mock.calls).toEqual([
       ['The globe could not be drawn', 'Error: WebGL is not available'],
+      ['The globe page could not be shown', 'out of memory'],
     ]);
     warn.mockRestore();
+  });
+
+  test("a failed load leaves the backdrop plain, without the library's error page", () => {
+    render(<GlobeView />);
+    const { renderError } = shown.at(-1)!;
+    render(renderError!('WebKitErrorDomain', 1, 'failed'));
+    expect(screen.queryByText(/./)).toBeNull();
   });
 });
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { GLOBE_PAGE_HTML } from './globePage.generated';
-import { onPageMessage, staysOnPage } from './pageGuard';
+import { onPageError, onPageMessage, staysOnPage } from './pageGuard';
 
 // Phones draw the globe in a web view showing the page built from the browser's renderer;
 // the page holds its script and land outlines inline and may reach nothing outside itself.
@@ -17,6 +17,9 @@ export function GlobeView() {
         originWhitelist={['*']}
         onShouldStartLoadWithRequest={staysOnPage}
         onMessage={onPageMessage}
+        onError={onPageError}
+        // Nothing of the library's error page: the backdrop simply stays without its globe.
+        renderError={() => <View />}
         javaScriptEnabled
         domStorageEnabled={false}
         allowFileAccess={false}

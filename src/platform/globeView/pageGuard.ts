@@ -1,6 +1,8 @@
-import type { WebViewMessageEvent, WebViewNavigation } from 'react-native-webview';
+import type { WebViewMessageEvent, WebViewNavigation, WebViewProps } from 'react-native-webview';
 
 import { GLOBE_FAILURE_MESSAGE } from './globePageMessage';
+
+type WebViewErrorEvent = Parameters<NonNullable<WebViewProps['onError']>>[0];
 
 // The page is loaded from a string, so its address is "about:blank".
 const PAGE_URL = 'about:blank';
@@ -19,4 +21,9 @@ export function onPageMessage({ nativeEvent }: Pick<WebViewMessageEvent, 'native
   if (data.startsWith(GLOBE_FAILURE_MESSAGE)) {
     console.warn('The globe could not be drawn', data.slice(GLOBE_FAILURE_MESSAGE.length));
   }
+}
+
+/** A page that fails to load leaves the backdrop plain; the reason goes to the warnings. */
+export function onPageError({ nativeEvent }: Pick<WebViewErrorEvent, 'nativeEvent'>): void {
+  console.warn('The globe page could not be shown', nativeEvent.description);
 }
