@@ -2,18 +2,19 @@
 // first visit, the three ways past the notification screen, the globe, the hand-over to the
 // first-item tutorial with the fake camera filming the demo code, and the reload after it.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { fakeCameraArgs, writeBarcodeVideo } from './support/fakeCamera';
-import { newPhonePage, PHONE_VIEWPORT, screenshot } from './support/harness';
+import { newPhonePage, PHONE_VIEWPORT, ROOT, screenshot } from './support/harness';
 import { inventoryReady, READY_TIMEOUT } from './support/inventoryPage';
 import { boxInViewport, settled, stopsMoving, tapAt } from './support/screenChecks';
 import { withServerAndBrowser } from './support/serverAndBrowser';
 import { GLOBE_PAGE_HTML } from '../src/platform/globeView/globePage.generated';
+import { GLOBE_FAILURE_MESSAGE } from '../src/platform/globeView/globePageMessage';
 
 const DEMO_CODE = '7501022013021';
 
@@ -205,6 +206,19 @@ test("the phones' globe page draws on its own and asks for nothing outside itsel
   assert.deepEqual(failures, []);
   assert.deepEqual(requests, [], 'the page loads nothing');
   await page.context().close();
+});
+
+test('the web build draws the globe on its canvas and carries neither the web view nor its page', () => {
+  const dir = join(process.env.E2E_WEB_DIR || join(ROOT, 'dist'), '_expo/static/js/web');
+  const scripts = readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => ({ file, text: readFileSync(join(dir, file), 'utf8') }));
+  const holding = (marker: string) =>
+    scripts.filter(({ text }) => text.includes(marker)).map(({ file }) => file.split('-')[0]);
+
+  assert.deepEqual(holding('gl_PointSize'), ['OnboardingGlobe'], 'the renderer, on demand');
+  assert.deepEqual(holding('RNCWebView'), [], 'no web view');
+  assert.deepEqual(holding(GLOBE_FAILURE_MESSAGE), [], 'no phone page');
 });
 
 describe('the onboarding', () => {
