@@ -64,6 +64,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'app.tovi', supportsTablet: false },
   android: { package: 'app.tovi' },
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
-  plugins: ['expo-font', 'expo-localization', 'expo-splash-screen'],
+  plugins: [
+    'expo-font',
+    'expo-localization',
+    'expo-splash-screen',
+    // Onboarding: the notification prompt, and the iPhone's tracking prompt with its reason.
+    'expo-notifications',
+    [
+      'expo-tracking-transparency',
+      {
+        userTrackingPermission:
+          'Tovi uses this to measure which of its ads brought you to the app.',
+      },
+    ],
+  ],
   extra: { env: readEnv() },
 });

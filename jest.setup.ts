@@ -22,3 +22,10 @@ jest.mock('expo-audio', () => ({
   createAudioPlayer: () => ({ play: jest.fn(), seekTo: jest.fn(), volume: 1, remove: jest.fn() }),
   setAudioModeAsync: jest.fn(() => Promise.resolve()),
 }));
+
+// The web view's native module is missing under Jest; screens get a plain view in its place.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: ({ testID }: { testID?: string }) => createElement(View, { testID }) };
+});

@@ -2,17 +2,19 @@
 // first visit, the three ways past the notification screen, the globe, the hand-over to the
 // first-item tutorial with the fake camera filming the demo code, and the reload after it.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { fakeCameraArgs, writeBarcodeVideo } from './support/fakeCamera';
-import { newPhonePage, screenshot } from './support/harness';
+import { newPhonePage, PHONE_VIEWPORT, ROOT, screenshot } from './support/harness';
 import { inventoryReady, READY_TIMEOUT } from './support/inventoryPage';
 import { boxInViewport, settled, stopsMoving, tapAt } from './support/screenChecks';
 import { withServerAndBrowser } from './support/serverAndBrowser';
+import { GLOBE_PAGE_HTML } from '../src/platform/globeView/globePage.generated';
+import { GLOBE_FAILURE_MESSAGE } from '../src/platform/globeView/globePageMessage';
 
 const DEMO_CODE = '7501022013021';
 
@@ -61,10 +63,10 @@ async function tap(page: Page, testID: string): Promise<void> {
   await tapAt(page, page.getByTestId(testID), testID);
 }
 
-/** Distinct colours in a screenshot of the globe's canvas, counted by the page itself. */
-async function globeColours(page: Page): Promise<number> {
-  const png = (await page.getByTestId('onboarding-globe-canvas').screenshot()).toString('base64');
-  return page.evaluate(async (data) => {
+/** Distinct colours in a screenshot of a globe's canvas, counted in the `counter` page. */
+async function globeColours(counter: Page, canvas: Locator): Promise<number> {
+  const png = (await canvas.screenshot()).toString('base64');
+  return counter.evaluate(async (data) => {
     const image = new Image();
     image.src = `data:image/png;base64,${data}`;
     await image.decode();
@@ -132,7 +134,10 @@ async function runOnboarding(path: Path): Promise<void> {
   await page.getByTestId('onboarding-globe-canvas').waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, shot('welcome-globe'));
-  assert.ok((await globeColours(page)) > 20, 'the globe canvas is drawn, not blank');
+  assert.ok(
+    (await globeColours(page, page.getByTestId('onboarding-globe-canvas'))) > 20,
+    'the globe canvas is drawn, not blank',
+  );
   if (path.notifications === 'denied') await tap(page, 'header-skip');
   else await tap(page, 'welcome-continue');
 
@@ -178,6 +183,43 @@ async function runOnboarding(path: Path): Promise<void> {
 }
 
 const READ_FORM_MS = 30_000;
+
+// The page a phone's web view shows, opened from its string as the web view opens it.
+test("the phones' globe page draws on its own and asks for nothing outside itself", async () => {
+  const page = await newPhonePage(browser());
+  const requests: string[] = [];
+  page.on('request', (request) => requests.push(request.url()));
+  const failures: string[] = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+
+  await page.setContent(GLOBE_PAGE_HTML);
+  const canvas = page.locator('canvas#globe');
+  // The first frame is drawn as the script runs, before the page reports it has loaded.
+  await canvas.waitFor();
+  await screenshot(page, 'onboarding-phone-globe-page');
+
+  // The page's own policy forbids decoding the screenshot there, so another page counts.
+  const counter = await page.context().newPage();
+  assert.ok((await globeColours(counter, canvas)) > 20, 'the globe canvas is drawn, not blank');
+  const box = await canvas.boundingBox();
+  assert.deepEqual(box && [box.width, box.height], [PHONE_VIEWPORT.width, PHONE_VIEWPORT.height]);
+  assert.deepEqual(failures, []);
+  assert.deepEqual(requests, [], 'the page loads nothing');
+  await page.context().close();
+});
+
+test('the web build draws the globe on its canvas and carries neither the web view nor its page', () => {
+  const dir = join(process.env.E2E_WEB_DIR || join(ROOT, 'dist'), '_expo/static/js/web');
+  const scripts = readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => ({ file, text: readFileSync(join(dir, file), 'utf8') }));
+  const holding = (marker: string) =>
+    scripts.filter(({ text }) => text.includes(marker)).map(({ file }) => file.split('-')[0]);
+
+  assert.deepEqual(holding('gl_PointSize'), ['OnboardingGlobe'], 'the renderer, on demand');
+  assert.deepEqual(holding('RNCWebView'), [], 'no web view');
+  assert.deepEqual(holding(GLOBE_FAILURE_MESSAGE), [], 'no phone page');
+});
 
 describe('the onboarding', () => {
   for (const path of [

@@ -101,4 +101,8 @@ export type OverridesMatch = [
     typeof import('@/platform/screenTransition/index.web')
   >,
   Override<typeof import('@/platform/storeLink'), typeof import('@/platform/storeLink/index.web')>,
+  Override<
+    typeof import('@/platform/trackingAuthorization'),
+    typeof import('@/platform/trackingAuthorization/index.native')
+  >,
 ];

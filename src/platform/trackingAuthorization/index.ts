@@ -1,7 +1,9 @@
-// The app-tracking prompt exists only on iOS, through a module this build does not carry; every
-// platform therefore answers "unavailable", and the onboarding goes straight on.
-export type TrackingStatus = 'not-determined' | 'granted' | 'denied' | 'restricted' | 'unavailable';
+import type { TrackingStatus } from './types';
 
+export type { TrackingStatus } from './types';
+
+// The app-tracking prompt exists only on iPhones: everywhere else the answer is
+// "unavailable", and the onboarding goes straight on.
 export async function getTrackingStatus(): Promise<TrackingStatus> {
   return 'unavailable';
 }

@@ -1,16 +1,15 @@
 import { CommonActions } from '@react-navigation/native';
 import * as Haptics from 'expo-haptics';
 import { useTranslation } from 'react-i18next';
-import { Animated, Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { useLatestCallback } from '@/components/hooks/useLatestCallback';
-import { Background, HeaderSpacing } from '@/components/layout';
 import { RouteName } from '@/navigation/RouteName';
 import { useScanSound } from '@/screens/scanner/useScanSound';
 import { Text } from '@/submodules/app-submodule-ui';
 import { BorderRadius, Color, images, Spacing, textStyles, ThemeImage, WIN } from '@/theme';
 
+import { OnboardingShell } from './OnboardingShell';
 import { useLoadingProgress } from './useLoadingProgress';
 import { useOnboardingNavigation } from './useOnboardingNavigation';
 
@@ -54,40 +53,29 @@ export function OnboardingLoading() {
   const offset = useLoadingProgress(BAR_WIDTH, finish);
 
   return (
-    <Pressable
-      testID="onboarding-loading"
-      accessible={false}
-      onPress={Keyboard.dismiss}
-      style={styles.screen}
-    >
-      <Background />
-      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.content}>
-        <HeaderSpacing />
-        <Text role="heading" style={[textStyles.NavigationLargeTitle, textStyles.center]}>
-          {t('translations:personalized_onboarding.loader.title')}
+    <OnboardingShell testID="onboarding-loading">
+      <Text role="heading" style={[textStyles.NavigationLargeTitle, textStyles.center]}>
+        {t('translations:personalized_onboarding.loader.title')}
+      </Text>
+      <View style={styles.middle}>
+        <Text style={[textStyles.ContentBold, textStyles.center]}>
+          {t('translations:import.loader.title')}
         </Text>
-        <View style={styles.middle}>
-          <Text style={[textStyles.ContentBold, textStyles.center]}>
-            {t('translations:import.loader.title')}
-          </Text>
-          <View testID="onboarding-progress" role="progressbar" style={styles.track}>
-            <Animated.View style={[styles.fill, { transform: [{ translateX: offset }] }]} />
-          </View>
+        <View testID="onboarding-progress" role="progressbar" style={styles.track}>
+          <Animated.View style={[styles.fill, { transform: [{ translateX: offset }] }]} />
         </View>
-        <View style={styles.trust}>
-          <ThemeImage src={images.shieldIcon} />
-          <Text style={[textStyles.Description, textStyles.center]}>
-            {t('translations:personalized_onboarding.loader.tag')}
-          </Text>
-        </View>
-      </SafeAreaView>
-    </Pressable>
+      </View>
+      <View style={styles.trust}>
+        <ThemeImage src={images.shieldIcon} />
+        <Text style={[textStyles.Description, textStyles.center]}>
+          {t('translations:personalized_onboarding.loader.tag')}
+        </Text>
+      </View>
+    </OnboardingShell>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, cursor: 'auto' },
-  content: { flex: 1, paddingHorizontal: Spacing.L, paddingBottom: Spacing.M },
   middle: { flex: 1, justifyContent: 'center', gap: Spacing.M },
   track: {
     width: '100%',
