@@ -29,6 +29,7 @@ describe('a stock transaction is all or nothing', () => {
         return id;
       },
     ],
+    ['an id past any that exists', async () => 1e20],
   ];
   for (const [what, foreign] of cases) {
     test(`a line for ${what} fails the whole transaction with NOT_FOUND`, async () => {

@@ -117,7 +117,9 @@ export class StockRepository {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      const ids = [...new Set(lines.map((l) => l.id))];
+      // Ids past 2^53 were never given out (and PostgreSQL refuses those past its bigint):
+      // their lines are simply not found.
+      const ids = [...new Set(lines.map((l) => l.id))].filter(Number.isSafeInteger);
       await this.dialect.lockItems(trx, ids);
       // Every list goes as one JSON parameter: a parameter per value cost most of a large
       // transaction's time, and past a few thousand lines more than SQLite takes at once.
