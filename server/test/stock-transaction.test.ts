@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { startServer, type Client, type TestServer } from './support.js';
+import { MAX_TRANSACTION_LINES } from '../src/domain/fieldLimits.js';
 
 describe('a stock transaction is all or nothing', () => {
   let server: TestServer;
@@ -28,6 +29,7 @@ describe('a stock transaction is all or nothing', () => {
         return id;
       },
     ],
+    ['an id past any that exists', async () => 1e20],
   ];
   for (const [what, foreign] of cases) {
     test(`a line for ${what} fails the whole transaction with NOT_FOUND`, async () => {
@@ -86,5 +88,50 @@ describe('a stock transaction is all or nothing', () => {
     assert.equal((await user.get(`/v1/item/${ids[1]}`)).body.data.quantity, -1);
     const stats = (await user.get('/v1/user/stats')).body.data;
     assert.equal(stats.items_value_sum, 500 * 3 * 250);
+  });
+
+  test('lines keep their order, names and running quantities, up to the line limit', async () => {
+    const user = await server.newUser();
+    const names = ['Tea "pot" \\ 1', '007', 'Café ☕ 🫖', "O'Brien; drop table items"];
+    const ids = await Promise.all(names.map((name) => create(user, name, 5, 10)));
+    // The same items again and again, an adjustment among them, to the largest body allowed.
+    const kinds = ['STOCK_IN', 'STOCK_OUT', 'ADJUSTMENT'] as const;
+    const items = Array.from({ length: MAX_TRANSACTION_LINES }, (_, n) => ({
+      id: ids[n % ids.length],
+      type: kinds[n % 7 === 3 ? 2 : n % 2],
+      value: n % 7 === 3 ? n % 50 : (n % 5) + 1,
+    }));
+    const expected = new Map(ids.map((id) => [id, 5]));
+    const lines = items.map((line, n) => {
+      const before = expected.get(line.id) ?? 0;
+      const after =
+        line.type === 'ADJUSTMENT'
+          ? line.value
+          : before + (line.type === 'STOCK_IN' ? line.value : -line.value);
+      expected.set(line.id, after);
+      return {
+        item_id: line.id,
+        item_name: names[n % names.length],
+        type: line.type,
+        value: line.value,
+        quantity_before: before,
+        quantity_after: after,
+      };
+    });
+
+    const answer = await user.post('/v1/stock/transaction', { items });
+    assert.equal(answer.status, 201);
+    assert.deepEqual(answer.body.data.lines, lines);
+    const stored = await user.get(`/v1/stock/transaction/${answer.body.data.id}`);
+    assert.deepEqual(stored.body.data.lines, lines);
+    const listed = new Map(
+      (await user.get('/v1/item')).body.data.map((i: { id: number; quantity: number }) => [
+        i.id,
+        i.quantity,
+      ]),
+    );
+    assert.deepEqual(listed, expected);
+    const worth = [...expected.values()].reduce((sum, q) => sum + Math.max(q, 0) * 10, 0);
+    assert.equal((await user.get('/v1/user/stats')).body.data.items_value_sum, worth);
   });
 });

@@ -41,6 +41,12 @@ export interface SqlDialect {
    */
   insertItemTuples(userId: number, rows: string, now: string): RawBuilder<unknown>;
   /**
+   * A FROM item `j` with a row per element of `json`, the text of a JSON array: the element
+   * is `j.value`, its parts read with `->>` (text on PostgreSQL: cast what is not text).
+   * Many rows in one parameter, where a list of values would cost a parameter each.
+   */
+  jsonRows(json: string): RawBuilder<unknown>;
+  /**
    * Items of `userId` whose search text contains `key` (already a search key, at least
    * three characters), through the substring index.
    */
@@ -115,6 +121,9 @@ export const sqliteDialect: SqlDialect = {
       SELECT ${userId}, value->>0, value->>1, value->>2, value->>3, value->>4, value->>5,
         value->>6, value->>7, ${now}, ${now}
       FROM json_each(${rows})`;
+  },
+  jsonRows(json) {
+    return sql`json_each(${json}) AS j`;
   },
   searchItems(userId, key) {
     // Every third trigram of the key (and its last) narrows the candidates through the

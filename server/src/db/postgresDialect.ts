@@ -29,6 +29,9 @@ export const postgresDialect: SqlDialect = {
         (t->>6)::bigint, t->>7, ${now}::text, ${now}::text
       FROM jsonb_array_elements(${rows}::jsonb) AS t`;
   },
+  jsonRows(json) {
+    return sql`jsonb_array_elements(${json}::jsonb) AS j(value)`;
+  },
   searchItems(userId, key) {
     // OFFSET 0 keeps the planner from folding the lookup into the sorted, limited page
     // query, where it would walk the name index instead of the few trigram hits.

@@ -8,14 +8,19 @@ import type { HistoryEntry, TransactionLine, TransactionRecord } from './records
 import { addToTotal, totalOutOfRange } from './userStatistics.js';
 import type { Database, SqlDialect } from '../db/dialect.js';
 
+/** An item as the transaction reads it. */
+interface ItemHolding {
+  id: number;
+  name: string;
+  value: number | null;
+  quantity: number;
+}
+
 /** A first application as recorded for its repeats, in the shape rows have always held. */
 interface RecordedAnswer {
   status: 201;
   body: { data: TransactionRecord };
 }
-
-// Items set per statement: two parameters each in the CASE, one in the list.
-const UPDATE_CHUNK = 500;
 
 /** What a holding adds to the stock value, exactly; only positive quantities count. */
 const worth = (value: number | null, quantity: number): bigint =>
@@ -112,14 +117,18 @@ export class StockRepository {
         })
         .returning('id')
         .executeTakeFirstOrThrow();
-      const ids = [...new Set(lines.map((l) => l.id))];
+      // Ids past 2^53 were never given out (and PostgreSQL refuses those past its bigint):
+      // their lines are simply not found.
+      const ids = [...new Set(lines.map((l) => l.id))].filter(Number.isSafeInteger);
       await this.dialect.lockItems(trx, ids);
-      const rows = await trx
-        .selectFrom('items')
-        .select(['id', 'name', 'value', 'quantity'])
-        .where('user_id', '=', userId)
-        .where('id', 'in', ids)
-        .execute();
+      // Every list goes as one JSON parameter: a parameter per value cost most of a large
+      // transaction's time, and past a few thousand lines more than SQLite takes at once.
+      // The unary + keeps SQLite from walking all the user's items for each id.
+      const { rows } = await sql<ItemHolding>`SELECT id, name, value, quantity FROM items
+        WHERE +user_id = ${userId} AND id IN
+          (SELECT cast(j.value AS bigint) FROM ${this.dialect.jsonRows(JSON.stringify(ids))})`.execute(
+        trx,
+      );
       const items = new Map(
         rows.map((r) => [
           Number(r.id),
@@ -152,8 +161,7 @@ export class StockRepository {
         });
         item.quantity = after;
       }
-      // The user's total moves once for the whole transaction, and the items in a few
-      // statements: per-row round trips were most of a large transaction's time.
+      // The user's total moves once for the whole transaction, and the items in one statement.
       let valueDelta = 0n;
       const changed: [number, number][] = [];
       for (const [id, item] of items) {
@@ -164,30 +172,27 @@ export class StockRepository {
         valueDelta += added - worth(item.value, was);
         changed.push([id, item.quantity]);
       }
-      for (let start = 0; start < changed.length; start += UPDATE_CHUNK) {
-        const chunk = changed.slice(start, start + UPDATE_CHUNK);
-        const cases = sql.join(
-          chunk.map(([id, quantity]) => sql`when ${id} then cast(${quantity} as bigint)`),
-          sql` `,
-        );
-        await trx
-          .updateTable('items')
-          .set({ quantity: sql`case id ${cases} else quantity end`, updated_at: now })
-          .where('user_id', '=', userId)
-          .where(
-            'id',
-            'in',
-            chunk.map(([id]) => id),
-          )
-          .execute();
+      if (changed.length > 0) {
+        await sql`UPDATE items SET quantity = cast(j.value->>1 AS bigint), updated_at = ${now}
+          FROM ${this.dialect.jsonRows(JSON.stringify(changed))}
+          WHERE items.id = cast(j.value->>0 AS bigint) AND +items.user_id = ${userId}`.execute(trx);
       }
       if (valueDelta !== 0n) await addToTotal(trx, userId, 0, valueDelta);
-      await trx
-        .insertInto('stock_transaction_lines')
-        .values(
-          applied.map((line, position) => ({ ...line, transaction_id: Number(id), position })),
-        )
-        .execute();
+      const tuples = applied.map((l, position) => [
+        position,
+        l.item_id,
+        l.item_name,
+        l.type,
+        l.value,
+        l.quantity_before,
+        l.quantity_after,
+      ]);
+      await sql`INSERT INTO stock_transaction_lines
+          (transaction_id, position, item_id, item_name, type, value, quantity_before, quantity_after)
+        SELECT cast(${Number(id)} AS bigint), cast(j.value->>0 AS bigint),
+          cast(j.value->>1 AS bigint), j.value->>2, j.value->>3, cast(j.value->>4 AS bigint),
+          cast(j.value->>5 AS bigint), cast(j.value->>6 AS bigint)
+        FROM ${this.dialect.jsonRows(JSON.stringify(tuples))}`.execute(trx);
       const record: TransactionRecord = { id: Number(id), created_at: now, lines: applied };
       const answer: RecordedAnswer = { status: 201, body: { data: record } };
       await trx
