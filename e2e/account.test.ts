@@ -1,5 +1,5 @@
 // Settings, export by e-mail, sign-in and sign-out in real Chromium against the real server.
-// A small OpenID provider on loopback stands in for Google and a real SMTP server receives
+// A real OpenID provider on loopback stands in for Google and a real SMTP server receives
 // the exports; the server is set to trust the provider's tokens.
 import * as XLSX from '@e965/xlsx';
 import assert from 'node:assert/strict';
@@ -14,7 +14,11 @@ import {
   type RunningServer,
 } from './support/harness';
 import { openInventory, READY_TIMEOUT } from './support/inventoryPage';
-import { startOpenIdProvider, type OpenIdProvider } from './support/openIdProvider';
+import {
+  approveInProviderWindow,
+  startOpenIdProvider,
+  type OpenIdProvider,
+} from './support/openIdProvider';
 import { boxInViewport, tapAt } from './support/screenChecks';
 import { startSmtpSink, type SmtpSink } from './support/smtpSink';
 
@@ -33,6 +37,7 @@ before(async () => {
     GOOGLE_AUTHORIZE_URL: provider.authorizeUrl,
     SMTP_URL: smtp.url,
   });
+  provider.registerClient(`${server.url}/auth/v1/popup-callback`);
   browser = await launchBrowser();
 });
 
@@ -81,7 +86,7 @@ async function signInWithProvider(page: Page) {
   const popup = await popupOpened;
   // The page closes the window as soon as it is back: watch for that before the click.
   const closed = popup.waitForEvent('close', { timeout: READY_TIMEOUT });
-  await popup.locator('#approve').click();
+  await approveInProviderWindow(popup, provider.person);
   await closed;
 }
 
