@@ -19,8 +19,8 @@ export interface OpenIdProvider {
   authorizeUrl: string;
   jwksUrl: string;
   clientId: string;
-  /** The account the provider knows; its login is `sub`. */
-  person: Person;
+  /** The accounts the provider knows; each one's login is its `sub`. */
+  people: readonly Person[];
   /** Registers the app's client with its one redirect address (known once the app runs). */
   registerClient(redirectUri: string): void;
   close(): Promise<void>;
@@ -49,7 +49,10 @@ function policyWithAccountChoice() {
   return policy;
 }
 
-export async function startOpenIdProvider(clientId = 'tovi-e2e-client'): Promise<OpenIdProvider> {
+export async function startOpenIdProvider(
+  people: readonly Person[],
+  clientId = 'tovi-e2e-client',
+): Promise<OpenIdProvider> {
   let oidc: Provider | undefined;
   const server = http.createServer((request, response) => {
     if (!oidc) {
@@ -74,12 +77,7 @@ export async function startOpenIdProvider(clientId = 'tovi-e2e-client'): Promise
     authorizeUrl: `${issuer}/auth`,
     jwksUrl: `${issuer}/jwks`,
     clientId,
-    person: {
-      sub: 'person-1',
-      email: 'ana@example.test',
-      name: 'Ana Pérez',
-      picture: 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==',
-    },
+    people,
     registerClient(redirectUri) {
       oidc = new Provider(issuer, {
         clients: [
@@ -103,8 +101,8 @@ export async function startOpenIdProvider(clientId = 'tovi-e2e-client'): Promise
         interactions: { policy: policyWithAccountChoice() },
         features: { devInteractions: { enabled: true } },
         async findAccount(_ctx, id) {
-          const person = provider.person;
-          if (id !== person.sub) return undefined;
+          const person = people.find((known) => known.sub === id);
+          if (!person) return undefined;
           return {
             accountId: id,
             claims: async () => ({
@@ -136,11 +134,21 @@ export async function startOpenIdProvider(clientId = 'tovi-e2e-client'): Promise
 
 /**
  * Goes through the provider's pages in its window: the login page (the account's login and
- * any password), then the consent page.
+ * any password), then the consent page unless this browser already gave it for the account.
  */
 export async function approveInProviderWindow(popup: Page, person: Person): Promise<void> {
   await popup.locator('input[name="login"]').fill(person.sub);
   await popup.locator('input[name="password"]').fill('any password');
+  const closed = popup.waitForEvent('close', { timeout: 0 }).then(() => 'closed' as const);
   await popup.getByRole('button', { name: 'Sign-in' }).click();
-  await popup.getByRole('button', { name: 'Continue' }).click();
+  const consent = popup
+    .getByRole('button', { name: 'Continue' })
+    .waitFor()
+    .then(() => 'consent' as const);
+  // The loser of the race fails once the window is gone or the page moves on.
+  closed.catch(() => {});
+  consent.catch(() => {});
+  if ((await Promise.race([closed, consent])) === 'consent') {
+    await popup.getByRole('button', { name: 'Continue' }).click();
+  }
 }
