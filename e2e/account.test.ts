@@ -13,7 +13,7 @@ import {
   startServer,
   type RunningServer,
 } from './support/harness';
-import { openInventory, READY_TIMEOUT } from './support/inventoryPage';
+import { inventoryReady, openInventory, READY_TIMEOUT } from './support/inventoryPage';
 import {
   approveInProviderWindow,
   startOpenIdProvider,
@@ -77,7 +77,8 @@ async function addItems(page: Page, names: string[]) {
     assert.equal(answer.status, 201);
   }
   await page.reload();
-  await page.getByTestId('inventory-screen').waitFor({ timeout: READY_TIMEOUT });
+  // The splash cover must be gone before a tap, or the tap lands on it.
+  await inventoryReady(page);
   await page.getByText(names[0]).waitFor({ timeout: READY_TIMEOUT });
 }
 
@@ -103,6 +104,10 @@ async function signInWithProvider(page: Page, who: Person) {
   await approveInProviderWindow(popup, who);
   await closed;
 }
+
+/** The access token the app's service client keeps. */
+const appToken = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('tovi\\supabase.auth.token'));
 
 const sessionOf = (page: Page) =>
   page.evaluate(() => {
@@ -263,11 +268,7 @@ describe('sign-in with the built-in sign-in service', () => {
       await screenshot(page, `account-signin-cut-off-${failure}`);
       assert.ok(cut, `${what} was attempted`);
       assert.equal(await storedId(page), id, 'the same backend user');
-      assert.equal(
-        await page.evaluate(() => localStorage.getItem('tovi\\supabase.auth.token')),
-        null,
-        'no token handed to the app',
-      );
+      assert.equal(await appToken(page), null, 'no token handed to the app');
       const button = page.getByTestId('signin-google');
       await page.waitForFunction(
         () =>
@@ -282,6 +283,7 @@ describe('sign-in with the built-in sign-in service', () => {
         .getByText(await translated('en-US', 'signin.success'))
         .waitFor({ timeout: READY_TIMEOUT });
       assert.equal(await storedId(page), id, 'still the same backend user');
+      assert.ok(await appToken(page), 'the token is handed to the app now');
       assert.equal((await sessionOf(page))?.user.user_metadata.p_id, id, 'the account is linked');
       await tapTestId(page, 'footer-tab-left');
       await page.getByText('Bench').waitFor({ timeout: READY_TIMEOUT });
