@@ -53,6 +53,15 @@ function readEnv(): Record<EnvKey, string> {
   return env;
 }
 
+// Google's iOS sign-in returns to the app through the iOS client id written backwards
+// ("123-abc.apps.googleusercontent.com" -> "com.googleusercontent.apps.123-abc"). Without that
+// id the plugin would look for a Firebase file instead, so it is left out.
+function googleSignInPlugin(iosClientId: string): [string, { iosUrlScheme: string }][] {
+  if (!iosClientId) return [];
+  const iosUrlScheme = iosClientId.split('.').reverse().join('.');
+  return [['@react-native-google-signin/google-signin', { iosUrlScheme }]];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Tovi',
@@ -77,6 +86,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
           'Tovi uses this to measure which of its ads brought you to the app.',
       },
     ],
+    ...googleSignInPlugin(readEnv().GOOGLE_OAUTHCLIENTID_IOS),
   ],
   extra: { env: readEnv() },
 });

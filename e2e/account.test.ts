@@ -1,10 +1,10 @@
 // Settings, export by e-mail, sign-in and sign-out in real Chromium against the real server.
-// A small OpenID provider on loopback stands in for Google and a real SMTP server receives
+// A real OpenID provider on loopback stands in for Google and a real SMTP server receives
 // the exports; the server is set to trust the provider's tokens.
 import * as XLSX from '@e965/xlsx';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 
 import {
   launchBrowser,
@@ -13,8 +13,13 @@ import {
   startServer,
   type RunningServer,
 } from './support/harness';
-import { openInventory, READY_TIMEOUT } from './support/inventoryPage';
-import { startOpenIdProvider, type OpenIdProvider } from './support/openIdProvider';
+import { inventoryReady, openInventory, READY_TIMEOUT } from './support/inventoryPage';
+import {
+  approveInProviderWindow,
+  startOpenIdProvider,
+  type OpenIdProvider,
+  type Person,
+} from './support/openIdProvider';
 import { boxInViewport, tapAt } from './support/screenChecks';
 import { startSmtpSink, type SmtpSink } from './support/smtpSink';
 
@@ -23,8 +28,21 @@ let browser: Browser;
 let provider: OpenIdProvider;
 let smtp: SmtpSink;
 
+const PICTURE =
+  'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==';
+const person = (sub: string, email: string, name: string): Person => ({
+  sub,
+  email,
+  name,
+  picture: PICTURE,
+});
+const ANA = person('person-1', 'ana@example.test', 'Ana Pérez');
+const LUCIA = person('person-2', 'lucia@example.test', 'Lucía Gómez');
+const OFFLINE_TOKEN = person('person-3', 'tomas@example.test', 'Tomás Ruiz');
+const OFFLINE_LINK = person('person-4', 'irene@example.test', 'Irene Sanz');
+
 before(async () => {
-  provider = await startOpenIdProvider();
+  provider = await startOpenIdProvider([ANA, LUCIA, OFFLINE_TOKEN, OFFLINE_LINK]);
   smtp = await startSmtpSink();
   server = await startServer({
     GOOGLE_CLIENT_IDS: provider.clientId,
@@ -33,6 +51,7 @@ before(async () => {
     GOOGLE_AUTHORIZE_URL: provider.authorizeUrl,
     SMTP_URL: smtp.url,
   });
+  provider.registerClient(`${server.url}/auth/v1/popup-callback`);
   browser = await launchBrowser();
 });
 
@@ -58,7 +77,8 @@ async function addItems(page: Page, names: string[]) {
     assert.equal(answer.status, 201);
   }
   await page.reload();
-  await page.getByTestId('inventory-screen').waitFor({ timeout: READY_TIMEOUT });
+  // The splash cover must be gone before a tap, or the tap lands on it.
+  await inventoryReady(page);
   await page.getByText(names[0]).waitFor({ timeout: READY_TIMEOUT });
 }
 
@@ -74,16 +94,20 @@ async function openSettings(page: Page) {
 }
 
 /** Signs in through the provider's window and waits until the sign-in page has closed. */
-async function signInWithProvider(page: Page) {
+async function signInWithProvider(page: Page, who: Person) {
   await page.getByTestId('signin-google').waitFor({ timeout: READY_TIMEOUT });
   const popupOpened = page.waitForEvent('popup');
   await tapTestId(page, 'signin-google');
   const popup = await popupOpened;
   // The page closes the window as soon as it is back: watch for that before the click.
   const closed = popup.waitForEvent('close', { timeout: READY_TIMEOUT });
-  await popup.locator('#approve').click();
+  await approveInProviderWindow(popup, who);
   await closed;
 }
+
+/** The access token the app's service client keeps. */
+const appToken = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('tovi\\supabase.auth.token'));
 
 const sessionOf = (page: Page) =>
   page.evaluate(() => {
@@ -92,33 +116,46 @@ const sessionOf = (page: Page) =>
   });
 
 describe('sign-in with the built-in sign-in service', () => {
-  let first: Page;
+  // The first phone of each language, signed in to its own account.
+  const firsts = new Map<string, Page>();
 
-  test('a phone with items signs in: the inventory stays and the account is linked to it', async () => {
-    first = await newPhonePage(browser);
-    await openInventory(first, server.url);
-    await addItems(first, ['Blue mug', 'Red kettle']);
-    const id = await storedId(first);
+  for (const [locale, who] of [
+    ['en-US', ANA],
+    ['es-ES', LUCIA],
+  ] as const) {
+    test(`a phone with items signs in: the inventory stays and the account is linked to it (${locale})`, async () => {
+      const first = await newPhonePage(browser, { locale });
+      await openInventory(first, server.url);
+      await addItems(first, ['Blue mug', 'Red kettle']);
+      const id = await storedId(first);
 
-    await openSettings(first);
-    await first.getByTestId('signin').waitFor({ timeout: READY_TIMEOUT });
-    await boxInViewport(first, first.getByTestId('signin-google'), 'the Google button');
-    await screenshot(first, 'account-signin-en');
-    await signInWithProvider(first);
+      await openSettings(first);
+      await first.getByTestId('signin').waitFor({ timeout: READY_TIMEOUT });
+      await boxInViewport(first, first.getByTestId('signin-google'), 'the Google button');
+      await first
+        .getByText(await translated(locale, 'signin.title'))
+        .waitFor({ timeout: READY_TIMEOUT });
+      await screenshot(first, `account-signin-google-${locale}`);
+      await signInWithProvider(first, who);
 
-    await first.getByText('You are signed in').waitFor({ timeout: READY_TIMEOUT });
-    await first.getByTestId('settings-home').waitFor({ timeout: READY_TIMEOUT });
-    await first.getByText('Hello, Ana Pérez!').waitFor({ timeout: READY_TIMEOUT });
-    await first.getByTestId('settings-signout').waitFor();
-    await screenshot(first, 'account-settings-signed-in-en');
+      await first
+        .getByText(await translated(locale, 'signin.success'))
+        .waitFor({ timeout: READY_TIMEOUT });
+      await first.getByTestId('settings-home').waitFor({ timeout: READY_TIMEOUT });
+      const welcome = (await translated(locale, 'settings.welcome')).replace('{{name}}', who.name);
+      await first.getByText(welcome).waitFor({ timeout: READY_TIMEOUT });
+      await first.getByTestId('settings-signout').waitFor();
+      await screenshot(first, `account-settings-signed-in-${locale}`);
 
-    assert.equal(await storedId(first), id, 'the same backend user');
-    assert.equal((await sessionOf(first))?.user.user_metadata.p_id, id, 'the account is linked');
+      assert.equal(await storedId(first), id, 'the same backend user');
+      assert.equal((await sessionOf(first))?.user.user_metadata.p_id, id, 'the account is linked');
 
-    await tapTestId(first, 'footer-tab-left');
-    await first.getByText('Blue mug').waitFor({ timeout: READY_TIMEOUT });
-    await first.getByTestId('header-avatar').waitFor({ timeout: READY_TIMEOUT });
-  });
+      await tapTestId(first, 'footer-tab-left');
+      await first.getByText('Blue mug').waitFor({ timeout: READY_TIMEOUT });
+      await first.getByTestId('header-avatar').waitFor({ timeout: READY_TIMEOUT });
+      firsts.set(locale, first);
+    });
+  }
 
   test('another phone with its own items signs in to the same account after confirming', async () => {
     const second = await newPhonePage(browser);
@@ -126,12 +163,14 @@ describe('sign-in with the built-in sign-in service', () => {
     await addItems(second, ['Green bowl']);
 
     await openSettings(second);
-    await signInWithProvider(second);
+    await signInWithProvider(second, ANA);
     await second.getByTestId('signin-confirmation').waitFor({ timeout: READY_TIMEOUT });
     await screenshot(second, 'account-signin-confirmation-en');
     await tapTestId(second, 'signin-confirmation-button');
 
     await second.getByText('You are signed in').waitFor({ timeout: READY_TIMEOUT });
+    const first = firsts.get('en-US');
+    assert.ok(first, 'the first phone signed in');
     assert.equal(await storedId(second), await storedId(first), 'the first phone’s user');
     await second.getByTestId('signin-confirmation').waitFor({ state: 'detached' });
     await tapTestId(second, 'footer-tab-left');
@@ -184,6 +223,73 @@ describe('sign-in with the built-in sign-in service', () => {
     assert.equal(await storedId(page), id);
     await page.context().close();
   });
+
+  // Our own server's sign-in requests cut off on the way: refused outright, or never answered.
+  const cutOff: [
+    string,
+    Person,
+    (url: URL, method: string) => boolean,
+    'connectionrefused' | 'timedout',
+  ][] = [
+    [
+      'the token exchange',
+      OFFLINE_TOKEN,
+      (url) =>
+        url.pathname === '/auth/v1/token' && url.searchParams.get('grant_type') === 'id_token',
+      'connectionrefused',
+    ],
+    [
+      'the link to the backend user',
+      OFFLINE_LINK,
+      (url, method) => url.pathname === '/auth/v1/user' && method === 'PUT',
+      'timedout',
+    ],
+  ];
+  for (const [what, who, isCut, failure] of cutOff) {
+    test(`${what} failing on the network shows the failure and loses nothing; a retry signs in`, async () => {
+      const page = await newPhonePage(browser);
+      await openInventory(page, server.url);
+      await addItems(page, ['Stool', 'Bench']);
+      const id = await storedId(page);
+      let cut = false;
+      const cutter = async (route: Route) => {
+        const request = route.request();
+        if (!isCut(new URL(request.url()), request.method())) return route.fallback();
+        cut = true;
+        await route.abort(failure);
+      };
+      await page.route('**/auth/v1/**', cutter);
+
+      await openSettings(page);
+      await signInWithProvider(page, who);
+      await page
+        .getByText(await translated('en-US', 'signin.error.default'))
+        .waitFor({ timeout: READY_TIMEOUT });
+      await screenshot(page, `account-signin-cut-off-${failure}`);
+      assert.ok(cut, `${what} was attempted`);
+      assert.equal(await storedId(page), id, 'the same backend user');
+      assert.equal(await appToken(page), null, 'no token handed to the app');
+      const button = page.getByTestId('signin-google');
+      await page.waitForFunction(
+        () =>
+          !document.querySelector('[data-testid="signin-google"]')?.getAttribute('aria-disabled'),
+      );
+      await boxInViewport(page, button, 'the Google button, ready again');
+
+      // The network is back: the same press signs in, to the same inventory.
+      await page.unroute('**/auth/v1/**', cutter);
+      await signInWithProvider(page, who);
+      await page
+        .getByText(await translated('en-US', 'signin.success'))
+        .waitFor({ timeout: READY_TIMEOUT });
+      assert.equal(await storedId(page), id, 'still the same backend user');
+      assert.ok(await appToken(page), 'the token is handed to the app now');
+      assert.equal((await sessionOf(page))?.user.user_metadata.p_id, id, 'the account is linked');
+      await tapTestId(page, 'footer-tab-left');
+      await page.getByText('Bench').waitFor({ timeout: READY_TIMEOUT });
+      await page.context().close();
+    });
+  }
 });
 
 describe('export by e-mail', () => {

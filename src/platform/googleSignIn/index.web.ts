@@ -92,6 +92,8 @@ export const googleSignIn = {
       running = false;
     }
   },
+  // The provider keeps its own session; each sign-in asks which account to use.
+  async signOut(): Promise<void> {},
 };
 
 function signInInPopup(settings: WindowSettings, nonce: string): Promise<string> {

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { customerIO } from '@/platform/customerIO';
+import { googleSignIn } from '@/platform/googleSignIn';
 import { useTovi } from '@/providers/ToviProvider';
 import { authClient } from '@/services/authClient';
 import { identityStore } from '@/services/identityStore';
@@ -23,6 +24,10 @@ export function useSignOut(onLogout: () => void, hide: () => void) {
       },
       (error: unknown) => console.warn('Signing out of the auth service failed', error),
     );
+    // Without this a phone would sign straight back in to the same Google account.
+    googleSignIn
+      .signOut()
+      .catch((error: unknown) => console.warn('Signing out of Google failed', error));
     Service.clearJwt();
     tovi.signOut();
     onLogout();
