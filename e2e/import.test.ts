@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { newDesktopPage, newPhonePage, ROOT, screenshot } from './support/harness';
 import { openInventory } from './support/inventoryPage';
@@ -38,8 +38,13 @@ function spanishCsv(prefix: string): Buffer {
 
 type Wizard = { page: Page; t: (key: string) => string };
 
-async function openWizard(language: 'en' | 'es'): Promise<Wizard> {
+/** `prepare` runs on the page before the app loads. */
+async function openWizard(
+  language: 'en' | 'es',
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Wizard> {
   const page = await newPhonePage(browser(), { locale: language === 'es' ? 'es-ES' : 'en-US' });
+  await prepare?.(page);
   const texts = textsOf(language);
   const t = (key: string) => lookUp(texts, key);
   await openInventory(page, server().url);
@@ -280,4 +285,129 @@ test('a 100,000-row .xlsx goes through the wizard within the time-out, the bar m
   await page.getByText(t('import.success.title'), { exact: true }).waitFor();
   await finishOnInventory(page, t, 'import-bulk');
   await page.context().close();
+});
+
+// Our own server, reached through the browser's request interception: a request cut off as a
+// dead server or a lost connection would, or held with no answer while the page's clock runs
+// past the import's time-out.
+describe('importing over a bad connection', () => {
+  const IMPORT_URL = '**/v1/item/import';
+  const CHECK_URL = /\/v1\/websession\/[^/?]+(\?|$)/;
+
+  /** The failure text, in view, with the file step back and no picked file left on it. */
+  async function failureShown(page: Page, t: Wizard['t'], shot: string): Promise<void> {
+    const notice = page
+      .getByText(t('settings.inventory.import.document.error.default'), { exact: true })
+      .first();
+    await notice.waitFor({ timeout: 15_000 });
+    await arrivesInViewport(page, notice, 'the failure text');
+    await page.getByTestId('import-drop-area').waitFor();
+    assert.equal(await page.getByTestId('import-file-card').count(), 0, 'the file slot is empty');
+    await screenshot(page, shot);
+  }
+
+  /** The retry lands the file's rows once each: the failed attempt added none of them. */
+  async function retryLandsOnce(page: Page, t: Wizard['t'], file: PickedFile, names: string[]) {
+    await pickFile(page, file);
+    await tapAt(page, page.getByTestId('import-upload-cta'), 'the import button');
+    await finishOnInventory(page, t, `import-bad-network-${names[0]}`);
+    for (const name of names) {
+      await page.getByText(name, { exact: true }).first().waitFor();
+      assert.equal(await page.getByText(name, { exact: true }).count(), 1, `${name} once`);
+    }
+    await countShows(page, names.length);
+  }
+
+  const rowsFile = (prefix: string): PickedFile => ({
+    name: `${prefix}.csv`,
+    mimeType: 'text/csv',
+    buffer: spanishCsv(prefix),
+  });
+  const rowNames = (prefix: string) => [`${prefix} Tornillo`, `${prefix} Tuerca`];
+
+  for (const { name, cut } of [
+    { name: 'refused', cut: 'connectionrefused' },
+    { name: 'reset', cut: 'connectionreset' },
+  ] as const) {
+    test(`an upload the server never takes (${name}) fails with the notice; a retry imports`, async () => {
+      const { page, t } = await openWizard('en');
+      await choose(page, 'phone');
+      const file = rowsFile(`cut-${name}`);
+      await pickFile(page, file);
+      await page.route(IMPORT_URL, (route) => route.abort(cut));
+      await tapAt(page, page.getByTestId('import-upload-cta'), 'the import button');
+      await failureShown(page, t, `import-cut-${name}`);
+      await page.unroute(IMPORT_URL);
+      await retryLandsOnce(page, t, file, rowNames(`cut-${name}`));
+      await page.context().close();
+    });
+  }
+
+  test('an upload left unanswered past the time-out fails with the notice; a retry imports', async () => {
+    // The page's own clock, so the 90 s wait can be skipped rather than sat through.
+    const { page, t } = await openWizard('en', (page) => page.clock.install());
+    await choose(page, 'phone');
+    const file = rowsFile('slow');
+    await pickFile(page, file);
+
+    const isImport = (request: Request) => request.url().endsWith('/v1/item/import');
+    // Never answered: the request stays open until the page gives up on it.
+    await page.route(IMPORT_URL, () => undefined);
+    const sent = page.waitForRequest(isImport);
+    const given = page.waitForEvent('requestfailed', isImport);
+    await tapAt(page, page.getByTestId('import-upload-cta'), 'the import button');
+    await sent;
+    await page.getByTestId('import-in-progress').waitFor();
+    // No way out while it waits.
+    await page.getByTestId('modal-fullscreen-header').waitFor({ state: 'detached' });
+    await page.clock.fastForward(IMPORT_TIME_OUT_MS + 1000);
+    await given;
+    await failureShown(page, t, 'import-timed-out');
+    await page.unroute(IMPORT_URL);
+    await retryLandsOnce(page, t, file, rowNames('slow'));
+    await page.context().close();
+  });
+
+  test('the computer code stays up through failed checks and the file still arrives', async () => {
+    const { page, t } = await openWizard('en');
+    await choose(page, 'computer');
+    const codeBoxes = page.getByTestId('import-web-code');
+    await codeBoxes.waitFor({ timeout: 15_000 });
+    const code = (await codeBoxes.getAttribute('aria-label')) ?? '';
+    assert.match(code, /^\w{4,}$/);
+
+    // The connection drops: every check is cut off, and the page keeps checking.
+    const checkCut = () =>
+      page.waitForEvent('requestfailed', {
+        predicate: (request) => CHECK_URL.test(request.url()),
+        timeout: 10_000,
+      });
+    const firstCut = checkCut();
+    await page.route(CHECK_URL, (route) => route.abort('internetdisconnected'));
+    await firstCut;
+    await checkCut();
+    await screenshot(page, 'import-web-checks-cut');
+    assert.equal(await codeBoxes.getAttribute('aria-label'), code, 'the same code is shown');
+    await arrivesInViewport(page, codeBoxes, 'the code');
+    assert.equal(await page.getByTestId('import-web-expired').count(), 0, 'not called expired');
+
+    // Back on line: the file sent from the computer meanwhile is picked up.
+    await page.unroute(CHECK_URL);
+    const computer = await newDesktopPage(browser());
+    await computer.goto(`${server().url}/upload?code=${code}`);
+    await computer.getByTestId('upload-file').setInputFiles({
+      name: 'after-the-drop.xlsx',
+      mimeType: XLSX_TYPE,
+      buffer: xlsxOf([
+        ['Name', 'Quantity'],
+        ['After the drop', 6],
+      ]),
+    });
+    await computer.getByTestId('upload-submit').click();
+    await computer.locator('#status.ok').waitFor();
+    await finishOnInventory(page, t, 'import-web-after-the-drop');
+    await page.getByText('After the drop', { exact: true }).waitFor();
+    await computer.context().close();
+    await page.context().close();
+  });
 });
