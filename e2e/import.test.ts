@@ -287,9 +287,9 @@ test('a 100,000-row .xlsx goes through the wizard within the time-out, the bar m
   await page.context().close();
 });
 
-// Our own server, reached through the browser's request interception: a request cut off as a
-// dead server or a lost connection would, or held with no answer while the page's clock runs
-// past the import's time-out.
+// Our own server behind a bad connection: requests cut off by the browser's interception as a
+// dead server or a dropped line would, the browser gone offline, or an upload held with no
+// answer while the page's clock runs past the import's time-out.
 describe('importing over a bad connection', () => {
   const IMPORT_URL = '**/v1/item/import';
   const CHECK_URL = /\/v1\/websession\/[^/?]+(\?|$)/;
@@ -325,20 +325,38 @@ describe('importing over a bad connection', () => {
   });
   const rowNames = (prefix: string) => [`${prefix} Tornillo`, `${prefix} Tuerca`];
 
-  for (const { name, cut } of [
-    { name: 'refused', cut: 'connectionrefused' },
-    { name: 'reset', cut: 'connectionreset' },
-  ] as const) {
-    test(`an upload the server never takes (${name}) fails with the notice; a retry imports`, async () => {
+  /** A way to lose our server: its requests at `url` cut off, or the whole browser offline. */
+  type Loss = {
+    name: string;
+    drop(page: Page, url: string | RegExp): Promise<void>;
+    restore(page: Page, url: string | RegExp): Promise<void>;
+  };
+  const cutOff = (name: string, error: string): Loss => ({
+    name,
+    drop: (page, url) => page.route(url, (route) => route.abort(error)),
+    restore: (page, url) => page.unroute(url),
+  });
+  const offline: Loss = {
+    name: 'offline',
+    drop: (page) => page.context().setOffline(true),
+    restore: (page) => page.context().setOffline(false),
+  };
+
+  for (const loss of [
+    cutOff('refused', 'connectionrefused'),
+    cutOff('reset', 'connectionreset'),
+    offline,
+  ]) {
+    test(`an upload that never reaches the server (${loss.name}) fails with the notice; a retry imports`, async () => {
       const { page, t } = await openWizard('en');
       await choose(page, 'phone');
-      const file = rowsFile(`cut-${name}`);
+      const file = rowsFile(`cut-${loss.name}`);
       await pickFile(page, file);
-      await page.route(IMPORT_URL, (route) => route.abort(cut));
+      await loss.drop(page, IMPORT_URL);
       await tapAt(page, page.getByTestId('import-upload-cta'), 'the import button');
-      await failureShown(page, t, `import-cut-${name}`);
-      await page.unroute(IMPORT_URL);
-      await retryLandsOnce(page, t, file, rowNames(`cut-${name}`));
+      await failureShown(page, t, `import-cut-${loss.name}`);
+      await loss.restore(page, IMPORT_URL);
+      await retryLandsOnce(page, t, file, rowNames(`cut-${loss.name}`));
       await page.context().close();
     });
   }
@@ -368,46 +386,48 @@ describe('importing over a bad connection', () => {
     await page.context().close();
   });
 
-  test('the computer code stays up through failed checks and the file still arrives', async () => {
-    const { page, t } = await openWizard('en');
-    await choose(page, 'computer');
-    const codeBoxes = page.getByTestId('import-web-code');
-    await codeBoxes.waitFor({ timeout: 15_000 });
-    const code = (await codeBoxes.getAttribute('aria-label')) ?? '';
-    assert.match(code, /^\w{4,}$/);
+  for (const loss of [cutOff('disconnected', 'internetdisconnected'), offline]) {
+    test(`the computer code stays up through failed checks (${loss.name}) and the file still arrives`, async () => {
+      const { page, t } = await openWizard('en');
+      await choose(page, 'computer');
+      const codeBoxes = page.getByTestId('import-web-code');
+      await codeBoxes.waitFor({ timeout: 15_000 });
+      const code = (await codeBoxes.getAttribute('aria-label')) ?? '';
+      assert.match(code, /^\w{4,}$/);
 
-    // The connection drops: every check is cut off, and the page keeps checking.
-    const checkCut = () =>
-      page.waitForEvent('requestfailed', {
-        predicate: (request) => CHECK_URL.test(request.url()),
-        timeout: 10_000,
+      // The connection drops: every check fails, and the page keeps checking.
+      const checkFails = () =>
+        page.waitForEvent('requestfailed', {
+          predicate: (request) => CHECK_URL.test(request.url()),
+          timeout: 10_000,
+        });
+      const firstFailure = checkFails();
+      await loss.drop(page, CHECK_URL);
+      await firstFailure;
+      await checkFails();
+      await screenshot(page, `import-web-checks-${loss.name}`);
+      assert.equal(await codeBoxes.getAttribute('aria-label'), code, 'the same code is shown');
+      await arrivesInViewport(page, codeBoxes, 'the code');
+      assert.equal(await page.getByTestId('import-web-expired').count(), 0, 'not called expired');
+
+      // The computer sends the file during the outage; back on line, the page picks it up.
+      const computer = await newDesktopPage(browser());
+      await computer.goto(`${server().url}/upload?code=${code}`);
+      await computer.getByTestId('upload-file').setInputFiles({
+        name: 'after-the-drop.xlsx',
+        mimeType: XLSX_TYPE,
+        buffer: xlsxOf([
+          ['Name', 'Quantity'],
+          ['After the drop', 6],
+        ]),
       });
-    const firstCut = checkCut();
-    await page.route(CHECK_URL, (route) => route.abort('internetdisconnected'));
-    await firstCut;
-    await checkCut();
-    await screenshot(page, 'import-web-checks-cut');
-    assert.equal(await codeBoxes.getAttribute('aria-label'), code, 'the same code is shown');
-    await arrivesInViewport(page, codeBoxes, 'the code');
-    assert.equal(await page.getByTestId('import-web-expired').count(), 0, 'not called expired');
-
-    // Back on line: the file sent from the computer meanwhile is picked up.
-    await page.unroute(CHECK_URL);
-    const computer = await newDesktopPage(browser());
-    await computer.goto(`${server().url}/upload?code=${code}`);
-    await computer.getByTestId('upload-file').setInputFiles({
-      name: 'after-the-drop.xlsx',
-      mimeType: XLSX_TYPE,
-      buffer: xlsxOf([
-        ['Name', 'Quantity'],
-        ['After the drop', 6],
-      ]),
+      await computer.getByTestId('upload-submit').click();
+      await computer.locator('#status.ok').waitFor();
+      await loss.restore(page, CHECK_URL);
+      await finishOnInventory(page, t, `import-web-after-${loss.name}`);
+      await page.getByText('After the drop', { exact: true }).waitFor();
+      await computer.context().close();
+      await page.context().close();
     });
-    await computer.getByTestId('upload-submit').click();
-    await computer.locator('#status.ok').waitFor();
-    await finishOnInventory(page, t, 'import-web-after-the-drop');
-    await page.getByText('After the drop', { exact: true }).waitFor();
-    await computer.context().close();
-    await page.context().close();
-  });
+  }
 });
