@@ -83,7 +83,9 @@ async function statsCount(page: Page): Promise<string> {
 async function countShows(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
     ({ testID, wanted }) =>
-      document.querySelector(`[data-testid="${testID}"]`)?.textContent?.trim() === wanted,
+      // Digits only: a large count comes with the locale's group separators.
+      document.querySelector(`[data-testid="${testID}"]`)?.textContent?.replace(/\D/g, '') ===
+      wanted,
     { testID: COUNT, wanted: String(count) },
     { timeout: 10_000 },
   );
@@ -307,7 +309,12 @@ describe('importing over a bad connection', () => {
   }
 
   /** The retry lands the file's rows once each: the failed attempt added none of them. */
-  async function retryLandsOnce(page: Page, t: Wizard['t'], file: PickedFile, names: string[]) {
+  async function retryLandsOnce(
+    page: Page,
+    t: Wizard['t'],
+    file: PickedFile,
+    { rows, names }: { rows: number; names: string[] },
+  ) {
     await pickFile(page, file);
     await tapAt(page, page.getByTestId('import-upload-cta'), 'the import button');
     await finishOnInventory(page, t, `import-bad-network-${names[0]}`);
@@ -315,7 +322,7 @@ describe('importing over a bad connection', () => {
       await page.getByText(name, { exact: true }).first().waitFor();
       assert.equal(await page.getByText(name, { exact: true }).count(), 1, `${name} once`);
     }
-    await countShows(page, names.length);
+    await countShows(page, rows);
   }
 
   const rowsFile = (prefix: string): PickedFile => ({
@@ -323,7 +330,10 @@ describe('importing over a bad connection', () => {
     mimeType: 'text/csv',
     buffer: spanishCsv(prefix),
   });
-  const rowNames = (prefix: string) => [`${prefix} Tornillo`, `${prefix} Tuerca`];
+  const landed = (prefix: string) => ({
+    rows: 2,
+    names: [`${prefix} Tornillo`, `${prefix} Tuerca`],
+  });
 
   /** A way to lose our server: its requests at `url` cut off, or the whole browser offline. */
   type Loss = {
@@ -356,35 +366,89 @@ describe('importing over a bad connection', () => {
       await tapAt(page, page.getByTestId('import-upload-cta'), 'the import button');
       await failureShown(page, t, `import-cut-${loss.name}`);
       await loss.restore(page, IMPORT_URL);
-      await retryLandsOnce(page, t, file, rowNames(`cut-${loss.name}`));
+      await retryLandsOnce(page, t, file, landed(`cut-${loss.name}`));
       await page.context().close();
     });
   }
 
-  test('an upload left unanswered past the time-out fails with the notice; a retry imports', async () => {
-    // The page's own clock, so the 90 s wait can be skipped rather than sat through.
-    const { page, t } = await openWizard('en', (page) => page.clock.install());
-    await choose(page, 'phone');
-    const file = rowsFile('slow');
-    await pickFile(page, file);
-
-    const isImport = (request: Request) => request.url().endsWith('/v1/item/import');
-    // Never answered: the request stays open until the page gives up on it.
-    await page.route(IMPORT_URL, () => undefined);
-    const sent = page.waitForRequest(isImport);
-    const given = page.waitForEvent('requestfailed', isImport);
-    await tapAt(page, page.getByTestId('import-upload-cta'), 'the import button');
-    await sent;
-    await page.getByTestId('import-in-progress').waitFor();
-    // No way out while it waits.
-    await page.getByTestId('modal-fullscreen-header').waitFor({ state: 'detached' });
-    await page.clock.fastForward(IMPORT_TIME_OUT_MS + 1000);
-    await given;
-    await failureShown(page, t, 'import-timed-out');
-    await page.unroute(IMPORT_URL);
-    await retryLandsOnce(page, t, file, rowNames('slow'));
-    await page.context().close();
+  /** A connection too slow for the import's time-out. */
+  type Slowness = {
+    name: string;
+    /** Makes the upload slow; gives what undoes it. */
+    slow(page: Page): Promise<() => Promise<void>>;
+    /** Big enough that the slow upload cannot finish within the time-out. */
+    file: PickedFile;
+    landed: { rows: number; names: string[] };
+  };
+  const manyRows = (prefix: string, count: number): PickedFile => ({
+    name: `${prefix}.csv`,
+    mimeType: 'text/csv',
+    buffer: Buffer.from(
+      ['Name;Quantity', ...Array.from({ length: count }, (_, i) => `${prefix} row ${i};${i}`)].join(
+        '\r\n',
+      ),
+    ),
   });
+  const slownesses: Slowness[] = [
+    {
+      // Held by the interception: nothing reaches the server and no answer comes.
+      name: 'unanswered',
+      slow: async (page) => {
+        await page.route(IMPORT_URL, () => undefined);
+        return () => page.unroute(IMPORT_URL);
+      },
+      file: rowsFile('unanswered'),
+      landed: landed('unanswered'),
+    },
+    {
+      // A trickle of 2 KB/s: the server gets the start of the file, then the connection closes.
+      name: 'trickling',
+      slow: async (page) => {
+        const cdp = await page.context().newCDPSession(page);
+        const conditions = { offline: false, latency: 0, downloadThroughput: -1 };
+        await cdp.send('Network.emulateNetworkConditions', {
+          ...conditions,
+          uploadThroughput: 2048,
+        });
+        return async () => {
+          await cdp.send('Network.emulateNetworkConditions', {
+            ...conditions,
+            uploadThroughput: -1,
+          });
+          await cdp.detach();
+        };
+      },
+      // About 1 MB: eight minutes at that rate.
+      file: manyRows('trickling', 40_000),
+      // Too many rows for one page of the list: the count tells.
+      landed: { rows: 40_000, names: [] },
+    },
+  ];
+
+  for (const slowness of slownesses) {
+    test(`an upload ${slowness.name} past the time-out fails with the notice; a retry imports`, async () => {
+      // The page's own clock, so the 90 s wait can be skipped rather than sat through.
+      const { page, t } = await openWizard('en', (page) => page.clock.install());
+      await choose(page, 'phone');
+      await pickFile(page, slowness.file);
+
+      const isImport = (request: Request) => request.url().endsWith('/v1/item/import');
+      const undo = await slowness.slow(page);
+      const sent = page.waitForRequest(isImport);
+      const given = page.waitForEvent('requestfailed', isImport);
+      await tapAt(page, page.getByTestId('import-upload-cta'), 'the import button');
+      await sent;
+      await page.getByTestId('import-in-progress').waitFor();
+      // No way out while it waits.
+      await page.getByTestId('modal-fullscreen-header').waitFor({ state: 'detached' });
+      await page.clock.fastForward(IMPORT_TIME_OUT_MS + 1000);
+      await given;
+      await failureShown(page, t, `import-${slowness.name}`);
+      await undo();
+      await retryLandsOnce(page, t, slowness.file, slowness.landed);
+      await page.context().close();
+    });
+  }
 
   for (const loss of [cutOff('disconnected', 'internetdisconnected'), offline]) {
     test(`the computer code stays up through failed checks (${loss.name}) and the file still arrives`, async () => {
