@@ -343,7 +343,9 @@ describe('importing over a bad connection', () => {
   };
   const cutOff = (name: string, error: string): Loss => ({
     name,
-    drop: (page, url) => page.route(url, (route) => route.abort(error)),
+    drop: async (page, url) => {
+      await page.route(url, (route) => route.abort(error));
+    },
     restore: (page, url) => page.unroute(url),
   });
   const offline: Loss = {
