@@ -2,36 +2,15 @@
 // first visit, the three ways past the notification screen, the globe, the hand-over to the
 // first-item tutorial with the fake camera filming the demo code, and the reload after it.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { fakeCameraArgs, writeBarcodeVideo } from './support/fakeCamera';
+import { DEMO_CODE, withServerAndFilmedCode } from './support/filmedCode';
 import { newPhonePage, screenshot } from './support/harness';
 import { inventoryReady, READY_TIMEOUT } from './support/inventoryPage';
 import { boxInViewport, settled, stopsMoving, tapAt } from './support/screenChecks';
-import { withServerAndBrowser } from './support/serverAndBrowser';
 
-const DEMO_CODE = '7501022013021';
-
-let fixtures: string;
-
-const { server, browser } = withServerAndBrowser({
-  launch: async () => {
-    fixtures = mkdtempSync(join(tmpdir(), 'tovi-onboarding-'));
-    const video = await writeBarcodeVideo(join(fixtures, 'demo.y4m'), {
-      bcid: 'ean13',
-      text: DEMO_CODE,
-    });
-    return { args: fakeCameraArgs(video) };
-  },
-});
-
-after(() => {
-  if (fixtures) rmSync(fixtures, { recursive: true, force: true });
-});
+const { server, browser } = withServerAndFilmedCode('onboarding');
 
 type Path = {
   name: string;
