@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { newDesktopPage, newPhonePage, ROOT, screenshot } from './support/harness';
 import { openInventory } from './support/inventoryPage';
@@ -38,8 +38,13 @@ function spanishCsv(prefix: string): Buffer {
 
 type Wizard = { page: Page; t: (key: string) => string };
 
-async function openWizard(language: 'en' | 'es'): Promise<Wizard> {
+/** `prepare` runs on the page before the app loads. */
+async function openWizard(
+  language: 'en' | 'es',
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Wizard> {
   const page = await newPhonePage(browser(), { locale: language === 'es' ? 'es-ES' : 'en-US' });
+  await prepare?.(page);
   const texts = textsOf(language);
   const t = (key: string) => lookUp(texts, key);
   await openInventory(page, server().url);
@@ -78,7 +83,9 @@ async function statsCount(page: Page): Promise<string> {
 async function countShows(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
     ({ testID, wanted }) =>
-      document.querySelector(`[data-testid="${testID}"]`)?.textContent?.trim() === wanted,
+      // Digits only: a large count comes with the locale's group separators.
+      document.querySelector(`[data-testid="${testID}"]`)?.textContent?.replace(/\D/g, '') ===
+      wanted,
     { testID: COUNT, wanted: String(count) },
     { timeout: 10_000 },
   );
@@ -280,4 +287,213 @@ test('a 100,000-row .xlsx goes through the wizard within the time-out, the bar m
   await page.getByText(t('import.success.title'), { exact: true }).waitFor();
   await finishOnInventory(page, t, 'import-bulk');
   await page.context().close();
+});
+
+// Our own server behind a bad connection: requests cut off by the browser's interception as a
+// dead server or a dropped line would, the browser gone offline, or an upload held with no
+// answer while the page's clock runs past the import's time-out.
+describe('importing over a bad connection', () => {
+  const IMPORT_URL = '**/v1/item/import';
+  const CHECK_URL = /\/v1\/websession\/[^/?]+(\?|$)/;
+
+  /** The failure text, in view, with the file step back and no picked file left on it. */
+  async function failureShown(page: Page, t: Wizard['t'], shot: string): Promise<void> {
+    const notice = page
+      .getByText(t('settings.inventory.import.document.error.default'), { exact: true })
+      .first();
+    await notice.waitFor({ timeout: 15_000 });
+    await arrivesInViewport(page, notice, 'the failure text');
+    await page.getByTestId('import-drop-area').waitFor();
+    assert.equal(await page.getByTestId('import-file-card').count(), 0, 'the file slot is empty');
+    await screenshot(page, shot);
+  }
+
+  /** The retry lands the file's rows once each: the failed attempt added none of them. */
+  async function retryLandsOnce(
+    page: Page,
+    t: Wizard['t'],
+    file: PickedFile,
+    { rows, names }: { rows: number; names: string[] },
+  ) {
+    await pickFile(page, file);
+    await tapAt(page, page.getByTestId('import-upload-cta'), 'the import button');
+    await finishOnInventory(page, t, `import-bad-network-${names[0]}`);
+    for (const name of names) {
+      await page.getByText(name, { exact: true }).first().waitFor();
+      assert.equal(await page.getByText(name, { exact: true }).count(), 1, `${name} once`);
+    }
+    await countShows(page, rows);
+  }
+
+  const rowsFile = (prefix: string): PickedFile => ({
+    name: `${prefix}.csv`,
+    mimeType: 'text/csv',
+    buffer: spanishCsv(prefix),
+  });
+  const landed = (prefix: string) => ({
+    rows: 2,
+    names: [`${prefix} Tornillo`, `${prefix} Tuerca`],
+  });
+
+  /** A way to lose our server: its requests at `url` cut off, or the whole browser offline. */
+  type Loss = {
+    name: string;
+    drop(page: Page, url: string | RegExp): Promise<void>;
+    restore(page: Page, url: string | RegExp): Promise<void>;
+  };
+  const cutOff = (name: string, error: string): Loss => ({
+    name,
+    drop: async (page, url) => {
+      await page.route(url, (route) => route.abort(error));
+    },
+    restore: (page, url) => page.unroute(url),
+  });
+  const offline: Loss = {
+    name: 'offline',
+    drop: (page) => page.context().setOffline(true),
+    restore: (page) => page.context().setOffline(false),
+  };
+
+  for (const loss of [
+    cutOff('refused', 'connectionrefused'),
+    cutOff('reset', 'connectionreset'),
+    offline,
+  ]) {
+    test(`an upload that never reaches the server (${loss.name}) fails with the notice; a retry imports`, async () => {
+      const { page, t } = await openWizard('en');
+      await choose(page, 'phone');
+      const file = rowsFile(`cut-${loss.name}`);
+      await pickFile(page, file);
+      await loss.drop(page, IMPORT_URL);
+      await tapAt(page, page.getByTestId('import-upload-cta'), 'the import button');
+      await failureShown(page, t, `import-cut-${loss.name}`);
+      await loss.restore(page, IMPORT_URL);
+      await retryLandsOnce(page, t, file, landed(`cut-${loss.name}`));
+      await page.context().close();
+    });
+  }
+
+  /** A connection too slow for the import's time-out. */
+  type Slowness = {
+    name: string;
+    /** Makes the upload slow; gives what undoes it. */
+    slow(page: Page): Promise<() => Promise<void>>;
+    /** Big enough that the slow upload cannot finish within the time-out. */
+    file: PickedFile;
+    landed: { rows: number; names: string[] };
+  };
+  const manyRows = (prefix: string, count: number): PickedFile => ({
+    name: `${prefix}.csv`,
+    mimeType: 'text/csv',
+    buffer: Buffer.from(
+      ['Name;Quantity', ...Array.from({ length: count }, (_, i) => `${prefix} row ${i};${i}`)].join(
+        '\r\n',
+      ),
+    ),
+  });
+  const slownesses: Slowness[] = [
+    {
+      // Held by the interception: nothing reaches the server and no answer comes.
+      name: 'unanswered',
+      slow: async (page) => {
+        await page.route(IMPORT_URL, () => undefined);
+        return () => page.unroute(IMPORT_URL);
+      },
+      file: rowsFile('unanswered'),
+      landed: landed('unanswered'),
+    },
+    {
+      // A trickle of 2 KB/s: the server gets the start of the file, then the connection closes.
+      name: 'trickling',
+      slow: async (page) => {
+        const cdp = await page.context().newCDPSession(page);
+        const conditions = { offline: false, latency: 0, downloadThroughput: -1 };
+        await cdp.send('Network.emulateNetworkConditions', {
+          ...conditions,
+          uploadThroughput: 2048,
+        });
+        return async () => {
+          await cdp.send('Network.emulateNetworkConditions', {
+            ...conditions,
+            uploadThroughput: -1,
+          });
+          await cdp.detach();
+        };
+      },
+      // About 1 MB: eight minutes at that rate.
+      file: manyRows('trickling', 40_000),
+      // Too many rows for one page of the list: the count tells.
+      landed: { rows: 40_000, names: [] },
+    },
+  ];
+
+  for (const slowness of slownesses) {
+    test(`an upload ${slowness.name} past the time-out fails with the notice; a retry imports`, async () => {
+      // The page's own clock, so the 90 s wait can be skipped rather than sat through.
+      const { page, t } = await openWizard('en', (page) => page.clock.install());
+      await choose(page, 'phone');
+      await pickFile(page, slowness.file);
+
+      const isImport = (request: Request) => request.url().endsWith('/v1/item/import');
+      const undo = await slowness.slow(page);
+      const sent = page.waitForRequest(isImport);
+      const given = page.waitForEvent('requestfailed', isImport);
+      await tapAt(page, page.getByTestId('import-upload-cta'), 'the import button');
+      await sent;
+      await page.getByTestId('import-in-progress').waitFor();
+      // No way out while it waits.
+      await page.getByTestId('modal-fullscreen-header').waitFor({ state: 'detached' });
+      await page.clock.fastForward(IMPORT_TIME_OUT_MS + 1000);
+      await given;
+      await failureShown(page, t, `import-${slowness.name}`);
+      await undo();
+      await retryLandsOnce(page, t, slowness.file, slowness.landed);
+      await page.context().close();
+    });
+  }
+
+  for (const loss of [cutOff('disconnected', 'internetdisconnected'), offline]) {
+    test(`the computer code stays up through failed checks (${loss.name}) and the file still arrives`, async () => {
+      const { page, t } = await openWizard('en');
+      await choose(page, 'computer');
+      const codeBoxes = page.getByTestId('import-web-code');
+      await codeBoxes.waitFor({ timeout: 15_000 });
+      const code = (await codeBoxes.getAttribute('aria-label')) ?? '';
+      assert.match(code, /^\w{4,}$/);
+
+      // The connection drops: every check fails, and the page keeps checking.
+      const checkFails = () =>
+        page.waitForEvent('requestfailed', {
+          predicate: (request) => CHECK_URL.test(request.url()),
+          timeout: 10_000,
+        });
+      const firstFailure = checkFails();
+      await loss.drop(page, CHECK_URL);
+      await firstFailure;
+      await checkFails();
+      await screenshot(page, `import-web-checks-${loss.name}`);
+      assert.equal(await codeBoxes.getAttribute('aria-label'), code, 'the same code is shown');
+      await arrivesInViewport(page, codeBoxes, 'the code');
+      assert.equal(await page.getByTestId('import-web-expired').count(), 0, 'not called expired');
+
+      // The computer sends the file during the outage; back on line, the page picks it up.
+      const computer = await newDesktopPage(browser());
+      await computer.goto(`${server().url}/upload?code=${code}`);
+      await computer.getByTestId('upload-file').setInputFiles({
+        name: 'after-the-drop.xlsx',
+        mimeType: XLSX_TYPE,
+        buffer: xlsxOf([
+          ['Name', 'Quantity'],
+          ['After the drop', 6],
+        ]),
+      });
+      await computer.getByTestId('upload-submit').click();
+      await computer.locator('#status.ok').waitFor();
+      await loss.restore(page, CHECK_URL);
+      await finishOnInventory(page, t, `import-web-after-${loss.name}`);
+      await page.getByText('After the drop', { exact: true }).waitFor();
+      await computer.context().close();
+      await page.context().close();
+    });
+  }
 });

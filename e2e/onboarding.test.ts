@@ -2,38 +2,19 @@
 // first visit, the three ways past the notification screen, the globe, the hand-over to the
 // first-item tutorial with the fake camera filming the demo code, and the reload after it.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { fakeCameraArgs, writeBarcodeVideo } from './support/fakeCamera';
+import { DEMO_CODE, withServerAndFilmedCode } from './support/filmedCode';
 import { newPhonePage, PHONE_VIEWPORT, ROOT, screenshot } from './support/harness';
 import { inventoryReady, READY_TIMEOUT } from './support/inventoryPage';
 import { boxInViewport, settled, stopsMoving, tapAt } from './support/screenChecks';
-import { withServerAndBrowser } from './support/serverAndBrowser';
 import { GLOBE_PAGE_HTML } from '../src/platform/globeView/globePage.generated';
 import { GLOBE_FAILURE_MESSAGE } from '../src/platform/globeView/globePageMessage';
 
-const DEMO_CODE = '7501022013021';
-
-let fixtures: string;
-
-const { server, browser } = withServerAndBrowser({
-  launch: async () => {
-    fixtures = mkdtempSync(join(tmpdir(), 'tovi-onboarding-'));
-    const video = await writeBarcodeVideo(join(fixtures, 'demo.y4m'), {
-      bcid: 'ean13',
-      text: DEMO_CODE,
-    });
-    return { args: fakeCameraArgs(video) };
-  },
-});
-
-after(() => {
-  if (fixtures) rmSync(fixtures, { recursive: true, force: true });
-});
+const { server, browser } = withServerAndFilmedCode('onboarding');
 
 type Path = {
   name: string;

@@ -2,38 +2,18 @@
 // the scanner (worker and WebAssembly) still reads a code, pictures still show, and the
 // browser reports no policy violation anywhere.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { fakeCameraArgs, writeBarcodeVideo } from './support/fakeCamera';
+import { withServerAndFilmedCode } from './support/filmedCode';
 import { newDesktopPage, newPhonePage, screenshot } from './support/harness';
 import { openInventory } from './support/inventoryPage';
 import { settled } from './support/screenChecks';
-import { withServerAndBrowser } from './support/serverAndBrowser';
 
 const READ_TIMEOUT = 15_000;
-// In the server's catalogue, with a picture.
-const DEMO_CODE = '7501022013021';
 
-let fixtures: string;
-
-const { server, browser } = withServerAndBrowser({
-  launch: async () => {
-    fixtures = mkdtempSync(join(tmpdir(), 'tovi-csp-'));
-    const video = await writeBarcodeVideo(join(fixtures, 'demo.y4m'), {
-      bcid: 'ean13',
-      text: DEMO_CODE,
-    });
-    return { args: fakeCameraArgs(video) };
-  },
-});
-
-after(() => {
-  if (fixtures) rmSync(fixtures, { recursive: true, force: true });
-});
+// The camera films the demo code, whose catalogue entry has a picture.
+const { server, browser } = withServerAndFilmedCode('csp');
 
 /** Every policy violation the page or its workers report, and every console line about one. */
 function watchViolations(page: Page): string[] {

@@ -3,15 +3,10 @@
 // Run: node --import tsx bench/server/crowd.bench.ts      (BENCH_OTHER_USERS, BENCH_OTHER_ROWS)
 // On PostgreSQL: server/scripts/test-pg.sh node --import tsx $(pwd)/bench/server/crowd.bench.ts
 import { sql } from 'kysely';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { buildApp } from '../../server/src/app.js';
-import { findFreePort, loadConfig } from '../../server/src/config.js';
-import { openSqlite, type OpenDatabase } from '../../server/src/db/open.js';
-import { openPostgres } from '../../server/src/db/openPostgres.js';
+import { openOwnConnection, startBenchServer } from './support/benchServer.js';
+import { newUser } from './support/requests.js';
 import { searchKey, searchText } from '../../server/src/domain/text.js';
 
 const OTHER_USERS = Number(process.env.BENCH_OTHER_USERS ?? 2000);
@@ -41,35 +36,13 @@ async function p50(run: () => Promise<unknown>): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-crowd-bench-'));
-  const port = await findFreePort('127.0.0.1');
-  const schema = process.env.DATABASE_URL ? `bench_${process.pid}` : undefined;
-  const config = loadConfig({
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    RATE_LIMIT_MAX: '0',
-    LOG_LEVEL: 'silent',
-    WEB_DIR: path.join(dataDir, 'none'),
-    ...(schema ? { DATABASE_URL: process.env.DATABASE_URL!, DATABASE_SCHEMA: schema } : {}),
-  });
-  const app = await buildApp(config);
-  await app.listen({ port, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${port}`;
+  const server = await startBenchServer('crowd');
+  const { base } = server;
   // A second connection of our own for the other users' rows (the HTTP path would take hours).
-  const own: OpenDatabase = schema
-    ? await openPostgres({ url: process.env.DATABASE_URL!, schema })
-    : await openSqlite({ dataDir, synchronous: 'NORMAL' });
+  const own = await openOwnConnection(server);
   const { db, dialect } = own;
   try {
-    const user = (await (
-      await fetch(`${base}/v1/user`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{}',
-      })
-    ).json()) as { data: { id: string } };
-    const headers = { 'x-access-token': user.data.id, 'content-type': 'application/json' };
+    const headers = { 'x-access-token': await newUser(base), 'content-type': 'application/json' };
     for (let i = 0; i < OWN_ITEMS; i++) {
       await fetch(`${base}/v1/item`, {
         method: 'POST',
@@ -137,14 +110,8 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await app.close();
     await own.close();
-    if (schema) {
-      const cleanup = await openPostgres({ url: process.env.DATABASE_URL!, schema });
-      await cleanup.db.schema.dropSchema(schema).cascade().execute();
-      await cleanup.close();
-    }
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await server.close();
   }
 }
 

@@ -4,6 +4,7 @@
 // Run: node --import tsx bench/server/csv.bench.ts   (BENCH_RUNS=5)
 import { performance } from 'node:perf_hooks';
 
+import { median } from './support/figures.js';
 import { parseCsv } from '../../server/src/import/csv.js';
 import { parseSpreadsheet } from '../../server/src/import/parseSpreadsheet.js';
 
@@ -26,9 +27,6 @@ function itemRows(size: number): Buffer {
   }
   return Buffer.from(lines.join('\n'), 'utf8');
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function time(read: () => unknown): number {
   const runs: number[] = [];

@@ -3,41 +3,22 @@
 // process. Target: the import within 1.5× the raw parse.
 // Run: node --import tsx bench/server/import.bench.ts   (BENCH_ROWS=10000,100000 BENCH_RUNS=3)
 import * as XLSX from '@e965/xlsx';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { startBenchServer } from './support/benchServer.js';
+import { median } from './support/figures.js';
+import { importForm, newUser, sendImport } from './support/requests.js';
 import { workbookOf } from './workbook.js';
-import { buildApp } from '../../server/src/app.js';
-import { findFreePort, loadConfig } from '../../server/src/config.js';
 import { parseSpreadsheet } from '../../server/src/import/parseSpreadsheet.js';
 
 const SIZES = (process.env.BENCH_ROWS ?? '10000,100000').split(',').map(Number);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-import-bench-'));
-  const port = await findFreePort('127.0.0.1');
-  const config = loadConfig({
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    RATE_LIMIT_MAX: '0',
-    LOG_LEVEL: 'error',
-    SQLITE_SYNCHRONOUS: process.env.SQLITE_SYNCHRONOUS ?? 'FULL',
-  });
-  const app = await buildApp(config);
-  await app.listen({ port, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${port}`;
-  const limits = config.transfer.import;
-  console.log(
-    `engine: ${config.database.url ? 'PostgreSQL' : 'SQLite'}; runs per size: ${RUNS} (median shown)`,
-  );
+  const server = await startBenchServer('import');
+  const { base } = server;
+  const limits = server.config.transfer.import;
+  console.log(`engine: ${server.engine}; runs per size: ${RUNS} (median shown)`);
 
   try {
     for (const [rows, sharedStrings] of SIZES.flatMap((n) => [
@@ -60,24 +41,11 @@ async function main(): Promise<void> {
         if (outcome.kind !== 'rows' || outcome.rows.length !== rows)
           throw new Error(`parse: ${JSON.stringify(outcome).slice(0, 200)}`);
 
-        const user = (await (await fetch(`${base}/v1/user`, { method: 'POST' })).json()) as {
-          data: { id: string };
-        };
-        const form = new FormData();
-        form.append('file', new Blob([new Uint8Array(file)]), 'bench.xlsx');
-        form.append('name', 'bench.xlsx');
+        const token = await newUser(base);
+        const form = importForm(file, 'bench.xlsx');
         t = performance.now();
-        const answer = await fetch(`${base}/v1/item/import`, {
-          method: 'POST',
-          body: form,
-          headers: { 'x-access-token': user.data.id },
-        });
-        const body = (await answer.json()) as {
-          data?: { result: string; number_of_added_items: number };
-        };
+        await sendImport(base, token, form, rows);
         http.push(performance.now() - t);
-        if (body.data?.number_of_added_items !== rows)
-          throw new Error(`import: ${JSON.stringify(body)}`);
       }
       const r = median(raw);
       console.log(
@@ -89,8 +57,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await server.close();
   }
 }
 

@@ -3,13 +3,11 @@
 // and after 2,000 other users add 300,000 rows. Run: node --import tsx bench/server/list.bench.ts
 import SQLite from 'better-sqlite3';
 import { Kysely, SqliteDialect, type CompiledQuery } from 'kysely';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { buildApp } from '../../server/src/app.js';
-import { findFreePort, loadConfig } from '../../server/src/config.js';
+import { startBenchServer } from './support/benchServer.js';
+import { newUser } from './support/requests.js';
 import { sqliteDialect } from '../../server/src/db/dialect.js';
 import type { DB } from '../../server/src/db/schema.js';
 import { Catalogue } from '../../server/src/domain/catalogue.js';
@@ -103,27 +101,10 @@ async function measure(run: () => Promise<unknown> | unknown, samples = SAMPLES)
 }
 
 async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-bench-'));
-  const port = await findFreePort('127.0.0.1');
-  const config = loadConfig({
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    RATE_LIMIT_MAX: '0',
-    LOG_LEVEL: 'silent',
-    WEB_DIR: path.join(dataDir, 'none'),
-  });
-  const app = await buildApp(config);
-  await app.listen({ port, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${port}`;
-  const user = await (
-    await fetch(`${base}/v1/user`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    })
-  ).json();
-  const headers = { 'x-access-token': user.data.id };
+  // SQLite whatever the environment says: the rows are written straight into its file.
+  const server = await startBenchServer('list', { sqliteOnly: true });
+  const { base, dataDir } = server;
+  const headers = { 'x-access-token': await newUser(base) };
 
   // Fill through a second connection in one transaction (the HTTP path would fsync 100,000 times).
   const raw = new SQLite(path.join(dataDir, 'tovi.sqlite'));
@@ -267,17 +248,11 @@ async function main() {
 
   // A small inventory's search, before and after many other users fill theirs: its cost
   // should follow the caller's own rows.
-  const small = await (
-    await fetch(`${base}/v1/user`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    })
-  ).json();
+  const smallToken = await newUser(base);
   const smallId = (raw.prepare('SELECT max(id) AS id FROM users').get() as { id: number }).id;
   raw.transaction(() => fill(smallId, SMALL_ITEMS))();
   const smallSearch = () =>
-    fetch(query(0, 'cable'), { headers: { 'x-access-token': small.data.id } }).then((r) =>
+    fetch(query(0, 'cable'), { headers: { 'x-access-token': smallToken } }).then((r) =>
       r.arrayBuffer(),
     );
   await smallSearch().catch(smallSearch);
@@ -314,9 +289,8 @@ async function main() {
     `  broad search p50 ${broad.http.p50.toFixed(3)} ms < 5 ms: ${verdict(broad.http.p50 < 5)}`,
   );
 
-  await app.close();
   await db.destroy();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await server.close();
 }
 
 main().catch((error) => {

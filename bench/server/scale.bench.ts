@@ -4,15 +4,15 @@
 // the rate limit stays on (shared counters in PostgreSQL) with a ceiling the run never reaches.
 // Run: node --import tsx bench/server/scale.bench.ts   (BENCH_SECONDS, BENCH_ROUNDS, BENCH_CONCURRENCY)
 // Uses DATABASE_URL when set, else a throw-away cluster like the server tests.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
+import { importForm, newUser, sendImport } from './support/requests.js';
+import { startServerProcess } from './support/serverProcess.js';
 import { findFreePort } from '../../server/src/config.js';
 import { throwawayPostgres } from '../../server/test/throwawayPostgres.js';
 
@@ -22,38 +22,6 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const LOAD_THREADS = Number(process.env.BENCH_LOAD_PROCESSES ?? 4);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 48);
 const ITEMS_PER_USER = 200;
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
-
-interface Instance {
-  child: ChildProcess;
-  port: number;
-  dataDir: string;
-}
-
-function startInstance(env: Record<string, string>, port: number): Promise<Instance> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-scale-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      ...env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      LOG_LEVEL: 'silent',
-      WEB_DIR: path.join(dataDir, 'none'),
-      RATE_LIMIT_MAX: '1000000',
-      IMPORT_WORKERS: '1',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Tovi is running at')) resolve({ child, port, dataDir });
-    });
-    child.once('exit', (code) => reject(new Error(`instance exited with ${code}`)));
-  });
-}
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
 
@@ -68,18 +36,6 @@ function get(port: number, urlPath: string, token: string): Promise<number> {
     );
     request.on('error', reject);
   });
-}
-
-async function post(port: number, urlPath: string, body: FormData | object, token?: string) {
-  const response = await fetch(`http://127.0.0.1:${port}${urlPath}`, {
-    method: 'POST',
-    headers: {
-      ...(token ? { 'x-access-token': token } : {}),
-      ...(body instanceof FormData ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body instanceof FormData ? body : JSON.stringify(body),
-  });
-  return (await response.json()) as { data: Record<string, unknown> };
 }
 
 interface Result {
@@ -175,7 +131,15 @@ async function main() {
     DATABASE_SCHEMA: `bench_${randomBytes(6).toString('hex')}`,
   };
   const ports = await Promise.all([0, 1, 2].map(() => findFreePort('127.0.0.1')));
-  const instances = await Promise.all(ports.map((port) => startInstance(env, port)));
+  const instances = await Promise.all(
+    ports.map((port) =>
+      startServerProcess({
+        name: 'scale',
+        port,
+        env: { ...env, LOG_LEVEL: 'silent', RATE_LIMIT_MAX: '1000000', IMPORT_WORKERS: '1' },
+      }),
+    ),
+  );
   try {
     const tokens: string[] = [];
     const rows = Array.from(
@@ -184,11 +148,8 @@ async function main() {
     );
     const csv = ['Nombre;Cantidad;Código;Precio', ...rows].join('\r\n');
     for (let i = 0; i < CONCURRENCY; i++) {
-      const token = (await post(ports[0]!, '/v1/user', {})).data.id as string;
-      const form = new FormData();
-      form.append('file', new Blob([csv]), 'stock.csv');
-      form.append('name', 'stock.csv');
-      await post(ports[i % 3]!, '/v1/item/import', form, token);
+      const token = await newUser(instances[0]!.base);
+      await sendImport(instances[i % 3]!.base, token, importForm(csv, 'stock.csv'), ITEMS_PER_USER);
       tokens.push(token);
     }
     console.log(
@@ -217,11 +178,7 @@ async function main() {
       `ratio 3/1: ${(three.rps / one.rps).toFixed(2)}x throughput, p50 ${(one.p50 / three.p50).toFixed(2)}x lower`,
     );
   } finally {
-    for (const { child } of instances) child.kill('SIGTERM');
-    await Promise.all(
-      instances.map(({ child }) => new Promise((resolve) => child.once('exit', resolve))),
-    );
-    for (const { dataDir } of instances) fs.rmSync(dataDir, { recursive: true, force: true });
+    await Promise.all(instances.map((instance) => instance.stop()));
     database.stop();
   }
 }

@@ -5,13 +5,10 @@
 // concurrent 200k-row imports.
 // Run: node --import tsx bench/server/stall.bench.ts      (BENCH_IMPORTS=4 BENCH_ROWS=199999)
 // On PostgreSQL: server/scripts/test-pg.sh node --import tsx $(pwd)/bench/server/stall.bench.ts
-import { spawn, type ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 
+import { importForm, newUser, sendImport } from './support/requests.js';
+import { startServerProcess } from './support/serverProcess.js';
 import { workbookOf } from './workbook.js';
 
 const IMPORTS = Number(process.env.BENCH_IMPORTS ?? 4);
@@ -21,39 +18,6 @@ const USERS = Number(process.env.BENCH_USERS ?? 8);
 // Pause of each simulated user between two requests.
 const PAUSE_MS = Number(process.env.BENCH_PAUSE_MS ?? 25);
 const BASELINE_MS = 4000;
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-
-async function startServer(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DATA_DIR: dataDir,
-        RATE_LIMIT_MAX: '0',
-        LOG_LEVEL: 'error',
-        WEB_DIR: path.join(dataDir, 'no-web-app'),
-        ...(process.env.DATABASE_URL ? { DATABASE_SCHEMA: `bench_${process.pid}` } : {}),
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const port = /running at http:\/\/[^:]+:(\d+)/.exec(out)?.[1];
-      if (port) resolve(`http://127.0.0.1:${port}`);
-    });
-    child.on('exit', (code) => reject(new Error(`the server stopped (${code})`)));
-  });
-  return { child, base };
-}
 
 type Kind = 'read' | 'write';
 
@@ -71,10 +35,10 @@ function percentile(values: number[], p: number): number {
 }
 
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-stall-bench-'));
   console.log(`building a ${ROWS.toLocaleString('en')}-row .xlsx…`);
   const file = workbookOf(ROWS);
-  const { child, base } = await startServer(dataDir);
+  const server = await startServerProcess({ name: 'stall' });
+  const { base } = server;
   const call = async (token: string, method: string, url: string, body?: unknown) => {
     const answer = await fetch(base + url, {
       method,
@@ -88,13 +52,12 @@ async function main(): Promise<void> {
     if (answer.status >= 300) throw new Error(`${method} ${url}: ${answer.status} ${text}`);
     return text ? (JSON.parse(text) as { data: { id: string | number } }) : undefined;
   };
-  const newUser = async () => String((await call('', 'POST', '/v1/user', {}))!.data.id);
 
   try {
     // The other users, each with a small inventory.
     const users: { token: string; ids: number[] }[] = [];
     for (let u = 0; u < USERS; u++) {
-      const token = await newUser();
+      const token = await newUser(base);
       const ids: number[] = [];
       for (let i = 0; i < 100; i++) {
         const created = await call(token, 'POST', '/v1/item', {
@@ -153,23 +116,14 @@ async function main(): Promise<void> {
     const players = users.map((user, k) => play(user, k));
 
     await new Promise((resolve) => setTimeout(resolve, BASELINE_MS));
-    const importers = await Promise.all(Array.from({ length: IMPORTS }, newUser));
+    const importers = await Promise.all(Array.from({ length: IMPORTS }, () => newUser(base)));
     during = true;
     const started = performance.now();
     const durations = await Promise.all(
       importers.map(async (token) => {
-        const form = new FormData();
-        form.append('file', new Blob([new Uint8Array(file)]), 'bench.xlsx');
-        form.append('name', 'bench.xlsx');
+        const form = importForm(file, 'bench.xlsx');
         const t = performance.now();
-        const answer = await fetch(`${base}/v1/item/import`, {
-          method: 'POST',
-          body: form,
-          headers: { 'x-access-token': token },
-        });
-        const body = (await answer.json()) as { data?: { number_of_added_items: number } };
-        if (body.data?.number_of_added_items !== ROWS)
-          throw new Error(`import: ${JSON.stringify(body)}`);
+        await sendImport(base, token, form, ROWS);
         return performance.now() - t;
       }),
     );
@@ -205,9 +159,7 @@ async function main(): Promise<void> {
     );
     if (errors.length > 0) console.log(`  ${errors.length} failed requests, first: ${errors[0]}`);
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await server.stop();
   }
 }
 

@@ -3,43 +3,20 @@
 // Run: node --import tsx bench/server/stock.bench.ts
 // On PostgreSQL: server/scripts/test-pg.sh node --import tsx $(pwd)/bench/server/stock.bench.ts
 import { sql } from 'kysely';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { buildApp } from '../../server/src/app.js';
-import { findFreePort, loadConfig } from '../../server/src/config.js';
-import { openSqlite } from '../../server/src/db/open.js';
-import { openPostgres } from '../../server/src/db/openPostgres.js';
+import { openOwnConnection, startBenchServer } from './support/benchServer.js';
+import { median } from './support/figures.js';
 import type { StockLine } from '../../server/src/domain/inputs.js';
 import { StockRepository } from '../../server/src/domain/stock.js';
 
 const LINES = Number(process.env.BENCH_LINES ?? 1000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-stock-bench-'));
-  const port = await findFreePort('127.0.0.1');
-  const config = loadConfig({
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    RATE_LIMIT_MAX: '0',
-    LOG_LEVEL: 'error',
-    ...(process.env.DATABASE_URL ? { DATABASE_SCHEMA: `bench_${process.pid}` } : {}),
-  });
-  const app = await buildApp(config);
-  await app.listen({ port, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${port}`;
-  const engine = config.database.url ? 'PostgreSQL' : 'SQLite';
-  const raw = config.database.url
-    ? await openPostgres({ url: config.database.url, schema: config.database.schema })
-    : await openSqlite({ dataDir, synchronous: config.sqliteSynchronous });
+  const server = await startBenchServer('stock');
+  const { base, engine } = server;
+  const raw = await openOwnConnection(server);
 
   try {
     const call = async (token: string, url: string, body: unknown, headers = {}) => {
@@ -126,8 +103,7 @@ async function main(): Promise<void> {
     console.log(`  ratio:            ${(http / direct).toFixed(2)}× (target ≤ 2×)`);
   } finally {
     await raw.close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await server.close();
   }
 }
 
