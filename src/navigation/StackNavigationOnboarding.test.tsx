@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createAudioPlayer } from 'expo-audio';
-import { Linking, Vibration, View } from 'react-native';
+import { Linking, Switch, Vibration, View } from 'react-native';
 
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { setupI18n } from '@/app/i18n';
@@ -129,6 +129,9 @@ describe('introduction and notification permission', () => {
     await waitFor(() => expect(getPermission).toHaveBeenCalled());
     await press('onboarding-start');
     await waitFor(() => expect(focused()).toBe(RouteName.ONBOARDING_NOTIFICATION));
+    // Back on the introduction, its opening is not recorded again.
+    act(() => navigation.goBack());
+    await waitFor(() => expect(focused()).toBe(RouteName.ONBOARDING_INTRODUCTION));
     expect(events()).toEqual([
       ['Show Onboarding', undefined],
       ['Start Onboarding', undefined],
@@ -173,6 +176,16 @@ describe('introduction and notification permission', () => {
       ['Open Notification Permission', { Result: result }],
       ['Open Account Type', undefined],
     ]);
+  });
+
+  test('the card shows its switch off, not greyed out, and leaves the touch to the card', async () => {
+    renderOnboarding();
+    await press('onboarding-start');
+    await shows('notification-card');
+    const toggle = screen.getByTestId('notification-switch', { includeHiddenElements: true });
+    expect(toggle).toHaveProp('pointerEvents', 'none');
+    expect(toggle.findByType(Switch).props).toMatchObject({ value: false });
+    expect(toggle.findByType(Switch).props.disabled).toBeFalsy();
   });
 
   test('a failing request warns and stays; pressing again retries', async () => {
