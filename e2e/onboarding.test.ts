@@ -99,6 +99,10 @@ async function runOnboarding(path: Path): Promise<void> {
   const sent = page.waitForResponse(
     (r) => r.request().method() === 'PATCH' && new URL(r.url()).pathname === '/v1/user',
   );
+  const align = await page
+    .getByTestId('onboarding-name-input')
+    .evaluate((field) => getComputedStyle(field).textAlign);
+  assert.equal(align, 'center', 'the name is written in the middle of its field');
   await page.getByTestId('onboarding-name-input').fill(typed);
   await page.getByTestId('onboarding-name-input').press('Enter');
   const { data: user } = (await (await sent).json()) as { data: { name: string } };

@@ -2,8 +2,8 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as Haptics from 'expo-haptics';
-import { Linking, View } from 'react-native';
+import { createAudioPlayer } from 'expo-audio';
+import { Linking, Switch, Vibration, View } from 'react-native';
 
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { setupI18n } from '@/app/i18n';
@@ -26,10 +26,11 @@ jest.mock('@/platform/trackingAuthorization', () => ({
   requestTracking: jest.fn(),
 }));
 jest.mock('@/platform/haptics', () => ({ selectionHaptic: jest.fn() }));
-jest.mock('expo-haptics', () => ({
-  notificationAsync: jest.fn(() => Promise.resolve()),
-  NotificationFeedbackType: { Success: 'success' },
-}));
+// One player for every screen, so the test sees what the loading screen does with it.
+jest.mock('expo-audio', () => {
+  const player = { play: jest.fn(), seekTo: jest.fn(), volume: 1, remove: jest.fn() };
+  return { createAudioPlayer: () => player };
+});
 
 setupI18n('en');
 
@@ -105,6 +106,22 @@ async function enterName(name: string) {
   await press('onboarding-name-continue');
 }
 
+test('the stack declares the eight screens in the flow order and opens on the introduction', async () => {
+  renderOnboarding();
+  await shows('onboarding-introduction');
+  expect(navigation.getRootState()?.routeNames).toEqual([
+    RouteName.ONBOARDING_INTRODUCTION,
+    RouteName.ONBOARDING_NOTIFICATION,
+    RouteName.ONBOARDING_ACCOUNTTYPE,
+    RouteName.ONBOARDING_NAME,
+    RouteName.ONBOARDING_INDUSTRY,
+    RouteName.ONBOARDING_WELCOME,
+    RouteName.ONBOARDING_INVITE,
+    RouteName.ONBOARDING_LOADING,
+  ]);
+  expect(focused()).toBe(RouteName.ONBOARDING_INTRODUCTION);
+});
+
 describe('introduction and notification permission', () => {
   test('with notifications not yet allowed the start button opens the notification screen', async () => {
     renderOnboarding();
@@ -112,6 +129,9 @@ describe('introduction and notification permission', () => {
     await waitFor(() => expect(getPermission).toHaveBeenCalled());
     await press('onboarding-start');
     await waitFor(() => expect(focused()).toBe(RouteName.ONBOARDING_NOTIFICATION));
+    // Back on the introduction, its opening is not recorded again.
+    act(() => navigation.goBack());
+    await waitFor(() => expect(focused()).toBe(RouteName.ONBOARDING_INTRODUCTION));
     expect(events()).toEqual([
       ['Show Onboarding', undefined],
       ['Start Onboarding', undefined],
@@ -158,6 +178,16 @@ describe('introduction and notification permission', () => {
     ]);
   });
 
+  test('the card shows its switch off, not greyed out, and leaves the touch to the card', async () => {
+    renderOnboarding();
+    await press('onboarding-start');
+    await shows('notification-card');
+    const toggle = screen.getByTestId('notification-switch', { includeHiddenElements: true });
+    expect(toggle).toHaveProp('pointerEvents', 'none');
+    expect(toggle.findByType(Switch).props).toMatchObject({ value: false });
+    expect(toggle.findByType(Switch).props.disabled).toBeFalsy();
+  });
+
   test('a failing request warns and stays; pressing again retries', async () => {
     requestPermission.mockRejectedValueOnce(new Error('blocked'));
     renderOnboarding();
@@ -178,17 +208,59 @@ describe('introduction and notification permission', () => {
     getTracking.mockResolvedValue(status);
     await toAccountType();
     expect(requestTracking).toHaveBeenCalledTimes(asks);
+    expect(events().slice(2)).toEqual([
+      ['Skip Notification', undefined],
+      ['Open Account Type', undefined],
+    ]);
   });
 
-  test('without a stored terms address the terms link does nothing', async () => {
+  test.each([
+    ['status query', () => getTracking.mockRejectedValueOnce(new Error('no tracking service'))],
+    [
+      'request',
+      () => {
+        getTracking.mockResolvedValue('not-determined');
+        requestTracking.mockRejectedValueOnce(new Error('prompt refused to show'));
+      },
+    ],
+  ])('a failing tracking %s warns and stays; pressing again retries', async (_what, fail) => {
+    fail();
+    renderOnboarding();
+    await press('onboarding-start');
+    await shows('notification-skip');
+    await press('notification-skip');
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(focused()).toBe(RouteName.ONBOARDING_NOTIFICATION);
+    expect(events().map(([name]) => name)).not.toContain('Open Account Type');
+    await press('notification-skip');
+    await waitFor(() => expect(focused()).toBe(RouteName.ONBOARDING_ACCOUNTTYPE));
+  });
+
+  test.each([
+    ['terms', StorageKey.TERMS, 'signin.legal.text.terms'],
+    ['privacy', StorageKey.PRIVACY, 'signin.legal.text.privacy'],
+  ] as const)('without a stored %s address its link does nothing', async (_link, key, text) => {
+    mmkvStorage.delete(key);
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderOnboarding();
     await shows('onboarding-introduction');
-    fireEvent.press(screen.getByText('signin.legal.text.terms'));
+    fireEvent.press(screen.getByText(text));
     expect(openURL).not.toHaveBeenCalled();
-    mmkvStorage.set(StorageKey.TERMS, 'https://tovi.test/terms');
-    fireEvent.press(screen.getByText('signin.legal.text.terms'));
-    expect(openURL).toHaveBeenCalledWith('https://tovi.test/terms');
+    mmkvStorage.set(key, `https://tovi.test/${_link}`);
+    fireEvent.press(screen.getByText(text));
+    expect(openURL).toHaveBeenCalledWith(`https://tovi.test/${_link}`);
+    mmkvStorage.delete(key);
+  });
+
+  test('a failure to open a legal page is only logged', async () => {
+    mmkvStorage.set(StorageKey.PRIVACY, 'https://tovi.test/privacy');
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
+    renderOnboarding();
+    await shows('onboarding-introduction');
+    fireEvent.press(screen.getByText('signin.legal.text.privacy'));
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(focused()).toBe(RouteName.ONBOARDING_INTRODUCTION);
+    mmkvStorage.delete(StorageKey.PRIVACY);
   });
 });
 
@@ -239,6 +311,21 @@ describe('the questions', () => {
     expect(updateUser.mock.calls).toEqual([[{ name: 'Ana' }], [{ name: 'Eva' }]]);
   });
 
+  test('going back shows the account type as it was left; the name screen opened again starts empty', async () => {
+    await toAccountType();
+    await press('accounttype-Professional');
+    await press('accounttype-continue');
+    await waitFor(() => expect(focused()).toBe(RouteName.ONBOARDING_NAME));
+    fireEvent.changeText(screen.getByTestId('onboarding-name-input'), 'Acme');
+    act(() => navigation.goBack());
+    await waitFor(() => expect(focused()).toBe(RouteName.ONBOARDING_ACCOUNTTYPE));
+    expect(screen.getByTestId('accounttype-continue')).toBeEnabled();
+    await press('accounttype-continue');
+    await waitFor(() => expect(focused()).toBe(RouteName.ONBOARDING_NAME));
+    expect(screen.getByTestId('onboarding-name-input')).toHaveProp('value', '');
+    expect(events().slice(-1)).toEqual([['Open Account Name', { Choice: 'Professional' }]]);
+  });
+
   test('a failing name update is only logged; the flow goes on', async () => {
     updateUser.mockRejectedValue(new Error('offline'));
     await toAccountType();
@@ -280,9 +367,10 @@ describe('the incentives and the loading screen', () => {
     ).toEqual(['Open Collaboration Incentive', 'Open Business Setup']);
   });
 
-  test('the full bar after 8.5 s vibrates and leaves only the inventory, opened for the onboarding', async () => {
+  test('the full bar after 8.5 s beeps, vibrates once and leaves only the inventory, opened for the onboarding', async () => {
     jest.useFakeTimers();
-    const vibrate = jest.mocked(Haptics.notificationAsync);
+    const vibrate = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
+    const sound = createAudioPlayer(null);
     try {
       const Root = createNativeStackNavigator<RootStackParamList>();
       const client = new QueryClient();
@@ -307,12 +395,17 @@ describe('the incentives and the loading screen', () => {
         jest.advanceTimersByTime(LOADER_TOTAL_MS - 100);
       });
       expect(focused()).toBe(RouteName.ONBOARDING_LOADING);
+      expect(sound.volume).toBe(0.2);
       expect(vibrate).not.toHaveBeenCalled();
+      expect(sound.play).not.toHaveBeenCalled();
       await act(async () => {
         jest.advanceTimersByTime(200);
       });
       await shows('inventory-stand-in');
-      expect(vibrate).toHaveBeenCalledTimes(1);
+      // One pulse of the platform's own length, not a pattern.
+      expect(vibrate.mock.calls).toEqual([[]]);
+      expect(sound.seekTo).toHaveBeenCalledWith(0);
+      expect(sound.play).toHaveBeenCalled();
       const root = navigation.getRootState();
       expect(root?.routes.map((route) => route.name)).toEqual([RouteName.TOVI]);
       expect(navigation.getCurrentRoute()).toMatchObject({

@@ -1,7 +1,6 @@
 import { CommonActions } from '@react-navigation/native';
-import * as Haptics from 'expo-haptics';
 import { useTranslation } from 'react-i18next';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, Vibration, View } from 'react-native';
 
 import { useLatestCallback } from '@/components/hooks/useLatestCallback';
 import { RouteName } from '@/navigation/RouteName';
@@ -45,9 +44,9 @@ export function OnboardingLoading() {
 
   const finish = useLatestCallback(() => {
     sound.play();
-    Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success).catch((error: unknown) => {
-      console.warn('The closing vibration failed', error);
-    });
+    // One pulse of the platform's default length, as the scanner gives on a read; browsers
+    // without vibration skip it.
+    Vibration.vibrate();
     (navigation.getParent() ?? navigation).dispatch(CommonActions.reset(MAIN_STACK_STATE));
   });
   const offset = useLoadingProgress(BAR_WIDTH, finish);

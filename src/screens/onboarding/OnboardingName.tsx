@@ -95,6 +95,8 @@ const styles = StyleSheet.create({
   content: { flex: 1, paddingHorizontal: Spacing.L, paddingBottom: Spacing.M },
   middle: { flex: 1, justifyContent: 'center' },
   input: {
+    // Browsers take the alignment from the style only.
+    textAlign: 'center',
     fontFamily: FontFamily.OUTFIT_MEDIUM,
     fontSize: 32,
     color: Color.Text.PRIMARY,

@@ -66,8 +66,15 @@ export function OnboardingNotification() {
                 {t('translations:notification.cta.subtitle')}
               </Text>
             </View>
-            <View pointerEvents="none">
-              <Switch value={false} disabled />
+            {/* Drawn off and in its normal colours: a disabled switch would look unavailable.
+                The card is the control, so the switch takes no touch and is not announced. */}
+            <View
+              testID="notification-switch"
+              pointerEvents="none"
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <Switch value={false} />
             </View>
           </Pressable>
         </View>

@@ -11,7 +11,13 @@ const anonymous: HeaderRightInputs = {
 describe('left part', () => {
   test.each([
     [RouteName.ONBOARDING_NAME, undefined, { kind: 'back', action: 'goBack' }],
+    [RouteName.ONBOARDING_INDUSTRY, undefined, { kind: 'back', action: 'goBack' }],
+    [RouteName.ONBOARDING_WELCOME, undefined, { kind: 'back', action: 'goBack' }],
+    [RouteName.ONBOARDING_INVITE, undefined, { kind: 'back', action: 'goBack' }],
     [RouteName.ONBOARDING_INTRODUCTION, undefined, { kind: 'none' }],
+    [RouteName.ONBOARDING_NOTIFICATION, undefined, { kind: 'none' }],
+    [RouteName.ONBOARDING_ACCOUNTTYPE, undefined, { kind: 'none' }],
+    [RouteName.ONBOARDING_LOADING, undefined, { kind: 'none' }],
     [RouteName.SETTINGS_EXPORT, undefined, { kind: 'back', action: 'closeExport' }],
     [RouteName.TOVI_SCANNER, undefined, { kind: 'back', action: 'closeScanner' }],
     [RouteName.TOVI_SCANNER, { firstItem: true }, { kind: 'none' }],
@@ -54,4 +60,26 @@ describe('right part', () => {
     });
     expect(headerRight(RouteName.TOVI_SCANNER, anonymous)).toEqual({ kind: 'spacer' });
   });
+
+  test.each([
+    [
+      RouteName.ONBOARDING_INDUSTRY,
+      'translations:personalized_onboarding.user.type.professional.industry.skip',
+      RouteName.ONBOARDING_WELCOME,
+    ],
+    [
+      RouteName.ONBOARDING_WELCOME,
+      'translations:personalized_onboarding.trust.skip',
+      RouteName.ONBOARDING_INVITE,
+    ],
+  ])('%s offers its skip link', (route, textKey, to) => {
+    expect(headerRight(route, anonymous)).toEqual({ kind: 'link', textKey, to });
+  });
+
+  test.each([RouteName.ONBOARDING_NAME, RouteName.ONBOARDING_INVITE])(
+    '%s has no skip link',
+    (route) => {
+      expect(headerRight(route, anonymous)).toEqual({ kind: 'spacer' });
+    },
+  );
 });
