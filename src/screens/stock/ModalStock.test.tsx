@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { setupI18n } from '@/app/i18n';
@@ -229,4 +230,40 @@ test('a row taken out fades where it stood, out of reach, then goes; the selecti
     'Adjust Same Quantity For All': false,
     'Adjust Step': 'Reason',
   });
+});
+
+test('a tap outside a text field puts the keyboard away', async () => {
+  backend([]);
+  const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+  renderWizard();
+  await screen.findByTestId('stock-item-1');
+  await press('stock-wizard');
+  expect(dismiss).toHaveBeenCalled();
+});
+
+test('the new-quantity field puts its caret at the end when focused, and lets it go when moved', async () => {
+  backend([]);
+  renderWizard();
+  await toQuantities([1]);
+  const field = () => screen.getByTestId('stock-row-1-new');
+
+  act(() => field().props.onFocus({ nativeEvent: {} }));
+  act(() => jest.advanceTimersByTime(0));
+  expect(field().props.selection).toEqual({ start: 2, end: 2 });
+
+  // The focusing tap's own caret is overruled once; a later move is the user's.
+  const caretTo = (at: number) =>
+    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: at, end: at } } });
+  caretTo(0);
+  expect(field().props.selection).toEqual({ start: 2, end: 2 });
+  caretTo(2);
+  caretTo(1);
+  expect(field().props.selection).toBeUndefined();
+
+  act(() => field().props.onFocus({ nativeEvent: {} }));
+  act(() => jest.advanceTimersByTime(0));
+  fireEvent.changeText(field(), '1234');
+  // Reformatted to "1,234"; the caret is the field's own again.
+  expect(field().props.value).toBe('1,234');
+  expect(field().props.selection).toBeUndefined();
 });
