@@ -201,9 +201,20 @@ describe('stock adjustment on a phone', () => {
     await tap(page, 'header-adjust', 'the adjust button');
     await page.getByTestId('stock-item-' + banana.id).waitFor();
     await screenshot(page, 'debug-direct');
+    // A tapped field keeps its focus: the wizard's keyboard-away tap is for outside fields.
+    await tap(page, 'stock-search', 'the search field');
+    await page.keyboard.type('Ban');
+    assert.equal(await page.getByTestId('stock-search').inputValue(), 'Ban');
     await tap(page, `stock-item-${banana.id}`, 'Banana');
     await screenshot(page, 'debug-direct2');
     await tap(page, 'stock-select-next', 'Next');
+
+    // Tapped at its left edge, the field still takes what is typed at the end: 3 becomes 30.
+    const field = page.getByTestId(`stock-row-${banana.id}-new`);
+    const box = await onScreen(page, field, 'the new-quantity field');
+    await page.mouse.click(box.x + 4, box.y + box.height / 2);
+    await page.keyboard.type('0');
+    assert.equal(await field.inputValue(), '30');
     await page.getByTestId(`stock-row-${banana.id}-new`).fill('-');
     assert.equal(await page.getByTestId(`stock-row-${banana.id}-new`).inputValue(), '-');
     await page.getByTestId(`stock-row-${banana.id}-new`).fill('-1');

@@ -6,13 +6,14 @@ import { Color, Spacing, textStyles } from '@/theme';
 
 import type { ExplanatoryPage } from './explanatoryStock';
 
-type Props = { page: ExplanatoryPage; onHeight?: (height: number) => void };
+type Props = { page: ExplanatoryPage; onHeight?: (height: number) => void; testID?: string };
 
 // One page's title and description; reports its height while the card is being measured.
-export function ExplanatoryText({ page, onHeight }: Props) {
+export function ExplanatoryText({ page, onHeight, testID }: Props) {
   const { t } = useTranslation();
   return (
     <View
+      testID={testID}
       style={styles.block}
       onLayout={onHeight ? (e) => onHeight(e.nativeEvent.layout.height) : undefined}
     >

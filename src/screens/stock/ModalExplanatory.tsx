@@ -85,7 +85,11 @@ export function ModalExplanatory(props: Props) {
             <View>
               {pages.map((p, index) => (
                 <View key={index} style={index > 0 ? styles.hidden : undefined}>
-                  <ExplanatoryText page={p} onHeight={(height) => onMeasured(index, height)} />
+                  <ExplanatoryText
+                    testID={`explanatory-measure-${index}`}
+                    page={p}
+                    onHeight={(height) => onMeasured(index, height)}
+                  />
                 </View>
               ))}
             </View>

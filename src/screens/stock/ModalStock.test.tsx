@@ -1,8 +1,10 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard, View } from 'react-native';
 
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { setupI18n } from '@/app/i18n';
+import { ModalName } from '@/components/modal/ModalName';
 import { ModalProvider } from '@/providers/ModalProvider';
 import { UIProvider } from '@/providers/UIProvider';
 import { fakeFetch, jsonAnswer, type SentRequest } from '@/services/fakeFetch';
@@ -40,6 +42,10 @@ function backend(transactions: (() => Response)[]) {
   );
 }
 
+function Sheet() {
+  return <View testID="add-action-sheet" />;
+}
+
 function renderWizard() {
   const hide = jest.fn();
   render(
@@ -47,7 +53,10 @@ function renderWizard() {
       client={new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } })}
     >
       <UIProvider>
-        <ModalProvider modals={{}} persistingModals={[]}>
+        <ModalProvider
+          modals={{ [ModalName.BOTTOM_ACTION]: { component: Sheet } }}
+          persistingModals={[]}
+        >
           <ModalStock visible hide={hide} />
         </ModalProvider>
       </UIProvider>
@@ -229,4 +238,53 @@ test('a row taken out fades where it stood, out of reach, then goes; the selecti
     'Adjust Same Quantity For All': false,
     'Adjust Step': 'Reason',
   });
+});
+
+test('a tap outside a text field puts the keyboard away', async () => {
+  backend([]);
+  const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+  renderWizard();
+  await screen.findByTestId('stock-item-1');
+  await press('stock-wizard');
+  expect(dismiss).toHaveBeenCalled();
+});
+
+test('the new-quantity field puts its caret at the end when focused, and lets it go when moved', async () => {
+  backend([]);
+  renderWizard();
+  await toQuantities([1]);
+  const field = () => screen.getByTestId('stock-row-1-new');
+
+  act(() => field().props.onFocus({ nativeEvent: {} }));
+  act(() => jest.advanceTimersByTime(0));
+  expect(field().props.selection).toEqual({ start: 2, end: 2 });
+
+  // The focusing tap's own caret is overruled once; a later move is the user's.
+  const caretTo = (at: number) =>
+    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: at, end: at } } });
+  caretTo(0);
+  expect(field().props.selection).toEqual({ start: 2, end: 2 });
+  caretTo(2);
+  caretTo(1);
+  expect(field().props.selection).toBeUndefined();
+
+  act(() => field().props.onFocus({ nativeEvent: {} }));
+  act(() => jest.advanceTimersByTime(0));
+  fireEvent.changeText(field(), '1234');
+  // Reformatted to "1,234"; the caret is the field's own again.
+  expect(field().props.value).toBe('1,234');
+  expect(field().props.selection).toBeUndefined();
+});
+
+test('with nothing to pick, the empty state hands over to the add-action sheet without asking', async () => {
+  fakeFetch([], () =>
+    jsonAnswer(200, { data: [], metadata: { pagination: { current_page: 0, total_pages: 1 } } }),
+  );
+  const track = jest.spyOn(AnalyticsService, 'track');
+  renderWizard();
+  await screen.findByTestId('stock-empty');
+  await press('stock-empty-add');
+  await screen.findByTestId('add-action-sheet');
+  expect(screen.queryByTestId('stock-leave-content')).toBeNull();
+  expect(track).not.toHaveBeenCalledWith('Close Adjust');
 });

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Animated,
+  Keyboard,
+  Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -152,7 +154,13 @@ export function ModalStock({ visible, hide }: Props) {
       testID="modal-stock"
     >
       <StockProvider ref={stockRef}>
-        <View style={styles.page}>
+        {/* A tap outside a text field puts the keyboard away. */}
+        <Pressable
+          testID="stock-wizard"
+          accessible={false}
+          onPress={Keyboard.dismiss}
+          style={styles.page}
+        >
           <ModalFullScreenHeader
             title={
               step === 0
@@ -181,7 +189,7 @@ export function ModalStock({ visible, hide }: Props) {
               ))}
             </Animated.View>
           </View>
-        </View>
+        </Pressable>
         <ModalStockLeaveConfirmation
           visible={leaveShown}
           onClose={() => setLeaveShown(false)}

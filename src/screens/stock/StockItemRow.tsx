@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 // The new quantity is re-shown on every keystroke (separators, a lone "-"); Input would check
 // and replace the text only after a pause.
@@ -64,6 +64,44 @@ export function StockItemRow({
   const shown = allItemsAtOnce ? item.quantity + allItemsNewQuantity : newQuantity;
   const fieldText = shown === 0 && minusTyped && !allItemsAtOnce ? '-' : formatNumber(shown);
 
+  // A focused field puts its caret at the end. The tap that focused it places the caret too,
+  // after the focus event or on release, so the end is taken a turn later and once more if
+  // that tap moved it; any later move of the user's lets it go.
+  const [caretAtEnd, setCaretAtEnd] = useState<object | undefined>(undefined);
+  const caretTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const justFocused = useRef(false);
+  const fieldRef = useRef<TextInput>(null);
+  useEffect(() => () => clearTimeout(caretTimer.current), []);
+  const end = fieldText.length;
+  const selection = useMemo(
+    () => (caretAtEnd ? { start: end, end } : undefined),
+    [caretAtEnd, end],
+  );
+  const letCaretGo = () => {
+    justFocused.current = false;
+    clearTimeout(caretTimer.current);
+    setCaretAtEnd(undefined);
+  };
+  const onFieldFocus = () => {
+    onInputFocus();
+    justFocused.current = true;
+    clearTimeout(caretTimer.current);
+    caretTimer.current = setTimeout(() => setCaretAtEnd({}), 0);
+  };
+  const onFieldBlur = () => {
+    letCaretGo();
+    onInputBlur();
+  };
+  const onSelectionChange = (at: { start: number; end: number }) => {
+    if (at.start === end && at.end === end) return;
+    if (justFocused.current && at.start === at.end) {
+      justFocused.current = false;
+      setCaretAtEnd({});
+      return;
+    }
+    letCaretGo();
+  };
+
   const apply = (quantity: number) => {
     setNewQuantity(quantity);
     onNewQuantity(item, quantity);
@@ -73,6 +111,7 @@ export function StockItemRow({
     apply(item.quantity + c);
   };
   const onType = (text: string) => {
+    letCaretGo();
     const typed = parseTypedQuantity(text);
     setMinusTyped(typed.minusTyped);
     apply(typed.quantity);
@@ -127,23 +166,37 @@ export function StockItemRow({
         <View style={styles.result}>
           <Text style={[textStyles.Content, styles.old]}>{formatNumber(item.quantity)}</Text>
           <ThemeImage src={images.quantityChangeArrow} style={styles.icon} />
-          <TextInput
-            testID={`${testID}-new`}
-            accessibilityLabel={t('translations:stock.update.quantity.label')}
-            value={fieldText}
-            onChangeText={onType}
-            keyboardType="numbers-and-punctuation"
-            returnKeyType="done"
-            editable={!allItemsAtOnce}
-            selectTextOnFocus={false}
-            onFocus={onInputFocus}
-            onBlur={onInputBlur}
-            style={[
-              styles.field,
-              shown > item.quantity && styles.up,
-              shown < item.quantity && styles.down,
-            ]}
-          />
+          {/* The field takes its own taps; in the browser they would otherwise reach the
+              wizard's "tap outside puts the keyboard away" area, which takes the focus away. */}
+          <Pressable
+            accessible={false}
+            focusable={false}
+            // The browser build reads only this: the field itself is the tab stop.
+            tabIndex={-1}
+            onPress={() => (allItemsAtOnce ? undefined : fieldRef.current?.focus())}
+            style={styles.fieldArea}
+          >
+            <TextInput
+              ref={fieldRef}
+              testID={`${testID}-new`}
+              accessibilityLabel={t('translations:stock.update.quantity.label')}
+              value={fieldText}
+              onChangeText={onType}
+              keyboardType="numbers-and-punctuation"
+              returnKeyType="done"
+              editable={!allItemsAtOnce}
+              selectTextOnFocus={false}
+              selection={selection}
+              onSelectionChange={(e) => onSelectionChange(e.nativeEvent.selection)}
+              onFocus={onFieldFocus}
+              onBlur={onFieldBlur}
+              style={[
+                styles.field,
+                shown > item.quantity && styles.up,
+                shown < item.quantity && styles.down,
+              ]}
+            />
+          </Pressable>
         </View>
       </View>
     </Animated.View>
@@ -157,9 +210,9 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24 },
   result: { flexDirection: 'row', alignItems: 'center', gap: Spacing.S },
   old: { minWidth: 48, textAlign: 'right', color: Color.Text.SECONDARY },
+  fieldArea: { flex: 1, minWidth: 0 },
   field: {
     // A web field keeps its intrinsic width unless allowed to shrink.
-    flex: 1,
     minWidth: 0,
     height: Height.PRESSABLE_XS,
     paddingHorizontal: Spacing.M,

@@ -28,6 +28,8 @@ export type StockItemList = {
 export function useStockItemList(): StockItemList {
   const [pages, setPages] = useState<ItemPage[]>([]);
   const [pending, setPending] = useState(0);
+  // Loading from the start until the first request ends, whatever its outcome.
+  const [requested, setRequested] = useState(false);
   const termRef = useRef<string | undefined>(undefined);
   const pagesRef = useRef<ItemPage[]>([]);
   const startedRef = useRef(false);
@@ -38,6 +40,7 @@ export function useStockItemList(): StockItemList {
   }, []);
 
   const request = useCallback((page: number, apply: (answer: ItemPage) => void, what: string) => {
+    setRequested(true);
     setPending((n) => n + 1);
     ItemService.getItems(page, termRef.current || undefined)
       .then((answer: unknown) => {
@@ -76,7 +79,7 @@ export function useStockItemList(): StockItemList {
   );
   return {
     items,
-    isFetching: pending > 0 || pages.length === 0,
+    isFetching: pending > 0 || !requested,
     hasNextPage: pages.length > 0 && hasMorePages(pages),
     search,
     fetchNextPage,
