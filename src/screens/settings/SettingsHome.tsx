@@ -61,10 +61,12 @@ export function SettingsHome() {
               </Pressable>
             </View>
             <Input
+              key={screen.fieldKey}
               testID="settings-email-input"
               value={screen.email}
               onChangeText={screen.setEmail}
               onFocus={screen.onEmailFocus}
+              onBlur={screen.onEmailBlur}
               placeholder={t('translations:settings.personal_information.email.placeholder')}
               autoCapitalize="none"
               autoComplete="email"
