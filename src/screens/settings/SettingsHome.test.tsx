@@ -13,7 +13,7 @@ import { RouteName } from '@/navigation/RouteName';
 import { ModalProvider, useModal } from '@/providers/ModalProvider';
 import { ToviProvider, useTovi } from '@/providers/ToviProvider';
 import { UIProvider, useUI } from '@/providers/UIProvider';
-import { AppService, type SettingsRecord } from '@/services/AppService';
+import { AppService } from '@/services/AppService';
 import { ErrorType, ServiceError } from '@/services/ServiceError';
 import { UserService, type UserRecord } from '@/services/UserService';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
