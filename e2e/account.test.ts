@@ -294,6 +294,36 @@ describe('sign-in with the built-in sign-in service', () => {
   }
 });
 
+describe('a server without Google settings', () => {
+  test('the Google button says that sign-in is not set up, and opens no window', async () => {
+    const bare = await startServer({ GOOGLE_CLIENT_IDS: '' });
+    const page = await newPhonePage(browser);
+    try {
+      let windowOpened = false;
+      page.on('popup', () => (windowOpened = true));
+      await openInventory(page, bare.url);
+      await openSettings(page);
+      await tapTestId(page, 'signin-google');
+      const text = 'Sign-in is not set up on this server.';
+      await page.getByText(text).waitFor({ timeout: READY_TIMEOUT });
+      await arrivesInViewport(page, page.getByText(text), 'the message');
+      await screenshot(page, 'account-signin-not-set-up-en');
+      assert.equal(windowOpened, false, 'no sign-in window');
+      await page.waitForFunction(() => {
+        const button = document.querySelector('[data-testid="signin-google"]');
+        return (
+          button &&
+          !button.getAttribute('aria-disabled') &&
+          button.getAttribute('aria-busy') !== 'true'
+        );
+      });
+    } finally {
+      await page.context().close();
+      await bare.stop();
+    }
+  });
+});
+
 describe('settings', () => {
   test('the e-mail field hides the footer while it is in use; leaving it brings the footer back', async () => {
     const page = await newPhonePage(browser);
