@@ -20,7 +20,7 @@ import {
   type OpenIdProvider,
   type Person,
 } from './support/openIdProvider';
-import { boxInViewport, tapAt } from './support/screenChecks';
+import { arrivesInViewport, boxInViewport, tapAt } from './support/screenChecks';
 import { startSmtpSink, type SmtpSink } from './support/smtpSink';
 
 let server: RunningServer;
@@ -145,6 +145,8 @@ describe('sign-in with the built-in sign-in service', () => {
       const welcome = (await translated(locale, 'settings.welcome')).replace('{{name}}', who.name);
       await first.getByText(welcome).waitFor({ timeout: READY_TIMEOUT });
       await first.getByTestId('settings-signout').waitFor();
+      // The header shows the account's picture over the settings.
+      await arrivesInViewport(first, first.getByTestId('header-avatar'), 'the avatar');
       await screenshot(first, `account-settings-signed-in-${locale}`);
 
       assert.equal(await storedId(first), id, 'the same backend user');
@@ -290,6 +292,65 @@ describe('sign-in with the built-in sign-in service', () => {
       await page.context().close();
     });
   }
+});
+
+describe('a server without Google settings', () => {
+  test('the Google button says that sign-in is not set up, and opens no window', async () => {
+    const bare = await startServer({ GOOGLE_CLIENT_IDS: '' });
+    const page = await newPhonePage(browser);
+    try {
+      let windowOpened = false;
+      page.on('popup', () => (windowOpened = true));
+      await openInventory(page, bare.url);
+      await openSettings(page);
+      await tapTestId(page, 'signin-google');
+      const text = 'Sign-in is not set up on this server.';
+      await page.getByText(text).waitFor({ timeout: READY_TIMEOUT });
+      await arrivesInViewport(page, page.getByText(text), 'the message');
+      await screenshot(page, 'account-signin-not-set-up-en');
+      assert.equal(windowOpened, false, 'no sign-in window');
+      await page.waitForFunction(() => {
+        const button = document.querySelector('[data-testid="signin-google"]');
+        return (
+          button &&
+          !button.getAttribute('aria-disabled') &&
+          button.getAttribute('aria-busy') !== 'true'
+        );
+      });
+    } finally {
+      await page.context().close();
+      await bare.stop();
+    }
+  });
+});
+
+describe('settings', () => {
+  test('the e-mail field hides the footer while it is in use; leaving it brings the footer back', async () => {
+    const page = await newPhonePage(browser);
+    await openInventory(page, server.url);
+    await openSettings(page);
+    await tapTestId(page, 'signin-skip');
+    await page.getByTestId('settings-home').waitFor({ timeout: READY_TIMEOUT });
+    const tab = page.getByTestId('footer-tab-left');
+    await arrivesInViewport(page, tab, 'the inventory tab');
+
+    await tapTestId(page, 'settings-email-input');
+    await page.keyboard.type('ana@example.test');
+    // Out of the way of the field: gone below the bottom edge, or not drawn at all.
+    await page.waitForFunction(() => {
+      const element = document.querySelector('[data-testid="footer-tab-left"]');
+      const box = element?.getBoundingClientRect();
+      return !box || box.height === 0 || box.top >= window.innerHeight;
+    });
+    await screenshot(page, 'account-settings-email-focused-en');
+
+    // A tap outside the field puts the keyboard away, and the footer comes back.
+    await tapTestId(page, 'settings-welcome');
+    await arrivesInViewport(page, tab, 'the inventory tab, back');
+    await tapTestId(page, 'footer-tab-left');
+    await page.getByTestId('inventory-screen').waitFor({ timeout: READY_TIMEOUT });
+    await page.context().close();
+  });
 });
 
 describe('export by e-mail', () => {

@@ -185,7 +185,105 @@ describe('SignIn', () => {
     expect(auth).not.toHaveBeenCalled();
     expect(seen.notices).toEqual(text ? [text] : []);
     expect(report).toHaveBeenCalledTimes(reported ? 1 : 0);
-    expect(screen.getByTestId('signin-google')).not.toBeDisabled();
+    const button = screen.getByTestId('signin-google');
+    expect(button).not.toBeDisabled();
+    expect(button).not.toBeBusy();
+  });
+
+  test('an account without an ID token is refused with the general text and nothing is asked of the auth service', async () => {
+    jest.spyOn(googleSignIn, 'signIn').mockResolvedValue({
+      idToken: null,
+      user: { id: 'g', email: 'ana@example.test', name: 'Ana', photo: null },
+    });
+    const auth = jest.spyOn(authClient, 'signInWithGoogleIdToken');
+    await renderOnSignIn(0);
+    await pressGoogle();
+    expect(auth).not.toHaveBeenCalled();
+    expect(seen.notices).toEqual(['signin.error.default']);
+    expect(screen.getByTestId('signin-google')).not.toBeBusy();
+  });
+
+  test('a refusal of the auth service is reported with the Google profile and no token', async () => {
+    jest.spyOn(authClient, 'signInWithGoogleIdToken').mockResolvedValue({
+      data: { user: null, session: null },
+      error: Object.assign(new Error('the token is expired'), { code: 'bad_jwt' }),
+    } as never);
+    await renderOnSignIn(0);
+    await pressGoogle();
+    expect(seen.notices).toEqual(['signin.error.default']);
+    expect(report).toHaveBeenCalledWith(
+      'Error signing in with Google (supabase auth signInWithIdToken failed)',
+      {
+        level: 'warning',
+        extra: {
+          googleUser: { id: 'g', email: 'ana@example.test', name: 'Ana', photo: null },
+          error: 'the token is expired',
+        },
+      },
+    );
+    expect(JSON.stringify(report.mock.calls)).not.toContain('id-token');
+    expect(Service.setJwt).not.toHaveBeenCalled();
+    expect(mmkvStorage.getString(StorageKey.ID)).toBe(PHONE_ID);
+  });
+
+  test.each([
+    ['the link', { error: new Error('link refused') }, { error: null }],
+    ['the refresh after the link', { error: null }, { error: new Error('refresh refused') }],
+  ])('%s failing keeps the phone anonymous and is reported', async (_case, update, refresh) => {
+    const fresh = account();
+    jest
+      .spyOn(authClient, 'signInWithGoogleIdToken')
+      .mockResolvedValue({ data: { user: fresh, session: session(fresh) }, error: null } as never);
+    jest.spyOn(authClient, 'updateUserMetadata').mockResolvedValue({
+      data: { user: update.error ? null : account(PHONE_ID) },
+      ...update,
+    } as never);
+    jest
+      .spyOn(authClient, 'refreshGivenSession')
+      .mockResolvedValue({ data: { user: null, session: null }, ...refresh } as never);
+    await renderOnSignIn(2);
+    await pressGoogle();
+    expect(seen.notices).toEqual(['signin.error.default']);
+    expect(report).toHaveBeenCalledWith(
+      'Error signing in with Google (supabase auth updateUser failed)',
+      expect.objectContaining({
+        level: 'warning',
+        extra: expect.objectContaining({
+          pId: PHONE_ID,
+          updateError: update.error?.message ?? null,
+          refreshError: refresh.error?.message ?? null,
+        }),
+      }),
+    );
+    expect(JSON.stringify(report.mock.calls)).not.toMatch(/"(access|refresh)"/);
+    expect(Service.setJwt).not.toHaveBeenCalled();
+    expect(mmkvStorage.getString(StorageKey.ID)).toBe(PHONE_ID);
+    expect(screen.getByTestId('signin-google')).not.toBeBusy();
+  });
+
+  test("an account already linked to the phone's user signs in without asking and without linking", async () => {
+    const mine = account(PHONE_ID);
+    jest
+      .spyOn(authClient, 'signInWithGoogleIdToken')
+      .mockResolvedValue({ data: { user: mine, session: session(mine) }, error: null } as never);
+    const update = jest.spyOn(authClient, 'updateUserMetadata');
+    await renderOnSignIn(3);
+    await pressGoogle();
+    expect(seen.modal).toBeUndefined();
+    expect(update).not.toHaveBeenCalled();
+    expect(seen.notices).toEqual(['signin.success']);
+    expect(mmkvStorage.getString(StorageKey.ID)).toBe(PHONE_ID);
+  });
+
+  test('skipping is tracked and asks nothing of Google or the auth service', async () => {
+    const auth = jest.spyOn(authClient, 'signInWithGoogleIdToken');
+    await renderOnSignIn(0);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('signin-skip'));
+    });
+    expect(track).toHaveBeenCalledWith('Skip Sign In');
+    expect(googleSignIn.signIn).not.toHaveBeenCalled();
+    expect(auth).not.toHaveBeenCalled();
   });
 
   test('a server without Google settings answers that sign-in is not set up', async () => {

@@ -19,7 +19,7 @@ function openStored(key: typeof StorageKey.TERMS | typeof StorageKey.PRIVACY): v
 
 export function SignIn() {
   const { t } = useTranslation();
-  const { visible, disabled, signInWithGoogle, skip } = useSignIn();
+  const { visible, disabled, signInWithGoogle, skip, googleButton } = useSignIn();
 
   return (
     <View style={styles.screen} testID="signin">
@@ -37,6 +37,7 @@ export function SignIn() {
           </View>
           <View style={styles.actions}>
             <Button
+              ref={googleButton}
               testID="signin-google"
               title={t('translations:signin.cta.google')}
               icon={images.googleIcon}

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
+import type { ButtonHandle } from '@/components/buttons';
 import { useLatestCallback } from '@/components/hooks/useLatestCallback';
 import { ModalName } from '@/components/modal/ModalName';
 import { reportEvent } from '@/platform/crashReporting';
@@ -40,6 +41,7 @@ export function useSignIn() {
   const [visible, setVisible] = useState(true);
   const [disabled, setDisabled] = useState(false);
   const closing = useRef(false);
+  const googleButton = useRef<ButtonHandle>(null);
 
   const close = useCallback(
     (provider: string) => {
@@ -146,6 +148,8 @@ export function useSignIn() {
       handleGoogleError(error);
     } finally {
       setDisabled(false);
+      // The button keeps its loading look until told, also after a cancel or a failure.
+      googleButton.current?.stopLoading();
     }
 
     function handleAuthError(error: AuthError, profile: GoogleProfile) {
@@ -190,5 +194,5 @@ export function useSignIn() {
 
   // The button may keep the handler of its first drawing; the inventory is read at press time.
   const press = useLatestCallback(signInWithGoogle);
-  return { visible, disabled, signInWithGoogle: press, skip };
+  return { visible, disabled, signInWithGoogle: press, skip, googleButton };
 }

@@ -3,12 +3,14 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { customerIO } from '@/platform/customerIO';
 import { googleSignIn } from '@/platform/googleSignIn';
 import { ToviProvider } from '@/providers/ToviProvider';
 import { AppService } from '@/services/AppService';
 import { authClient } from '@/services/authClient';
 import { Service } from '@/services/Service';
 import { UserService } from '@/services/UserService';
+import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 
 import { useSignOut } from './useSignOut';
 
@@ -63,4 +65,63 @@ describe('signing out', () => {
       expect(warnedAboutGoogle).toBe(warns);
     },
   );
+
+  test('the session, the picture and the user go; the device flags stay; the new user is made without an attribution id', async () => {
+    Service.setJwt('access', 'refresh', 99);
+    mmkvStorage.set(StorageKey.AVATAR, 'https://pictures.test/a.png');
+    for (const flag of [
+      StorageKey.ONBOARDING_COMPLETED,
+      StorageKey.JOIN_CLICKED,
+      StorageKey.STOCK_EXPLAINED,
+    ]) {
+      mmkvStorage.set(flag, true);
+    }
+    jest.spyOn(googleSignIn, 'signOut').mockResolvedValue();
+    const clearIdentify = jest.spyOn(customerIO, 'clearIdentify');
+    const onLogout = jest.fn();
+    const { result } = renderHook(() => useSignOut(onLogout, jest.fn()), { wrapper });
+
+    await act(() => result.current());
+
+    expect(AnalyticsService.track).toHaveBeenCalledWith('Confirm Sign Out');
+    expect(authClient.signOut).toHaveBeenCalled();
+    expect(onLogout).toHaveBeenCalled();
+    expect(UserService.createUser).toHaveBeenCalledWith();
+    expect(mmkvStorage.getString(StorageKey.TOKEN)).toBeUndefined();
+    expect(mmkvStorage.getString(StorageKey.REFRESH_TOKEN)).toBeUndefined();
+    expect(mmkvStorage.getString(StorageKey.AVATAR)).toBeUndefined();
+    expect(mmkvStorage.getString(StorageKey.ID)).toBe(NEW_ID);
+    for (const flag of [
+      StorageKey.ONBOARDING_COMPLETED,
+      StorageKey.JOIN_CLICKED,
+      StorageKey.STOCK_EXPLAINED,
+    ]) {
+      expect(mmkvStorage.getBoolean(flag)).toBe(true);
+    }
+    expect(clearIdentify).toHaveBeenCalled();
+    expect(AnalyticsService.updateUser).toHaveBeenCalledWith(NEW_ID);
+  });
+
+  test('when no new user can be made the dialog stays and the phone holds no identity; a second press finishes', async () => {
+    // Signed in, with the linked user's id kept under "id".
+    mmkvStorage.set(StorageKey.TOKEN, 'access');
+    jest.spyOn(googleSignIn, 'signOut').mockResolvedValue();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const create = jest
+      .spyOn(UserService, 'createUser')
+      .mockRejectedValueOnce(new Error('offline'));
+    const hide = jest.fn();
+    const { result } = renderHook(() => useSignOut(jest.fn(), hide), { wrapper });
+
+    await act(() => result.current());
+    expect(hide).not.toHaveBeenCalled();
+    expect(Service.userId).toBeUndefined();
+    expect(mmkvStorage.getString(StorageKey.ID)).toBeUndefined();
+    expect(mmkvStorage.getString(StorageKey.TOKEN)).toBeUndefined();
+
+    await act(() => result.current());
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(hide).toHaveBeenCalled();
+    expect(mmkvStorage.getString(StorageKey.ID)).toBe(NEW_ID);
+  });
 });

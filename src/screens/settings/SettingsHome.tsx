@@ -51,8 +51,8 @@ export function SettingsHome() {
                   <Text
                     style={[
                       textStyles.Link,
-                      screen.saveDisabled && textStyles.tertiary,
-                      pressed && styles.pressed,
+                      styles.save,
+                      screen.saveDisabled ? textStyles.tertiary : pressed && styles.savePressed,
                     ]}
                   >
                     {t('translations:settings.personal_information.save.label')}
@@ -61,10 +61,12 @@ export function SettingsHome() {
               </Pressable>
             </View>
             <Input
+              key={screen.fieldKey}
               testID="settings-email-input"
               value={screen.email}
               onChangeText={screen.setEmail}
               onFocus={screen.onEmailFocus}
+              onBlur={screen.onEmailBlur}
               placeholder={t('translations:settings.personal_information.email.placeholder')}
               autoCapitalize="none"
               autoComplete="email"
@@ -128,7 +130,9 @@ const styles = StyleSheet.create({
   section: { gap: Spacing.S },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.S, minHeight: 48 },
   icon: { width: 24, height: 24 },
-  pressed: { opacity: 0.6 },
+  // A text button: link blue, a darker blue under the finger.
+  save: { color: Color.BLUE_LINK },
+  savePressed: { color: Color.BLUE_LINK_PRESSED },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Color.Background.Neutral.Z3 },
   // Clear of the add button that rises above the footer.
   bottom: { marginTop: 'auto', gap: Spacing.XS, alignItems: 'center', paddingBottom: Spacing.XL },

@@ -9,6 +9,7 @@ import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { ModalName } from '@/components/modal/ModalName';
 import { env } from '@/config/env';
 import { RouteName } from '@/navigation/RouteName';
+import { KEYBOARD_COVERS_FORM } from '@/platform/formKeyboard';
 import { useModal } from '@/providers/ModalProvider';
 import { useTovi } from '@/providers/ToviProvider';
 import { useUI } from '@/providers/UIProvider';
@@ -33,6 +34,8 @@ export function useSettingsHome() {
   const recordEmail = user?.email || undefined;
   const [email, setEmail] = useState(recordEmail ?? '');
   const [saving, setSaving] = useState(false);
+  // The field keeps its own typed text while its owner's is empty: a new field is empty.
+  const [fieldKey, setFieldKey] = useState(0);
   const redirected = useRef(false);
 
   // Once per visit: without a stored sign-in the user is offered one first, as soon as the
@@ -101,7 +104,12 @@ export function useSettingsHome() {
 
   const signOut = useCallback(() => {
     AnalyticsService.track(AnalyticsEvent.Tovi.START_SIGN_OUT);
-    show(ModalName.SIGN_OUT_CONFIRMATION, { onLogout: () => setEmail('') });
+    show(ModalName.SIGN_OUT_CONFIRMATION, {
+      onLogout: () => {
+        setEmail('');
+        setFieldKey((key) => key + 1);
+      },
+    });
   }, [show]);
 
   return {
@@ -109,10 +117,15 @@ export function useSettingsHome() {
     recordEmail,
     email,
     setEmail,
+    fieldKey,
     saving,
     saveDisabled: saveDisabled(saving, recordEmail, email),
     save,
     onEmailFocus: () => setHideFooter(true),
+    // Browsers tell of no keyboard going away: the field's losing the focus stands for it.
+    onEmailBlur: () => {
+      if (!KEYBOARD_COVERS_FORM) setHideFooter(false);
+    },
     signedIn,
     openExport,
     openHelp,
