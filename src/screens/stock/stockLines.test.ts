@@ -89,6 +89,9 @@ describe('typing the new quantity', () => {
     ['abc', { quantity: 0, minusTyped: false }],
     ['7', { quantity: 7, minusTyped: false }],
     ['1,2-3', { quantity: 123, minusTyped: false }],
+    ['1000000000', { quantity: 1_000_000_000, minusTyped: false }],
+    ['12345678901234567890', { quantity: 1_000_000_000, minusTyped: false }],
+    ['-99999999999', { quantity: -1_000_000_000, minusTyped: true }],
   ])('%j', (text, expected) => {
     expect(parseTypedQuantity(text)).toEqual(expected);
   });

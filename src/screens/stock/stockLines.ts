@@ -61,10 +61,14 @@ export type TypedQuantity = { quantity: number; minusTyped: boolean };
  * Reads the new-quantity field: a leading "-" (or "0-", left by typing over a zero) makes it
  * negative; every digit counts, everything else is dropped.
  */
+// The largest quantity the server keeps; a longer number typed is held at it, so the save
+// is not refused without a word.
+export const MAX_TYPED_QUANTITY = 1_000_000_000;
+
 export function parseTypedQuantity(text: string): TypedQuantity {
   const minusTyped = text.startsWith('-') || text.startsWith('0-');
   const digits = text.replace(/\D/g, '');
-  const magnitude = digits.length > 0 ? Number(digits) : 0;
+  const magnitude = digits.length > 0 ? Math.min(Number(digits), MAX_TYPED_QUANTITY) : 0;
   return { quantity: minusTyped && magnitude !== 0 ? -magnitude : magnitude, minusTyped };
 }
 
