@@ -26,6 +26,7 @@ export type OverridesMatch = [
     typeof import('@/platform/pluralRules/index.web')
   >,
   Override<typeof import('@/platform/apiOrigin'), typeof import('@/platform/apiOrigin/index.web')>,
+  Override<typeof import('@/platform/locale'), typeof import('@/platform/locale/index.web')>,
   Override<
     typeof import('@/platform/appVersion'),
     typeof import('@/platform/appVersion/index.web')

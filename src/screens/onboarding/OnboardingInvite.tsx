@@ -8,7 +8,8 @@ import { Button } from '@/components/buttons';
 import { Background, HeaderSpacing } from '@/components/layout';
 import { RouteName } from '@/navigation/RouteName';
 import { Text } from '@/submodules/app-submodule-ui';
-import { images, Spacing, textStyles, ThemeImage } from '@/theme';
+import { Spacing, textStyles, ThemeImage } from '@/theme';
+import { images } from '@/theme/onboardingImages';
 
 import { useOnboardingNavigation } from './useOnboardingNavigation';
 

@@ -17,7 +17,8 @@ import { withWalkthrough } from '@/components/walkthrough/withWalkthrough';
 import { WalkthroughProvider, type WalkthroughHandle } from '@/providers/WalkthroughProvider';
 import { Text } from '@/submodules/app-submodule-ui';
 import type { InputHandle } from '@/submodules/app-submodule-ui';
-import { Color, Height, images, Spacing, textStyles } from '@/theme';
+import { Color, Height, Spacing, textStyles } from '@/theme';
+import { images } from '@/theme/onDemandImages';
 
 import { ItemField } from './ItemField';
 import { shownValue, type FormItem } from './itemForm';
