@@ -99,10 +99,17 @@ function selfTimeBySource(profile: Profile, webDir: string): [string, number][] 
     }
     where.set(node.id, source);
   }
+  // BENCH_PROFILE_FROM / _TO (ms since the profile began) narrow it to one stretch.
+  const from = Number(process.env.BENCH_PROFILE_FROM ?? 0);
+  const to = Number(process.env.BENCH_PROFILE_TO ?? Infinity);
   const totals = new Map<string, number>();
+  let at = 0;
   profile.samples.forEach((id, index) => {
+    const delta = (profile.timeDeltas[index] ?? 0) / 1000;
+    at += delta;
+    if (at < from || at > to) return;
     const source = where.get(id) ?? '?';
-    totals.set(source, (totals.get(source) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
+    totals.set(source, (totals.get(source) ?? 0) + delta);
   });
   return [...totals].sort((a, b) => b[1] - a[1]);
 }

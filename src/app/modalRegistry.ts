@@ -1,8 +1,8 @@
 import { ModalName } from '@/components/modal/ModalName';
 import type { ModalRegistry } from '@/components/modal/modalTypes';
-import { ModalBottomAction } from '@/screens/shell/ModalBottomAction';
 
 import {
+  ModalBottomAction,
   ModalDisplayPicture,
   ModalExplanatoryStock,
   ModalImport,

@@ -21,6 +21,8 @@ export const ModalSignInConfirmation = lazyView(() =>
 export const ModalSignOutConfirmation = lazyView(() =>
   load().then((views) => views.ModalSignOutConfirmation),
 );
+export const ModalBottomAction = lazyView(() => load().then((views) => views.ModalBottomAction));
+export const WalkthroughOverlay = lazyView(() => load().then((views) => views.WalkthroughOverlay));
 export const SignIn = lazyView(() => load().then((views) => views.SignIn));
 export const SettingsHome = lazyView(() => load().then((views) => views.SettingsHome));
 export const SettingsExport = lazyView(() => load().then((views) => views.SettingsExport));
@@ -47,6 +49,8 @@ const views = [
   ModalImport,
   ModalSignInConfirmation,
   ModalSignOutConfirmation,
+  ModalBottomAction,
+  WalkthroughOverlay,
   SignIn,
   SettingsHome,
   SettingsExport,

@@ -11,5 +11,7 @@ export { ModalImport } from '@/screens/importExport/ModalImport';
 export { ModalSignInConfirmation } from '@/screens/account/ModalSignInConfirmation';
 export { ModalSignOutConfirmation } from '@/screens/account/ModalSignOutConfirmation';
 export { SignIn } from '@/screens/account/SignIn';
+export { ModalBottomAction } from '@/screens/shell/ModalBottomAction';
+export { WalkthroughOverlay } from '@/components/walkthrough/WalkthroughOverlay';
 export { SettingsExport } from '@/screens/settings/SettingsExport';
 export { SettingsHome } from '@/screens/settings/SettingsHome';

@@ -19,16 +19,12 @@ export const images = {
   // Header actions
   headerAdjustIcon: ui.headerAdjustIcon,
   crownIcon: ui.crownIcon,
-  // Footer and add-action sheet
+  // Footer
   inventory: actions.inventory,
   inventorySelected: actions.inventorySelected,
   settings: actions.settings,
   settingsSelected: actions.settingsSelected,
   footerPlus: actions.footerPlus,
-  actionScan: actions.actionScan,
-  actionManual: actions.actionManual,
-  actionImport: actions.actionImport,
-  actionAdjust: actions.actionAdjust,
   // Inventory
   quickAddItem: ui.quickAddItem,
   // Text fields and the quantity stepper

@@ -8,6 +8,11 @@ import { images as startImages } from './images';
 // theirs, which arrive with them.
 export const images = {
   ...startImages,
+  // Add-action sheet
+  actionScan: sources.actionScan,
+  actionManual: sources.actionManual,
+  actionImport: sources.actionImport,
+  actionAdjust: sources.actionAdjust,
   // Item form and picture
   inputName: forms.inputName,
   inputPrice: forms.inputPrice,

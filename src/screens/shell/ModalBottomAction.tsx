@@ -10,7 +10,8 @@ import type { ModalViewProps } from '@/components/modal/modalTypes';
 import { SheetContent } from '@/components/modal/SheetContent';
 import { useModal } from '@/providers/ModalProvider';
 import { Text } from '@/submodules/app-submodule-ui';
-import { images, Spacing, textStyles } from '@/theme';
+import { Spacing, textStyles } from '@/theme';
+import { images } from '@/theme/onDemandImages';
 
 import { BottomActionRow } from './BottomActionRow';
 import { goToScanner } from './navigateTo';

@@ -12,7 +12,7 @@ import {
 import { useCustomSafeAreaInsets } from '@/components/layout';
 import { ModalFullScreen, ModalFullScreenHeader } from '@/components/modal';
 import type { ModalViewProps } from '@/components/modal/modalTypes';
-import { FINGER_HEIGHT } from '@/components/walkthrough/WalkthroughFinger';
+import { FINGER_HEIGHT } from '@/components/walkthrough/walkthroughSteps';
 import { withWalkthrough } from '@/components/walkthrough/withWalkthrough';
 import { WalkthroughProvider, type WalkthroughHandle } from '@/providers/WalkthroughProvider';
 import { Text } from '@/submodules/app-submodule-ui';
