@@ -1,5 +1,4 @@
-import { Defs, Ellipse, G, RadialGradient, Stop } from 'react-native-svg';
-
+import { Defs, Ellipse, G, RadialGradient, Stop } from '@/platform/vectorShapes';
 import { defineImage } from '@/theme/imageAsset';
 import { Color } from '@/theme/tokens';
 

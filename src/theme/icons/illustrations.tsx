@@ -1,5 +1,4 @@
-import { G, Path, Rect } from 'react-native-svg';
-
+import { G, Path, Rect } from '@/platform/vectorShapes';
 import { defineImage } from '@/theme/imageAsset';
 import { Color } from '@/theme/tokens';
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 
+import { Circle, Ellipse, G, Path, Rect } from '@/platform/vectorShapes';
 import { defineImage } from '@/theme/imageAsset';
 import { Color } from '@/theme/tokens';
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+
 import {
   Circle,
   Defs,
@@ -8,8 +9,7 @@ import {
   RadialGradient,
   Rect,
   Stop,
-} from 'react-native-svg';
-
+} from '@/platform/vectorShapes';
 import { defineImage } from '@/theme/imageAsset';
 import { Color } from '@/theme/tokens';
 
