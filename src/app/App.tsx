@@ -155,7 +155,10 @@ export function App() {
   useConfigQuery({ onConfig, onFailure: onConfigFailure });
 
   usePageDocument(route?.name);
-  usePreloadWhenIdle(configured && !splashScreenVisible);
+  // The views that load on demand are fetched once the first screen is usable: the splash gone.
+  const [splashGone, setSplashGone] = useState(false);
+  const onSplashGone = useCallback(() => setSplashGone(true), []);
+  usePreloadWhenIdle(configured && splashGone && !splashScreenVisible);
 
   // While starting, a connection the device reports lost shows the no-internet screen at once
   // rather than after the time-out of a request that can no longer be answered.
@@ -185,7 +188,7 @@ export function App() {
   );
 
   // Drawn last, over the error screen as well: inside the error's window while it shows.
-  const splash = <LottieSplashScreen visible={splashScreenVisible} />;
+  const splash = <LottieSplashScreen visible={splashScreenVisible} onGone={onSplashGone} />;
 
   return (
     <View style={[styles.fill, styles.desk]}>

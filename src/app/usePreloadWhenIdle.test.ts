@@ -19,13 +19,13 @@ test('nothing is fetched while the first screen is not usable', () => {
   expect(views).not.toHaveBeenCalled();
 });
 
-test('once usable, the views are fetched after the splash has faded, once per run', () => {
+test('once usable, the views are fetched a moment later, once per run', () => {
   const { rerender } = renderHook(({ ready }: { ready: boolean }) => usePreloadWhenIdle(ready), {
     initialProps: { ready: false },
   });
   rerender({ ready: true });
-  // Not while the splash is still fading out.
-  act(() => jest.advanceTimersByTime(100));
+  // Not in the same moment: the first screen's own work comes first.
+  act(() => jest.advanceTimersByTime(500));
   expect(views).not.toHaveBeenCalled();
 
   act(() => jest.advanceTimersByTime(60_000));

@@ -4,8 +4,9 @@ import { Timing } from '@/theme/timing';
 
 import { preloadOnDemandViews } from './onDemand';
 
-// Once the splash has faded, the first idle moment (or this long at the latest) fetches them.
-const AFTER_SPLASH_MS = Timing.DIALOG_MS;
+// A moment after the first screen became usable, the first idle time (or this long at the
+// latest) fetches them.
+const AFTER_START_MS = Timing.PRELOAD_AFTER_START_MS;
 const IDLE_AT_MOST_MS = Timing.PRELOAD_IDLE_MS;
 
 type Idle = { cancel(): void };
@@ -35,7 +36,7 @@ export function usePreloadWhenIdle(ready: boolean): void {
         done.current = true;
         void preloadOnDemandViews();
       });
-    }, AFTER_SPLASH_MS);
+    }, AFTER_START_MS);
     return () => {
       clearTimeout(timer);
       idle?.cancel();
