@@ -1,7 +1,9 @@
 // The first-visit budget of the web app, measured on the exported build (dist/, made by the
 // browser tests or `npm run build:web`) in one cold visit of real Chromium to the real server:
 // the JavaScript loaded before the inventory is usable (gzip -9) and all bytes on the wire
-// until then. Prints the figures and the limits; fails on them only with BUDGET_ENFORCE=1.
+// until then. Prints the figures and the limits and fails past them; BUDGET_ENFORCE=0 only
+// reports (say, to look at a change that is known to be over). Without Chromium it is skipped,
+// except with CI=true, as the browser tests are.
 // Usage: node --import tsx scripts/check-budget.mjs
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,7 +22,7 @@ const LIMITS = {
   jsGzip: 350 * 1024,
   wire: 900 * 1024,
 };
-const enforce = process.env.BUDGET_ENFORCE === '1';
+const enforce = process.env.BUDGET_ENFORCE !== '0';
 const webDir = process.env.E2E_WEB_DIR || join(ROOT, 'dist');
 
 if (!existsSync(join(webDir, 'index.html'))) {
@@ -29,7 +31,7 @@ if (!existsSync(join(webDir, 'index.html'))) {
 }
 if (!existsSync(chromiumPath())) {
   console.log(`Budget SKIPPED: no Chromium at ${chromiumPath()} (set CHROMIUM_PATH).`);
-  process.exit(enforce ? 1 : 0);
+  process.exit(enforce && process.env.CI === 'true' ? 1 : 0);
 }
 
 const server = await startServer();
@@ -77,6 +79,6 @@ for (const [what, bytes, limit, note] of rows) {
   console.log(`  ${ok ? 'ok  ' : 'OVER'} ${what}: ${kb(bytes)} (${note}); limit ${kb(limit)}`);
 }
 if (over && !enforce) {
-  console.log('  Over budget, not enforced: BUDGET_ENFORCE=1 makes this fail.');
+  console.log('  Over budget, not enforced (BUDGET_ENFORCE=0).');
 }
 process.exit(over && enforce ? 1 : 0);

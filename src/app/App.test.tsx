@@ -11,6 +11,7 @@ import { authClient } from '@/services/authClient';
 import { jsonAnswer, type SentRequest } from '@/services/fakeFetch';
 import { Service } from '@/services/Service';
 import { ErrorType as ServiceErrorType, ServiceError } from '@/services/ServiceError';
+import { prefetchConfig } from '@/state/queries/config';
 import { createQueryClient } from '@/state/queryClient';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 
@@ -115,6 +116,37 @@ test('a good start mounts the navigators as the new anonymous user and takes the
   const [configRequest] = sent;
   expect(configRequest.url).toMatch(/\/v1\/app\/config$/);
   expect(configRequest.init.headers).not.toHaveProperty('x-access-token');
+});
+
+describe('a config request sent before the app is first drawn', () => {
+  test('an answer that came before the app was drawn configures it, without asking again', async () => {
+    const queryClient = createQueryClient();
+    prefetchConfig(queryClient);
+    await settle();
+    expect(queryClient.getQueryData(['config'])).toEqual(CONFIG);
+
+    renderApp(queryClient);
+    await settle(500);
+    expect(screen.getByTestId('inventory-screen')).toBeTruthy();
+    expect(configRequests()).toBe(1);
+  });
+
+  test('a failure that came before the app was drawn shows its error screen', async () => {
+    backend(({ url }) =>
+      url.endsWith('/v1/app/config') ? jsonAnswer(500, { code: 'INTERNAL' }) : undefined,
+    );
+    const queryClient = createQueryClient();
+    prefetchConfig(queryClient);
+    await settle(60_000);
+
+    renderApp(queryClient);
+    await settle(500);
+    expect(screen.getByText('An error occurred')).toBeTruthy();
+    // The retries were the start's own; drawing the app does not ask again.
+    const asked = configRequests();
+    await settle(60_000);
+    expect(configRequests()).toBe(asked);
+  });
 });
 
 test('a first start, onboarding not completed, opens the onboarding introduction', async () => {

@@ -5,7 +5,6 @@ import {
   type Route,
 } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import * as Font from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
@@ -19,6 +18,7 @@ import type { RootStackParamList } from '@/navigation/RouteName';
 import { StackNavigationRoot } from '@/navigation/StackNavigationRoot';
 import { onConnectionLost } from '@/platform/connectivity';
 import { reportEvent } from '@/platform/crashReporting';
+import { loadFonts } from '@/platform/fontLoader';
 import { keepLaunchScreen } from '@/platform/launchScreen';
 import { ModalProvider } from '@/providers/ModalProvider';
 import { useTovi } from '@/providers/ToviProvider';
@@ -42,6 +42,7 @@ import { fonts } from './fonts';
 import { LottieSplashScreen } from './LottieSplashScreen';
 import { modals, persistingModals } from './modalRegistry';
 import { usePageDocument } from './usePageDocument';
+import { usePreloadWhenIdle } from './usePreloadWhenIdle';
 
 export const SESSION_EXPIRED = 'Session expired. Please, sign in again';
 
@@ -133,7 +134,7 @@ export function App() {
       (url, authError, data) => onAuthError(url, authError, data),
       () => onInternetError(),
     );
-    Font.loadAsync(fonts).catch((fontError: unknown) => {
+    loadFonts(fonts).catch((fontError: unknown) => {
       reportEvent('Error loading fonts', { extra: { fontError } });
     });
   }, []);
@@ -154,6 +155,10 @@ export function App() {
   useConfigQuery({ onConfig, onFailure: onConfigFailure });
 
   usePageDocument(route?.name);
+  // The views that load on demand are fetched once the first screen is usable: the splash gone.
+  const [splashGone, setSplashGone] = useState(false);
+  const onSplashGone = useCallback(() => setSplashGone(true), []);
+  usePreloadWhenIdle(configured && splashGone && !splashScreenVisible);
 
   // While starting, a connection the device reports lost shows the no-internet screen at once
   // rather than after the time-out of a request that can no longer be answered.
@@ -183,7 +188,7 @@ export function App() {
   );
 
   // Drawn last, over the error screen as well: inside the error's window while it shows.
-  const splash = <LottieSplashScreen visible={splashScreenVisible} />;
+  const splash = <LottieSplashScreen visible={splashScreenVisible} onGone={onSplashGone} />;
 
   return (
     <View style={[styles.fill, styles.desk]}>

@@ -47,6 +47,16 @@ test('showing again during the fade-out keeps it up; showing after it draws it a
   expect(screen.getByTestId('splash-screen')).toBeTruthy();
 });
 
+test('tells when it is gone: once the fade-out has ended, not while it still covers the app', () => {
+  const onGone = jest.fn();
+  const { rerender } = render(<LottieSplashScreen visible onGone={onGone} />);
+  rerender(<LottieSplashScreen visible={false} onGone={onGone} />);
+  advance(250);
+  expect(onGone).not.toHaveBeenCalled();
+  advance(100);
+  expect(onGone).toHaveBeenCalledTimes(1);
+});
+
 test('created hidden, it draws nothing', () => {
   render(<LottieSplashScreen visible={false} />);
   expect(screen.queryByTestId('splash-screen')).toBeNull();

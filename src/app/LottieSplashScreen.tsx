@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useFadePresence } from '@/components/animation/useFadePresence';
@@ -22,16 +23,23 @@ function onAnimationFailure(error: unknown) {
   releaseLaunchScreen();
 }
 
-type Props = { visible: boolean };
+type Props = {
+  visible: boolean;
+  /** Called once the cover is gone: its fade-out has ended and it takes no more touches. */
+  onGone?: () => void;
+};
 
 /**
  * White cover with the looping start-up animation. Fades in and out in 300 ms; it stops
  * taking touches only once the fade-out has ended.
  */
-export function LottieSplashScreen({ visible }: Props) {
+export function LottieSplashScreen({ visible, onGone }: Props) {
   const { width, height } = useWindowDimensions();
   // Showing draws the cover at once; hiding keeps it (and its touches) until the fade ends.
   const { opacity, drawn } = useFadePresence(visible, FADE_MS);
+  useEffect(() => {
+    if (!drawn) onGone?.();
+  }, [drawn, onGone]);
 
   if (!drawn) return null;
 

@@ -7,7 +7,7 @@ import { jsonAnswer, type SentRequest } from '@/services/fakeFetch';
 import { Service } from '@/services/Service';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 
-import { configureApp, UPDATE_REQUIRED } from './configureApp';
+import { configureApp, startTranslationsEarly, UPDATE_REQUIRED } from './configureApp';
 import i18n, { setupI18n } from './i18n';
 
 jest.mock('@/platform/appVersion', () => ({ installedAppVersion: jest.fn(() => '1.2.0') }));
@@ -122,6 +122,42 @@ describe('translations', () => {
   ])('a device in %s reads "%s"', async (language, text) => {
     await configureApp(config());
     expect(i18n.getFixedT(language)('translations:inventory.title')).toBe(text);
+  });
+});
+
+describe('texts downloaded at start', () => {
+  test('with no texts ever stored, the download starts before any config and serves the first run', async () => {
+    startTranslationsEarly();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(requested('/v1/app/translations')).toHaveLength(1);
+
+    await configureApp(config());
+    expect(requested('/v1/app/translations')).toHaveLength(1);
+    expect(mmkvStorage.getString(StorageKey.TRANSLATION_HASH)).toBe('hash-2');
+    expect(i18n.t('translations:inventory.title')).toBe('Inventory');
+
+    // Used once: a later run whose hash changed downloads again.
+    await configureApp(config({ translation: { hash: 'hash-3' } }));
+    expect(requested('/v1/app/translations')).toHaveLength(2);
+  });
+
+  test('stored texts wait for the config: their hash decides', async () => {
+    mmkvStorage.set(StorageKey.TRANSLATION_HASH, 'hash-2');
+    mmkvStorage.set(StorageKey.TRANSLATIONS, JSON.stringify(TRANSLATIONS));
+    startTranslationsEarly();
+    await configureApp(config());
+    expect(requested('/v1/app/translations')).toHaveLength(0);
+  });
+
+  test('a download that failed at start is asked again by the retry, not reused', async () => {
+    const fetch = jest.spyOn(globalThis, 'fetch');
+    fetch.mockResolvedValueOnce(jsonAnswer(500, { code: 'INTERNAL' }));
+    startTranslationsEarly();
+    await new Promise((resolve) => setImmediate(resolve));
+
+    await configureApp(config());
+    expect(requested('/v1/app/translations')).toHaveLength(1);
+    expect(i18n.t('translations:inventory.title')).toBe('Inventory');
   });
 });
 

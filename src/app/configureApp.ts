@@ -35,8 +35,25 @@ export function loadTranslations(): boolean {
   return true;
 }
 
+// The download started with the app, when no texts were ever stored: the first configuration
+// needs them whatever the config says, so they need not wait for it.
+let earlyTranslations: Promise<Translations> | undefined;
+
+/** Starts downloading the texts at start when none are stored; the first configuration uses it. */
+export function startTranslationsEarly(): void {
+  if (mmkvStorage.getString(StorageKey.TRANSLATION_HASH) !== undefined) return;
+  const download = AppService.getTranslations();
+  earlyTranslations = download;
+  // A failed download is forgotten: a configuration after it (a retry) asks again.
+  download.catch(() => {
+    if (earlyTranslations === download) earlyTranslations = undefined;
+  });
+}
+
 export async function updateTranslations(config: ConfigRecord): Promise<void> {
-  const translations = await AppService.getTranslations();
+  const early = earlyTranslations;
+  earlyTranslations = undefined;
+  const translations = await (early ?? AppService.getTranslations());
   mmkvStorage.set(StorageKey.TRANSLATION_HASH, config.translation.hash);
   mmkvStorage.set(StorageKey.TRANSLATIONS, JSON.stringify(translations));
   addTranslations(translations);

@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
 
 import { withCrashReporting } from '@/platform/crashReporting';
+import { prefetchConfig } from '@/state/queries/config';
 import { createQueryClient } from '@/state/queryClient';
 
+import { startTranslationsEarly } from './configureApp';
 import { setupI18n } from './i18n';
 import { Root } from './Root';
 import { startOutsideServices } from './startOutsideServices';
@@ -12,6 +14,9 @@ export function createRoot(): ComponentType {
   setupI18n();
   startOutsideServices();
   const queryClient = createQueryClient();
+  // The start-up requests that need nothing from the app go out before its first frame.
+  prefetchConfig(queryClient);
+  startTranslationsEarly();
 
   function ToviRoot() {
     return <Root queryClient={queryClient} />;

@@ -1,5 +1,4 @@
-import type { FontSource } from 'expo-font';
-
+import type { FontSource } from '@/platform/fontLoader';
 import { FontFamily } from '@/theme/tokens';
 
 type Face = (typeof FontFamily)[keyof typeof FontFamily];

@@ -1,35 +1,16 @@
-import { lazyView } from '@/components/lazy/lazyView';
 import { ModalName } from '@/components/modal/ModalName';
 import type { ModalRegistry } from '@/components/modal/modalTypes';
-import { ModalBottomAction } from '@/screens/shell/ModalBottomAction';
 
-// Views that are not open at start arrive when first shown; the item form and the picture
-// bring the image picker and shrinker with them.
-const ModalItemDetails = lazyView(() =>
-  import('./onDemandViews').then((views) => views.ModalItemDetails),
-);
-const ModalDisplayPicture = lazyView(() =>
-  import('./onDemandViews').then((views) => views.ModalDisplayPicture),
-);
-
-// The stock wizard and its explanation load with their first showing.
-const ModalStock = lazyView(() => import('@/screens/stock/ModalStock').then((m) => m.ModalStock));
-const ModalExplanatoryStock = lazyView(() =>
-  import('@/screens/stock/ModalExplanatoryStock').then((m) => m.ModalExplanatoryStock),
-);
-
-// The import wizard, with its file picker, loads with its first showing.
-const ModalImport = lazyView(() =>
-  import('@/screens/importExport/ModalImport').then((m) => m.ModalImport),
-);
-
-// The account dialogs are shown only from the settings, which load on demand too.
-const ModalSignInConfirmation = lazyView(() =>
-  import('@/screens/account/ModalSignInConfirmation').then((m) => m.ModalSignInConfirmation),
-);
-const ModalSignOutConfirmation = lazyView(() =>
-  import('@/screens/account/ModalSignOutConfirmation').then((m) => m.ModalSignOutConfirmation),
-);
+import {
+  ModalBottomAction,
+  ModalDisplayPicture,
+  ModalExplanatoryStock,
+  ModalImport,
+  ModalItemDetails,
+  ModalSignInConfirmation,
+  ModalSignOutConfirmation,
+  ModalStock,
+} from './onDemand';
 
 // Which view the modal host draws for each name; a view joins with one line here and its
 // record with one line in ModalParamList, against which the view is checked.

@@ -1,5 +1,4 @@
-import { Rect } from 'react-native-svg';
-
+import { Rect } from '@/platform/vectorShapes';
 import { defineImage } from '@/theme/imageAsset';
 import { Color } from '@/theme/tokens';
 

@@ -1,17 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { lazyView } from '@/components/lazy/lazyView';
+import { SignIn, ToviScanner } from '@/app/onDemand';
 
 import { RouteName, type ToviStackParamList } from './RouteName';
 import { StackNavigationHome } from './StackNavigationHome';
 
 const Stack = createNativeStackNavigator<ToviStackParamList>();
-const SignIn = lazyView(() => import('@/screens/account/SignIn').then((views) => views.SignIn));
-
-// The camera, decoder and scan sound are fetched when the scanner is first opened.
-const ToviScanner = lazyView(() =>
-  import('@/app/onDemandViews').then((views) => views.ToviScanner),
-);
 
 export function StackNavigationTovi() {
   return (

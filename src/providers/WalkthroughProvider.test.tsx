@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Keyboard, Pressable, Text } from 'react-native';
 
 import { setupI18n } from '@/app/i18n';
+import { WalkthroughOverlay } from '@/app/onDemand';
 import { WalkthroughStep } from '@/components/walkthrough/WalkthroughStep';
 
 import { ModalProvider } from './ModalProvider';
@@ -23,6 +24,9 @@ const WINDOW_HEIGHT = Dimensions.get('window').height;
 
 // Where each step's view sits on screen; a view not listed measures 0 by 0.
 let boxes: Record<string, Box> = {};
+
+// The overlay loads on demand; here it is in place before the first step shows.
+beforeAll(() => WalkthroughOverlay.preload());
 
 beforeEach(() => {
   jest.useFakeTimers();

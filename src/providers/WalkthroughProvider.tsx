@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { Keyboard } from 'react-native';
 
-import { WalkthroughOverlay } from '@/components/walkthrough/WalkthroughOverlay';
+import { WalkthroughOverlay } from '@/app/onDemand';
 import {
   currentStep,
   isLastStep,
@@ -66,6 +66,9 @@ export function WalkthroughProvider({
   const [index, setIndex] = useState(0);
   const [overlayShown, setOverlayShown] = useState(false);
   const [wasVisible, setWasVisible] = useState(visible);
+  // The overlay's code arrives with the first walkthrough that is shown, not at start.
+  const [overlayWanted, setOverlayWanted] = useState(visible);
+  if (visible && !overlayWanted) setOverlayWanted(true);
 
   // Hiding starts the next showing from the first step.
   if (wasVisible !== visible) {
@@ -116,18 +119,20 @@ export function WalkthroughProvider({
   return (
     <WalkthroughContext.Provider value={context}>
       {children}
-      <WalkthroughOverlay
-        visible={visible}
-        step={step}
-        stepKey={stepNumberAt(steps, index)}
-        isLast={isLastStep(steps, index)}
-        showSkip={!noSkip && overlayShown && step !== undefined}
-        onTapOutside={onTapOutside}
-        onContinue={onContinue}
-        onSkip={() => onClose?.()}
-        onShow={() => setOverlayShown(true)}
-        onHide={() => onModalHide?.()}
-      />
+      {overlayWanted && (
+        <WalkthroughOverlay
+          visible={visible}
+          step={step}
+          stepKey={stepNumberAt(steps, index)}
+          isLast={isLastStep(steps, index)}
+          showSkip={!noSkip && overlayShown && step !== undefined}
+          onTapOutside={onTapOutside}
+          onContinue={onContinue}
+          onSkip={() => onClose?.()}
+          onShow={() => setOverlayShown(true)}
+          onHide={() => onModalHide?.()}
+        />
+      )}
     </WalkthroughContext.Provider>
   );
 }

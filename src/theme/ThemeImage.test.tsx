@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { images } from './images';
+import { images } from './onDemandImages';
 import { ThemeImage } from './ThemeImage';
 
 const box = () => StyleSheet.flatten(screen.getByTestId('picture').props.style);
@@ -14,7 +14,7 @@ test('takes its own size unless the caller gives one', () => {
 });
 
 test('mirrored pictures are flipped left to right and no picture takes touches', () => {
-  render(<ThemeImage testID="picture" src={images.trustPortrait} mirrored />);
+  render(<ThemeImage testID="picture" src={images.fakeCamera} mirrored />);
   expect(box()).toMatchObject({ transform: [{ scaleX: -1 }], pointerEvents: 'none' });
 });
 

@@ -1,5 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg from 'react-native-svg';
+
+import { VectorCanvas } from '@/platform/vectorShapes';
 
 import type { ImageAsset } from './imageAsset';
 
@@ -32,14 +33,14 @@ export function ThemeImage({ src, style, resizeMode = 'contain', mirrored, testI
         mirrored && styles.mirrored,
       ]}
     >
-      <Svg
+      <VectorCanvas
         width="100%"
         height="100%"
         viewBox={`0 0 ${src.width} ${src.height}`}
         preserveAspectRatio={aspect[resizeMode]}
       >
         {src.content}
-      </Svg>
+      </VectorCanvas>
     </View>
   );
 }

@@ -15,6 +15,10 @@ export const Timing = {
   DIALOG_MS: 300,
   // How often the page looks whether a sign-in window has come back or been closed.
   POPUP_POLL_MS: 250,
+  // The views that load on demand are fetched this long after the first screen is usable, at
+  // the first idle moment, or after the second time at the latest.
+  PRELOAD_AFTER_START_MS: 1000,
+  PRELOAD_IDLE_MS: 2000,
   // A submit button takes at most one press in this time.
   THROTTLE_MS: 500,
   // The pause between the steps of the first-item tutorial.

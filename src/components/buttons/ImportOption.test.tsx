@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Color, colorWithOpacity, images } from '@/theme';
+import { Color, colorWithOpacity } from '@/theme';
+import { images } from '@/theme/onDemandImages';
 
 import { ImportOption } from './ImportOption';
 

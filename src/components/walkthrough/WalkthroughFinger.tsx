@@ -4,10 +4,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { Color, colorWithOpacity, images, ThemeImage } from '@/theme';
 
-import { fingerStyle, type FingerPlacement } from './walkthroughSteps';
+import { FINGER_HEIGHT, FINGER_WIDTH, fingerStyle, type FingerPlacement } from './walkthroughSteps';
 
-export const FINGER_WIDTH = 41;
-export const FINGER_HEIGHT = 40;
 export const FINGER_CYCLE_MS = 1000;
 
 type Props = { finger?: FingerPlacement };

@@ -3,6 +3,10 @@ import type { DimensionValue } from 'react-native';
 
 // Step bookkeeping and placement of the coach marks, kept free of views so it can be tested.
 
+// The pointing hand's box; forms place it by its height too.
+export const FINGER_WIDTH = 41;
+export const FINGER_HEIGHT = 40;
+
 export type Measurement = { x: number; y: number; width: number; height: number };
 
 export type FingerPlacement = {

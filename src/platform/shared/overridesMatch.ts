@@ -26,6 +26,15 @@ export type OverridesMatch = [
     typeof import('@/platform/pluralRules/index.web')
   >,
   Override<typeof import('@/platform/apiOrigin'), typeof import('@/platform/apiOrigin/index.web')>,
+  Override<typeof import('@/platform/locale'), typeof import('@/platform/locale/index.web')>,
+  Override<
+    typeof import('@/platform/vectorShapes'),
+    typeof import('@/platform/vectorShapes/index.web')
+  >,
+  Override<
+    typeof import('@/platform/fontLoader'),
+    typeof import('@/platform/fontLoader/index.web')
+  >,
   Override<
     typeof import('@/platform/appVersion'),
     typeof import('@/platform/appVersion/index.web')

@@ -5,7 +5,7 @@ import { Button } from '@/components/buttons';
 import { Background, FooterSpacing, HeaderSpacing } from '@/components/layout';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 import { Text } from '@/submodules/app-submodule-ui';
-import { images } from '@/theme/images';
+import { images } from '@/theme/onDemandImages';
 import { textStyles } from '@/theme/textStyles';
 import { Color, Spacing } from '@/theme/tokens';
 

@@ -6,7 +6,8 @@ import { Button, ImportOption } from '@/components/buttons';
 import { MODAL_FULL_SCREEN_HEADER_HEIGHT } from '@/components/modal/ModalFullScreenHeader';
 import { env } from '@/config/env';
 import { Text } from '@/submodules/app-submodule-ui';
-import { Color, images, Spacing, textStyles, ThemeImage } from '@/theme';
+import { Color, Spacing, textStyles, ThemeImage } from '@/theme';
+import { images } from '@/theme/onDemandImages';
 
 type Props = {
   onImportFromPhone: () => void;

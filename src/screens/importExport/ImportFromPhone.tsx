@@ -11,7 +11,8 @@ import { pickDocument } from '@/platform/documentPicker';
 import { useUI } from '@/providers/UIProvider';
 import type { PickedDocument } from '@/services/AppService';
 import { Text } from '@/submodules/app-submodule-ui';
-import { BorderRadius, Color, images, Spacing, textStyles, ThemeImage, throttle } from '@/theme';
+import { BorderRadius, Color, Spacing, textStyles, ThemeImage, throttle } from '@/theme';
+import { images } from '@/theme/onDemandImages';
 import { Timing } from '@/theme/timing';
 
 import { Reassurance } from './Reassurance';

@@ -10,7 +10,8 @@ import { Background } from '@/components/layout';
 import { RouteName } from '@/navigation/RouteName';
 import { useOnboarding } from '@/providers/OnboardingProvider';
 import { Text } from '@/submodules/app-submodule-ui';
-import { images, Spacing, textStyles } from '@/theme';
+import { Spacing, textStyles } from '@/theme';
+import { images } from '@/theme/onboardingImages';
 
 import { AccountType } from './onboardingAnswers';
 import { useOnboardingNavigation } from './useOnboardingNavigation';

@@ -19,12 +19,12 @@ import {
   BorderRadius,
   Color,
   Height,
-  images,
   shadowStyles,
   Spacing,
   textStyles,
   ThemeImage,
 } from '@/theme';
+import { images } from '@/theme/onboardingImages';
 
 import { runTrackingStep } from './trackingStep';
 import { TrustRow } from './TrustRow';

@@ -6,7 +6,8 @@ import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { Button } from '@/components/buttons';
 import { RouteName } from '@/navigation/RouteName';
 import { Text } from '@/submodules/app-submodule-ui';
-import { images, Spacing, textStyles, ThemeImage } from '@/theme';
+import { Spacing, textStyles, ThemeImage } from '@/theme';
+import { images } from '@/theme/onboardingImages';
 
 import { OnboardingShell } from './OnboardingShell';
 import { useOnboardingNavigation } from './useOnboardingNavigation';

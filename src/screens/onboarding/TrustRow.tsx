@@ -2,7 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/submodules/app-submodule-ui';
-import { images, Spacing, textStyles, ThemeImage } from '@/theme';
+import { Spacing, textStyles, ThemeImage } from '@/theme';
+import { images } from '@/theme/onboardingImages';
 
 // The trust tag between two portraits, the left one mirrored to face the text.
 export function TrustRow() {

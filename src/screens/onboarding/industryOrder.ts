@@ -1,5 +1,6 @@
 import type { TxKey } from '@/app/i18n';
-import { images, type ImageAsset } from '@/theme';
+import { type ImageAsset } from '@/theme';
+import { images } from '@/theme/onboardingImages';
 
 import { Industry } from './onboardingAnswers';
 

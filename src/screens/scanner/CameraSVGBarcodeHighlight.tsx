@@ -3,7 +3,8 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import type { ScannedBarcode } from '@/platform/BarcodeCamera';
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
-import { Color, images, ThemeImage } from '@/theme';
+import { Color, ThemeImage } from '@/theme';
+import { images } from '@/theme/onDemandImages';
 
 import { SCAN_AURA_HEIGHT, SCAN_BAR_HEIGHT, SCAN_BAR_SWEEP_MS, scanBarRange } from './scanBar';
 import type { ScanWindow } from './scanWindow';

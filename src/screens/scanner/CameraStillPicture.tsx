@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
-import { images, ThemeImage } from '@/theme';
+import { ThemeImage } from '@/theme';
+import { images } from '@/theme/onDemandImages';
 import { Timing } from '@/theme/timing';
 
 const FADE_MS = Timing.FADE_MS;

@@ -1,6 +1,7 @@
 import { Animated, StyleSheet } from 'react-native';
 
-import { images, ThemeImage } from '@/theme';
+import { ThemeImage } from '@/theme';
+import { images } from '@/theme/onDemandImages';
 
 import type { FocusPoint } from './useFocusIndicator';
 

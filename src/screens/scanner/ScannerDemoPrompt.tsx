@@ -4,7 +4,8 @@ import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { Text } from '@/submodules/app-submodule-ui';
-import { images, Spacing, textStyles, ThemeImage } from '@/theme';
+import { Spacing, textStyles, ThemeImage } from '@/theme';
+import { images } from '@/theme/onDemandImages';
 import { Timing } from '@/theme/timing';
 
 const FADE_MS = Timing.FADE_MS;

@@ -4,7 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { FooterSpacing, HeaderSpacing } from '@/components/layout';
 import { installedAppVersion, installedBuildNumber } from '@/platform/appVersion';
 import { Input, Text } from '@/submodules/app-submodule-ui';
-import { images } from '@/theme/images';
+import { images } from '@/theme/onDemandImages';
 import { textStyles } from '@/theme/textStyles';
 import { ThemeImage } from '@/theme/ThemeImage';
 import { Color, Spacing } from '@/theme/tokens';

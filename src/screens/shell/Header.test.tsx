@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Pressable, Text } from 'react-native';
 
 import { AnalyticsService } from '@/analytics/AnalyticsService';
@@ -54,16 +54,21 @@ afterEach(() => {
   mmkvStorage.delete(StorageKey.STOCK_EXPLAINED);
 });
 
-test('the adjust button explains first, and opens the wizard once explained', () => {
+test('the adjust button explains first, and opens the wizard once explained', async () => {
   const track = jest.spyOn(AnalyticsService, 'track');
   setup(RouteName.HOME_INVENTORY);
   fireEvent.press(screen.getByTestId('header-adjust'));
-  expect(screen.getByTestId('shown-modal')).toHaveTextContent('ModalExplanatory: Stock');
+  // The wizard's code arrives on demand: the modal shows once it has.
+  await waitFor(() =>
+    expect(screen.getByTestId('shown-modal')).toHaveTextContent('ModalExplanatory: Stock'),
+  );
   expect(track).toHaveBeenLastCalledWith('Open Adjust Explanation', { Source: 'Home' });
 
   mmkvStorage.set(StorageKey.STOCK_EXPLAINED, true);
   fireEvent.press(screen.getByTestId('header-adjust'));
-  expect(screen.getByTestId('shown-modal')).toHaveTextContent('ModalFullscreen: Stock');
+  await waitFor(() =>
+    expect(screen.getByTestId('shown-modal')).toHaveTextContent('ModalFullscreen: Stock'),
+  );
   expect(track).toHaveBeenLastCalledWith('Open Adjust', { Source: 'Home' });
 });
 

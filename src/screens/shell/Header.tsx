@@ -5,12 +5,12 @@ import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { openStockAdjust } from '@/app/onDemand';
 import { HeaderButton } from '@/components/buttons';
 import { useCustomSafeAreaInsets } from '@/components/layout';
 import { useModal } from '@/providers/ModalProvider';
 import { useTovi } from '@/providers/ToviProvider';
 import { useUI } from '@/providers/UIProvider';
-import { openStockAdjust } from '@/screens/stock/openStockAdjust';
 import { URL_WHATSAPP } from '@/services/constants';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 import { Text } from '@/submodules/app-submodule-ui';

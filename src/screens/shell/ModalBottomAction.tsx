@@ -3,14 +3,15 @@ import { StyleSheet, View } from 'react-native';
 
 import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { openStockAdjust } from '@/app/onDemand';
 import { Modal } from '@/components/modal/Modal';
 import { ModalName } from '@/components/modal/ModalName';
 import type { ModalViewProps } from '@/components/modal/modalTypes';
 import { SheetContent } from '@/components/modal/SheetContent';
 import { useModal } from '@/providers/ModalProvider';
-import { openStockAdjust } from '@/screens/stock/openStockAdjust';
 import { Text } from '@/submodules/app-submodule-ui';
-import { images, Spacing, textStyles } from '@/theme';
+import { Spacing, textStyles } from '@/theme';
+import { images } from '@/theme/onDemandImages';
 
 import { BottomActionRow } from './BottomActionRow';
 import { goToScanner } from './navigateTo';

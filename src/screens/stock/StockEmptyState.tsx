@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/buttons';
 import { Text } from '@/submodules/app-submodule-ui';
-import { BorderRadius, Color, images, Spacing, textStyles, ThemeImage } from '@/theme';
+import { BorderRadius, Color, Spacing, textStyles, ThemeImage } from '@/theme';
+import { images } from '@/theme/onDemandImages';
 
 type Props = { onAdd: () => void };
 

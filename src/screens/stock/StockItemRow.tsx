@@ -17,11 +17,11 @@ import {
   FontSize,
   formatNumber,
   Height,
-  images,
   Spacing,
   textStyles,
   ThemeImage,
 } from '@/theme';
+import { images } from '@/theme/onDemandImages';
 import { Timing } from '@/theme/timing';
 
 import { parseTypedQuantity, type SelectedItem } from './stockLines';

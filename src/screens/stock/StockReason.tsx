@@ -7,7 +7,8 @@ import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { Button, type ButtonHandle } from '@/components/buttons';
 import { useStock } from '@/providers/StockProvider';
 import { Text } from '@/submodules/app-submodule-ui';
-import { BorderRadius, Color, Height, images, Spacing, textStyles, ThemeImage } from '@/theme';
+import { BorderRadius, Color, Height, Spacing, textStyles, ThemeImage } from '@/theme';
+import { images } from '@/theme/onDemandImages';
 
 import { ModalStockNegativeConfirmation } from './ModalStockNegativeConfirmation';
 import { ModalStockReason } from './ModalStockReason';

@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent } from 'react';
 
 import { isNoConnection } from '@/app/errorScreenFor';
@@ -16,6 +16,27 @@ export function shouldRetryConfig(failureCount: number, failure: unknown): boole
   return failureCount < CONFIG_RETRIES && !isNoConnection(failure);
 }
 
+const configQuery = {
+  queryKey: RQKEY,
+  queryFn: () => AppService.getConfig(),
+  retry: shouldRetryConfig,
+  // Fetched once per start and on the user's retries, never behind the user's back.
+  staleTime: Infinity,
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
+  // A start whose request failed before the app was drawn shows that failure; the user's
+  // retry asks again.
+  retryOnMount: false,
+} as const;
+
+/**
+ * Sends the config request as the app starts, before it is first drawn, so the answer is
+ * on its way while the first frames are built. `useConfigQuery` reports its outcome.
+ */
+export function prefetchConfig(queryClient: QueryClient): void {
+  queryClient.prefetchQuery(configQuery).catch(() => {});
+}
+
 type Outcomes = {
   onConfig: (config: ConfigRecord) => void;
   onFailure: (failure: unknown) => void;
@@ -31,27 +52,24 @@ export function useConfigQuery({ onConfig, onFailure }: Outcomes): void {
   const reportConfig = useEffectEvent((config: ConfigRecord) => onConfig(config));
   const reportFailure = useEffectEvent((failure: unknown) => onFailure(failure));
 
-  useEffect(
-    () =>
-      queryClient.getQueryCache().subscribe((event) => {
-        if (event.type !== 'updated' || event.query.queryKey[0] !== RQKEY[0]) return;
-        if (event.action.type === 'success') {
-          const config = event.query.state.data as ConfigRecord | undefined;
-          if (config) reportConfig(config);
-        } else if (event.action.type === 'error') {
-          reportFailure(event.action.error);
-        }
-      }),
-    [queryClient],
-  );
+  useEffect(() => {
+    const unsubscribe = queryClient.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.query.queryKey[0] !== RQKEY[0]) return;
+      if (event.action.type === 'success') {
+        const config = event.query.state.data as ConfigRecord | undefined;
+        if (config) reportConfig(config);
+      } else if (event.action.type === 'error') {
+        reportFailure(event.action.error);
+      }
+    });
+    // A request sent at start may have settled before anyone listened.
+    const settled = queryClient.getQueryState<ConfigRecord>(RQKEY);
+    if (settled?.fetchStatus === 'idle') {
+      if (settled.status === 'success' && settled.data) reportConfig(settled.data);
+      else if (settled.status === 'error') reportFailure(settled.error);
+    }
+    return unsubscribe;
+  }, [queryClient]);
 
-  useQuery({
-    queryKey: RQKEY,
-    queryFn: () => AppService.getConfig(),
-    retry: shouldRetryConfig,
-    // Fetched once per start and on the user's retries, never behind the user's back.
-    staleTime: Infinity,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
-  });
+  useQuery(configQuery);
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { images } from '@/theme/images';
+import { images } from '@/theme/onDemandImages';
 import { Color } from '@/theme/tokens';
 
 import { Input, type InputHandle, type InputProps } from './Input';

@@ -1,5 +1,4 @@
-import { Circle, G, Path } from 'react-native-svg';
-
+import { Circle, G, Path } from '@/platform/vectorShapes';
 import { defineImage } from '@/theme/imageAsset';
 import { Color } from '@/theme/tokens';
 

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { Circle, Defs, Ellipse, G, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { Circle, Ellipse, G, Path, Rect } from '@/platform/vectorShapes';
 import { defineImage } from '@/theme/imageAsset';
 import { Color } from '@/theme/tokens';
 
@@ -162,23 +162,3 @@ export const onboardingCollaborate = defineImage(
     <Path d="M182 28l6 12-13 2" {...line(Color.Brand.TERTIARY, 4)} />
   </G>,
 );
-
-// Soft coloured glows that drift behind the onboarding and sign-in screens.
-const glow = (id: string, color: string) =>
-  defineImage(
-    1000,
-    1000,
-    <G>
-      <Defs>
-        <RadialGradient id={id} cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor={color} stopOpacity={0.45} />
-          <Stop offset="0.6" stopColor={color} stopOpacity={0.15} />
-          <Stop offset="1" stopColor={color} stopOpacity={0} />
-        </RadialGradient>
-      </Defs>
-      <Ellipse cx={500} cy={500} rx={500} ry={500} fill={`url(#${id})`} />
-    </G>,
-  );
-
-export const backgroundEllipseGreen = glow('ellipseGreen', Color.Brand.SECONDARY);
-export const backgroundEllipseOrange = glow('ellipseOrange', '#FFA24D');

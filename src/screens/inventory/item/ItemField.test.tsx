@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { images } from '@/theme';
+import { images } from '@/theme/onDemandImages';
 
 import { ItemField } from './ItemField';
 

@@ -2,15 +2,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { selectionHaptic } from '@/platform/haptics';
 import { Text } from '@/submodules/app-submodule-ui';
-import {
-  BorderRadius,
-  Color,
-  images,
-  shadowStyles,
-  Spacing,
-  textStyles,
-  ThemeImage,
-} from '@/theme';
+import { BorderRadius, Color, shadowStyles, Spacing, textStyles, ThemeImage } from '@/theme';
+import { images } from '@/theme/onDemandImages';
 
 type Props = {
   kind: 'edit' | 'delete';

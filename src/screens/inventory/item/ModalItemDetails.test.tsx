@@ -4,6 +4,7 @@ import { Modal as PlatformModal } from 'react-native';
 
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { addTranslations, setupI18n } from '@/app/i18n';
+import { WalkthroughOverlay } from '@/app/onDemand';
 import * as crashReporting from '@/platform/crashReporting';
 import { pickPicture } from '@/platform/pictureSource';
 import { ModalProvider } from '@/providers/ModalProvider';
@@ -84,6 +85,9 @@ async function pressSave() {
     fireEvent.press(screen.getByTestId('item-save'));
   });
 }
+
+// The tutorial's overlay loads on demand; here it is in place before it shows.
+beforeAll(() => WalkthroughOverlay.preload());
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -12,12 +12,13 @@ import {
 import { useCustomSafeAreaInsets } from '@/components/layout';
 import { ModalFullScreen, ModalFullScreenHeader } from '@/components/modal';
 import type { ModalViewProps } from '@/components/modal/modalTypes';
-import { FINGER_HEIGHT } from '@/components/walkthrough/WalkthroughFinger';
+import { FINGER_HEIGHT } from '@/components/walkthrough/walkthroughSteps';
 import { withWalkthrough } from '@/components/walkthrough/withWalkthrough';
 import { WalkthroughProvider, type WalkthroughHandle } from '@/providers/WalkthroughProvider';
 import { Text } from '@/submodules/app-submodule-ui';
 import type { InputHandle } from '@/submodules/app-submodule-ui';
-import { Color, Height, images, Spacing, textStyles } from '@/theme';
+import { Color, Height, Spacing, textStyles } from '@/theme';
+import { images } from '@/theme/onDemandImages';
 
 import { ItemField } from './ItemField';
 import { shownValue, type FormItem } from './itemForm';
