@@ -68,6 +68,7 @@ export interface EnglishTexts {
         body: string;
         cancel: { label: string };
         confirm: { label: string };
+        error: string;
         label: string;
         title: string;
       };
@@ -329,6 +330,7 @@ export type TxKeyPath =
   | 'item.edit.delete.body'
   | 'item.edit.delete.cancel.label'
   | 'item.edit.delete.confirm.label'
+  | 'item.edit.delete.error'
   | 'item.edit.delete.label'
   | 'item.edit.delete.title'
   | 'item.edit.title'

@@ -10,3 +10,6 @@ export function focusInside(_group: View | null, fieldsFocused: () => boolean): 
 
 /** Presses inside `group`, except on its text fields, leave the focus where it is. */
 export function useKeepFocusOnPress(_group: RefObject<View | null>): void {}
+
+/** Esc pressed while the focus is inside `group` calls `onEscape`; phones have no Esc key. */
+export function useEscapeWithin(_group: RefObject<View | null>, _onEscape: () => void): void {}

@@ -2,7 +2,7 @@
 // background is pressed). Groups keep it as phones do: pressing a button or the background
 // inside the group leaves the focus in its field, and the focus counts as inside the group
 // wherever in it the keyboard has put it.
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 const asElement = (view: View | null): HTMLElement | null =>
@@ -29,5 +29,24 @@ export function useKeepFocusOnPress(group: RefObject<View | null>): void {
     };
     element.addEventListener('mousedown', keep);
     return () => element.removeEventListener('mousedown', keep);
+  }, [group]);
+}
+
+/** Esc pressed while the focus is inside `group` calls `onEscape`, as the back key does on phones. */
+export function useEscapeWithin(group: RefObject<View | null>, onEscape: () => void): void {
+  const latest = useRef(onEscape);
+  useEffect(() => {
+    latest.current = onEscape;
+  });
+  useEffect(() => {
+    const element = asElement(group.current);
+    if (!element) return undefined;
+    const escape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      event.preventDefault();
+      latest.current();
+    };
+    element.addEventListener('keydown', escape);
+    return () => element.removeEventListener('keydown', escape);
   }, [group]);
 }

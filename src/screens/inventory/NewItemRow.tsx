@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button, HeaderButton } from '@/components/buttons';
 import { useCustomSafeAreaInsets } from '@/components/layout';
-import { focusInside, useKeepFocusOnPress } from '@/platform/focusWithin';
+import { focusInside, useEscapeWithin, useKeepFocusOnPress } from '@/platform/focusWithin';
 import { useUI } from '@/providers/UIProvider';
 import type { ItemRecord } from '@/services/ItemService';
 import { Input, type InputHandle, Text } from '@/submodules/app-submodule-ui';
@@ -51,6 +51,8 @@ export function NewItemRow({ onClose, onItemAdd }: Props) {
 
   useEffect(() => () => clearTimeout(blurTimer.current), []);
   useKeepFocusOnPress(groupRef);
+  // With a hardware keyboard Esc leaves the row, as dismissing the soft keyboard does.
+  useEscapeWithin(groupRef, onClose);
 
   const fieldsFocused = () =>
     (nameRef.current?.isFocused() ?? false) || (quantityRef.current?.isFocused() ?? false);

@@ -44,7 +44,13 @@ addTranslations({
         VALUE_OUT_OF_RANGE: 'That price is too large',
       },
       success: { add: 'Item added', edit: 'Item saved', delete: 'Item deleted' },
-      edit: { delete: { label: 'Delete item', confirm: { label: 'Delete' } } },
+      edit: {
+        delete: {
+          label: 'Delete item',
+          confirm: { label: 'Delete' },
+          error: 'Could not delete the item',
+        },
+      },
     },
     settings: { inventory: { import: { document: { error: { default: 'Upload failed' } } } } },
   },
@@ -203,6 +209,38 @@ describe('editing an item', () => {
     expect(track).toHaveBeenCalledWith('Delete Item');
     expect(hide).toHaveBeenCalled();
     expect(mockShowSuccess).toHaveBeenCalledWith('Item deleted');
+  });
+
+  // The dialog closes before the answer: the outcome must still reach the user.
+  test.each([
+    [
+      'no connection',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      'Could not delete the item',
+    ],
+    [
+      'a refusal with its own text',
+      () => jsonAnswer(404, { code: 'NOT_FOUND' }),
+      'This item no longer exists',
+    ],
+  ])('a deletion that fails (%s) says so and keeps the form', async (_name, answer, text) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { sent } = fakeFetch([answer]);
+    const { hide, onClose } = renderForm({ item: stored });
+
+    fireEvent.press(screen.getByTestId('item-delete'));
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('delete-confirm'));
+    });
+
+    await waitFor(() => expect(mockShowError).toHaveBeenCalledWith(text));
+    expect(sent).toHaveLength(1);
+    expect(onClose).not.toHaveBeenCalled();
+    expect(hide).not.toHaveBeenCalled();
+    expect(mockShowSuccess).not.toHaveBeenCalled();
+    expect(screen.getByTestId('item-name').props.value).toBe('Blue mug');
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 });
 

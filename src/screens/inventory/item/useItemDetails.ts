@@ -1,4 +1,4 @@
-import { useCallback, useReducer, useState } from 'react';
+import { useCallback, useReducer, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard } from 'react-native';
 
@@ -8,7 +8,11 @@ import type { ModalNavigator } from '@/components/modal/modalTypes';
 import { reportEvent } from '@/platform/crashReporting';
 import type { PickedPicture } from '@/platform/pictureSource';
 import { useUI } from '@/providers/UIProvider';
-import { itemErrorMessage, uploadErrorMessage } from '@/screens/inventory/itemError';
+import {
+  deleteErrorMessage,
+  itemErrorMessage,
+  uploadErrorMessage,
+} from '@/screens/inventory/itemError';
 import { goToInventory } from '@/screens/shell/navigateTo';
 import type { ItemChanges, NewItem } from '@/services/ItemService';
 import {
@@ -166,18 +170,27 @@ export function useItemDetails({
     setDeleteVisible(true);
   };
 
+  // The dialog fades out after a confirm and still takes taps meanwhile: one request at a time.
+  const deleting = useRef(false);
   const deleteItem = () => {
     Keyboard.dismiss();
     setDeleteVisible(false);
     const id = form.record.id;
-    if (id === undefined) return;
+    if (id === undefined || deleting.current) return;
+    deleting.current = true;
     removeItem(id).then(
       () => {
+        deleting.current = false;
         AnalyticsService.track(AnalyticsEvent.Tovi.DELETE_ITEM);
         close();
         showSuccess(t('translations:item.success.delete'));
       },
-      (error: unknown) => console.warn('Deleting the item failed', error),
+      (error: unknown) => {
+        deleting.current = false;
+        console.warn('Deleting the item failed', error);
+        // The dialog is already gone: without a word the user would think it worked.
+        showError(deleteErrorMessage(t, error));
+      },
     );
   };
 
