@@ -68,7 +68,6 @@ export interface EnglishTexts {
         body: string;
         cancel: { label: string };
         confirm: { label: string };
-        error: string;
         label: string;
         title: string;
       };
@@ -330,7 +329,6 @@ export type TxKeyPath =
   | 'item.edit.delete.body'
   | 'item.edit.delete.cancel.label'
   | 'item.edit.delete.confirm.label'
-  | 'item.edit.delete.error'
   | 'item.edit.delete.label'
   | 'item.edit.delete.title'
   | 'item.edit.title'

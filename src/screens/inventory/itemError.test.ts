@@ -1,6 +1,6 @@
 import { createInstance } from 'i18next';
 
-import { deleteErrorMessage, itemErrorMessage, uploadErrorMessage } from './itemError';
+import { itemErrorMessage, uploadErrorMessage } from './itemError';
 
 const i18n = createInstance();
 void i18n.init({
@@ -16,9 +16,7 @@ void i18n.init({
             QUANTITY_OUT_OF_RANGE: 'That quantity is too large',
             FILE_TOO_LARGE: 'Over 10 MB',
             UNSUPPORTED_FILE_TYPE: 'Not a picture',
-            NOT_FOUND: 'This item no longer exists',
           },
-          edit: { delete: { error: 'Could not delete the item' } },
         },
         settings: { inventory: { import: { document: { error: { default: 'Try again' } } } } },
       },
@@ -43,16 +41,6 @@ describe('item error text', () => {
     ['not an error record', 'boom', 'Something went wrong'],
   ])('%s', (_name, error, text) => {
     expect(itemErrorMessage(i18n.t, error)).toBe(text);
-  });
-});
-
-describe('delete error text', () => {
-  test.each([
-    ['a known backend code', { extra: { code: 'NOT_FOUND' } }, 'This item no longer exists'],
-    ['an unknown backend code', { extra: { code: 'SOMETHING_NEW' } }, 'Could not delete the item'],
-    ['no code (no connection)', { extra: {} }, 'Could not delete the item'],
-  ])('%s', (_name, error, text) => {
-    expect(deleteErrorMessage(i18n.t, error)).toBe(text);
   });
 });
 

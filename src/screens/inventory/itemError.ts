@@ -15,8 +15,7 @@ function backendCode(error: unknown): string | undefined {
   return typeof code === 'string' && code !== '' ? code : undefined;
 }
 
-/** The "translations:item.error" entry for the failure's backend code, if it has one. */
-function tableEntry(t: TFunction, error: unknown): string | undefined {
+export function itemErrorMessage(t: TFunction, error: unknown): string {
   const code = backendCode(error);
   const table: unknown = t('translations:item.error', { returnObjects: true });
   if (code !== undefined && typeof table === 'object' && table !== null) {
@@ -28,16 +27,7 @@ function tableEntry(t: TFunction, error: unknown): string | undefined {
       return entry;
     }
   }
-  return undefined;
-}
-
-export function itemErrorMessage(t: TFunction, error: unknown): string {
-  return tableEntry(t, error) ?? t('translations:item.error.default');
-}
-
-/** The text of a failed deletion: the code's own entry, else one that says what failed. */
-export function deleteErrorMessage(t: TFunction, error: unknown): string {
-  return tableEntry(t, error) ?? t('translations:item.edit.delete.error');
+  return t('translations:item.error.default');
 }
 
 // Upload refusals that no retry can cure: the user must choose another picture.

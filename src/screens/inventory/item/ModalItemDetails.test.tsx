@@ -44,13 +44,7 @@ addTranslations({
         VALUE_OUT_OF_RANGE: 'That price is too large',
       },
       success: { add: 'Item added', edit: 'Item saved', delete: 'Item deleted' },
-      edit: {
-        delete: {
-          label: 'Delete item',
-          confirm: { label: 'Delete' },
-          error: 'Could not delete the item',
-        },
-      },
+      edit: { delete: { label: 'Delete item', confirm: { label: 'Delete' } } },
     },
     settings: { inventory: { import: { document: { error: { default: 'Upload failed' } } } } },
   },
@@ -211,19 +205,11 @@ describe('editing an item', () => {
     expect(mockShowSuccess).toHaveBeenCalledWith('Item deleted');
   });
 
-  // The dialog closes before the answer: the outcome must still reach the user.
+  // The dialog closes before the answer; the form staying open is what shows it failed.
   test.each([
-    [
-      'no connection',
-      () => Promise.reject(new TypeError('Failed to fetch')),
-      'Could not delete the item',
-    ],
-    [
-      'a refusal with its own text',
-      () => jsonAnswer(404, { code: 'NOT_FOUND' }),
-      'This item no longer exists',
-    ],
-  ])('a deletion that fails (%s) says so and keeps the form', async (_name, answer, text) => {
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a refusal', () => jsonAnswer(404, { code: 'NOT_FOUND' })],
+  ])('a deletion that fails (%s) is logged and keeps the form', async (_name, answer) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { sent } = fakeFetch([answer]);
     const { hide, onClose } = renderForm({ item: stored });
@@ -233,13 +219,15 @@ describe('editing an item', () => {
       fireEvent.press(await screen.findByTestId('delete-confirm'));
     });
 
-    await waitFor(() => expect(mockShowError).toHaveBeenCalledWith(text));
+    await waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('Deleting the item failed', expect.anything()),
+    );
     expect(sent).toHaveLength(1);
     expect(onClose).not.toHaveBeenCalled();
     expect(hide).not.toHaveBeenCalled();
     expect(mockShowSuccess).not.toHaveBeenCalled();
+    expect(mockShowError).not.toHaveBeenCalled();
     expect(screen.getByTestId('item-name').props.value).toBe('Blue mug');
-    expect(warn).toHaveBeenCalled();
     warn.mockRestore();
   });
 });

@@ -8,11 +8,7 @@ import type { ModalNavigator } from '@/components/modal/modalTypes';
 import { reportEvent } from '@/platform/crashReporting';
 import type { PickedPicture } from '@/platform/pictureSource';
 import { useUI } from '@/providers/UIProvider';
-import {
-  deleteErrorMessage,
-  itemErrorMessage,
-  uploadErrorMessage,
-} from '@/screens/inventory/itemError';
+import { itemErrorMessage, uploadErrorMessage } from '@/screens/inventory/itemError';
 import { goToInventory } from '@/screens/shell/navigateTo';
 import type { ItemChanges, NewItem } from '@/services/ItemService';
 import {
@@ -187,9 +183,8 @@ export function useItemDetails({
       },
       (error: unknown) => {
         deleting.current = false;
+        // The form stays open, which tells the user the item is still there.
         console.warn('Deleting the item failed', error);
-        // The dialog is already gone: without a word the user would think it worked.
-        showError(deleteErrorMessage(t, error));
       },
     );
   };
