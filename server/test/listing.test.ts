@@ -192,8 +192,9 @@ describe('listing', () => {
     });
 
     // Through the index a page is read either by walking the name order until enough
-    // matches went by, or by sorting all matches: shares from a quarter of the rows down to
-    // a handful take both ways, on first, middle and last pages. The users made just before
+    // matches went by, or by sorting all matches, and a long text's candidates are checked
+    // row by row: shares from a quarter of the rows down to a handful, short and long texts,
+    // take each way, on first, middle and last pages. The users made just before
     // and after hold matching items under the neighbouring owners' index keys.
     test('through the substring index, every page and total of a large inventory is exact', async () => {
       const previous = await server.newUser();
@@ -203,7 +204,15 @@ describe('listing', () => {
       await next.post('/v1/item', { name: 'Pieza verde siguiente', code: 'R0033X' });
       const rows: { name: string; code: string | null }[] = [];
       for (let i = 0; i < OWN_ROWS_SCAN_LIMIT + 1000; i++) {
-        const colour = i % 4 === 0 ? 'roja' : i % 40 === 1 ? 'verde' : 'azul';
+        // "roja bis brillante" holds every trigram a lookup of "roja brillante" starts from.
+        const colour =
+          i % 4 === 0
+            ? 'roja brillante'
+            : i % 40 === 1
+              ? 'verde'
+              : i % 40 === 3
+                ? 'roja bis brillante'
+                : 'azul';
         const number = String(i).padStart(4, '0');
         rows.push({ name: `Pieza ${number} ${colour}`, code: i % 3 === 0 ? `R${number}X` : null });
       }
@@ -236,7 +245,16 @@ describe('listing', () => {
           assert.equal(answer.body.metadata.pagination.total_items, expected.length, search);
         }
       };
-      const searches = ['pieza', 'roja', 'verde', 'a 00', 'pieza 012', 'r003', 'pieza 5999 azul'];
+      const searches = [
+        'pieza',
+        'roja',
+        'roja brillante',
+        'verde',
+        'a 00',
+        'pieza 012',
+        'r003',
+        'pieza 5999 azul',
+      ];
       for (const search of searches) await expectPages(search, 'imported');
 
       // Renamed, re-coded and deleted items move between the matches at once.

@@ -95,7 +95,22 @@ const MAX_INDEXED_ID = 2 ** 32 - 1;
 /** An item's key in the search index, from the row `row` (a trigger's `old`/`new`, or a table). */
 const OWNER_KEY = (row: string) => sql.raw(`(${row}.user_id << 32) + ${row}.id`);
 /** What reading and sorting one matching row costs, in entries of the name index walked. */
-const SORTED_MATCH_COST = 4;
+const SORTED_MATCH_COST = 12;
+/** Keys up to this long are looked up as a whole phrase (at most three trigrams). */
+const PHRASE_CHARS = 5;
+/** Up to this many candidates of a longer key are checked row by row. */
+const CHECKED_CANDIDATES = 1_000;
+
+/** An FTS5 query for exactly `key` as a substring (a phrase of its consecutive trigrams). */
+const phraseOf = (key: string) => `"${key.replaceAll('"', '""')}"`;
+
+/** Every third trigram of the key and its last: all are in any text that holds the key. */
+function someTrigramsOf(chars: string[]): string {
+  const starts = new Set<number>();
+  for (let i = 0; i + 3 <= chars.length; i += 3) starts.add(i);
+  starts.add(chars.length - 3);
+  return [...starts].map((i) => phraseOf(chars.slice(i, i + 3).join(''))).join(' AND ');
+}
 
 // SQLite's own default: copy the log into the database once it passes 1000 pages.
 const AUTOCHECKPOINT_PAGES = 1000;
@@ -162,22 +177,56 @@ export const sqliteDialect: SqlDialect = {
       FROM json_each(${rows})`;
   },
   async searchPage(db, { userId, key, ownItems, offset, limit }) {
-    const matches = sql`SELECT rowid & ${sql.raw(String(MAX_INDEXED_ID))} FROM items_owner_fts
-      WHERE items_owner_fts MATCH ${`"${key.replaceAll('"', '""')}"`}
-        AND rowid BETWEEN ${userId} << 32 AND (${userId} << 32) + ${sql.raw(String(MAX_INDEXED_ID))}`;
-    const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM (${matches})`.execute(db);
-    const totalItems = Number(rows[0]?.n ?? 0);
+    const mask = sql.raw(String(MAX_INDEXED_ID));
+    const hits = (query: string) => sql`SELECT rowid & ${mask} FROM items_owner_fts
+      WHERE items_owner_fts MATCH ${query}
+        AND rowid BETWEEN ${userId} << 32 AND (${userId} << 32) + ${mask}`;
+    const count = async (query: string) => {
+      const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM (${hits(query)})`.execute(
+        db,
+      );
+      return Number(rows[0]?.n ?? 0);
+    };
+    const chars = [...key];
+    // The exact matches, or candidates that instr() then narrows to them; `id` is how the
+    // statement names the item id.
+    let matches: (id: string) => RawBuilder<SqlBool>;
+    let totalItems: number;
+    if (chars.length <= PHRASE_CHARS) {
+      totalItems = await count(phraseOf(key));
+      matches = (id) => sql<SqlBool>`${sql.raw(id)} IN (${hits(phraseOf(key))})`;
+    } else {
+      // A long key's phrase reads the entries of every one of its trigrams: first a few of
+      // them narrow the candidates, which are usually few enough to check row by row,
+      // counted and sorted in one pass.
+      const some = someTrigramsOf(chars);
+      const candidates = (id: string) => sql<SqlBool>`${sql.raw(id)} IN (${hits(some)})
+        AND instr(search_text, ${key}) > 0`;
+      if ((await count(some)) <= CHECKED_CANDIDATES) {
+        const { rows } = await sql<{ id: number; total: number }>`SELECT id,
+            count(*) OVER () AS total FROM items WHERE ${candidates('id')}
+          ORDER BY name_key, id LIMIT ${limit} OFFSET ${offset}`.execute(db);
+        if (rows.length > 0 || offset === 0) {
+          return { ids: rows.map((r) => Number(r.id)), totalItems: Number(rows[0]?.total ?? 0) };
+        }
+        const all = await sql<{ n: number }>`SELECT count(*) AS n FROM items
+          WHERE ${candidates('id')}`.execute(db);
+        return { ids: [], totalItems: Number(all.rows[0]?.n ?? 0) };
+      }
+      totalItems = await count(phraseOf(key));
+      matches = candidates;
+    }
     if (totalItems <= offset) return { ids: [], totalItems };
     // Two ways to the page: walk the user's name index until enough matches went by
     // (about (offset + limit) / share of matching rows entries), or read every match's
-    // row and sort them. Each sorted match costs some index entries' worth.
+    // row and sort them.
     const walked = ((offset + limit) * ownItems) / totalItems;
     const page =
       walked <= SORTED_MATCH_COST * totalItems
         ? sql<{ id: number }>`SELECT id FROM items INDEXED BY items_user_name
-            WHERE user_id = ${userId} AND +id IN (${matches})
+            WHERE user_id = ${userId} AND ${matches('+id')}
             ORDER BY name_key, id LIMIT ${limit} OFFSET ${offset}`
-        : sql<{ id: number }>`SELECT id FROM items WHERE id IN (${matches})
+        : sql<{ id: number }>`SELECT id FROM items WHERE ${matches('id')}
             ORDER BY name_key, id LIMIT ${limit} OFFSET ${offset}`;
     const ids = (await page.execute(db)).rows.map((row) => Number(row.id));
     return { ids, totalItems };
