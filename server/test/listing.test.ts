@@ -214,7 +214,12 @@ describe('listing', () => {
                 ? 'roja bis brillante'
                 : 'azul';
         const number = String(i).padStart(4, '0');
-        rows.push({ name: `Pieza ${number} ${colour}`, code: i % 3 === 0 ? `R${number}X` : null });
+        // "beta" in one name of ten all along the order, "zeta" in the last 600 names only.
+        const mark = i % 10 === 5 ? ' beta' : i >= OWN_ROWS_SCAN_LIMIT + 400 ? ' zeta' : '';
+        rows.push({
+          name: `Pieza ${number} ${colour}${mark}`,
+          code: i % 3 === 0 ? `R${number}X` : null,
+        });
       }
       const imported = await large.post(
         '/v1/item/import',
@@ -250,6 +255,8 @@ describe('listing', () => {
         'roja',
         'roja brillante',
         'verde',
+        'beta',
+        'zeta',
         'a 00',
         'pieza 012',
         'r003',

@@ -218,11 +218,14 @@ export const sqliteDialect: SqlDialect = {
     }
     if (totalItems <= offset) return { ids: [], totalItems };
     // Two ways to the page: walk the user's name index until enough matches went by
-    // (about (offset + limit) / share of matching rows entries), or read every match's
-    // row and sort them.
+    // (about (offset + limit) / share of matching rows entries, were they spread evenly),
+    // or read every match's row and sort them. Matches are often bunched (those of a
+    // name's first word), maybe late in the order: a walk of all the user's entries may
+    // cost at most twice the sort.
+    const sorting = SORTED_MATCH_COST * totalItems;
     const walked = ((offset + limit) * ownItems) / totalItems;
     const page =
-      walked <= SORTED_MATCH_COST * totalItems
+      walked <= sorting && ownItems <= 2 * sorting
         ? sql<{ id: number }>`SELECT id FROM items INDEXED BY items_user_name
             WHERE user_id = ${userId} AND ${matches('+id')}
             ORDER BY name_key, id LIMIT ${limit} OFFSET ${offset}`
