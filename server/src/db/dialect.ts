@@ -27,7 +27,7 @@ export interface SqlDialect {
   addIdColumn<T extends string>(table: CreateTableBuilder<T, never>): CreateTableBuilder<T, 'id'>;
   /**
    * Creates the first form of the substring index and what keeps it current; a later
-   * migration replaces it through `indexSearchByOwner`.
+   * migration moves it on through `indexSearchByOwner`.
    */
   createSearchIndex(db: Kysely<unknown>): Promise<void>;
   /**
