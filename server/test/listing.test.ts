@@ -214,7 +214,7 @@ describe('listing', () => {
                 ? 'roja bis brillante'
                 : 'azul';
         const number = String(i).padStart(4, '0');
-        // "beta" in one name of ten all along the order, "zeta" in the last 600 names only.
+        // "beta" in one name of ten all along the order, "zeta" only among the last 600.
         const mark = i % 10 === 5 ? ' beta' : i >= OWN_ROWS_SCAN_LIMIT + 400 ? ' zeta' : '';
         rows.push({
           name: `Pieza ${number} ${colour}${mark}`,
