@@ -144,7 +144,8 @@ async function main() {
     }
     raw
       .prepare(
-        'INSERT INTO items_fts(rowid, search_text) SELECT id, search_text FROM items WHERE id >= ?',
+        `INSERT INTO items_owner_fts(rowid, search_text)
+         SELECT (user_id << 32) + id, search_text FROM items WHERE id >= ?`,
       )
       .run(first);
     raw.prepare('UPDATE users SET items_count = items_count + ? WHERE id = ?').run(count, owner);

@@ -191,6 +191,99 @@ describe('listing', () => {
       assert.equal(broad.body.data.length, 50);
     });
 
+    // Through the index a page is read either by walking the name order until enough
+    // matches went by, or by sorting all matches, and a long text's candidates are checked
+    // row by row: shares from a quarter of the rows down to a handful, short and long texts,
+    // take each way, on first, middle and last pages. The users made just before
+    // and after hold matching items under the neighbouring owners' index keys.
+    test('through the substring index, every page and total of a large inventory is exact', async () => {
+      const previous = await server.newUser();
+      await previous.post('/v1/item', { name: 'Pieza roja previa', code: 'R0030X' });
+      const large = await server.newUser();
+      const next = await server.newUser();
+      await next.post('/v1/item', { name: 'Pieza verde siguiente', code: 'R0033X' });
+      const rows: { name: string; code: string | null }[] = [];
+      for (let i = 0; i < OWN_ROWS_SCAN_LIMIT + 1000; i++) {
+        // "roja bis brillante" holds every trigram a lookup of "roja brillante" starts from.
+        const colour =
+          i % 4 === 0
+            ? 'roja brillante'
+            : i % 40 === 1
+              ? 'verde'
+              : i % 40 === 3
+                ? 'roja bis brillante'
+                : 'azul';
+        const number = String(i).padStart(4, '0');
+        // "beta" in one name of ten all along the order, "zeta" only among the last 600.
+        const mark = i % 10 === 5 ? ' beta' : i >= OWN_ROWS_SCAN_LIMIT + 400 ? ' zeta' : '';
+        rows.push({
+          name: `Pieza ${number} ${colour}${mark}`,
+          code: i % 3 === 0 ? `R${number}X` : null,
+        });
+      }
+      const imported = await large.post(
+        '/v1/item/import',
+        importForm(
+          csvOf([['Nombre', 'Código', 'Cantidad'], ...rows.map((r) => [r.name, r.code, 1])]),
+          'piezas.csv',
+        ),
+      );
+      assert.equal(imported.status, 200, JSON.stringify(imported.body));
+
+      const expectPages = async (search: string, label: string) => {
+        const expected = rows
+          .filter(
+            (r) =>
+              r.name.toLowerCase().includes(search) || !!r.code?.toLowerCase().includes(search),
+          )
+          .map((r) => r.name)
+          .sort();
+        const last = Math.max(0, Math.ceil(expected.length / 50) - 1);
+        for (const number of new Set([0, 1, Math.floor(last / 2), last, last + 1])) {
+          const answer = await page(large, number, search);
+          assert.equal(answer.status, 200);
+          assert.deepEqual(
+            answer.body.data.map((i: { name: string }) => i.name),
+            expected.slice(number * 50, number * 50 + 50),
+            `${label} "${search}" page ${number}`,
+          );
+          assert.equal(answer.body.metadata.pagination.total_items, expected.length, search);
+        }
+      };
+      const searches = [
+        'pieza',
+        'roja',
+        'roja brillante',
+        'verde',
+        'beta',
+        'zeta',
+        'a 00',
+        'pieza 012',
+        'r003',
+        'pieza 5999 azul',
+      ];
+      for (const search of searches) await expectPages(search, 'imported');
+
+      // Renamed, re-coded and deleted items move between the matches at once.
+      const found = async (search: string) =>
+        (await page(large, 0, search)).body.data as { id: number; name: string }[];
+      const [renamed] = await found('pieza 0004 roja');
+      const updated = await large.patch(`/v1/item/${renamed.id}`, {
+        name: 'Pieza 0004 verde',
+        code: 'R9999X',
+      });
+      assert.equal(updated.status, 200, JSON.stringify(updated.body));
+      Object.assign(rows[4], { name: 'Pieza 0004 verde', code: 'R9999X' });
+      const [deleted] = await found('pieza 0008 roja');
+      assert.equal((await large.delete(`/v1/item/${deleted.id}`)).status, 200);
+      rows.splice(8, 1);
+      const added = await large.post('/v1/item', { name: 'Pieza 0004 roja bis', code: 'R0031X' });
+      assert.equal(added.status, 201, JSON.stringify(added.body));
+      rows.push({ name: 'Pieza 0004 roja bis', code: 'R0031X' });
+      for (const search of [...searches, 'r9999', 'pieza 0004'])
+        await expectPages(search, 'changed');
+    });
+
     test('a short text pages and counts its matches like a longer one', async () => {
       const many = await server.newUser();
       // "q" is in 40 names (20 of them with a code holding it too) and in 20 more codes

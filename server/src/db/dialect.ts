@@ -26,10 +26,16 @@ export interface SqlDialect {
   /** Adds an auto-generated whole-number primary key named `id`. */
   addIdColumn<T extends string>(table: CreateTableBuilder<T, never>): CreateTableBuilder<T, 'id'>;
   /**
-   * Creates the substring index over `items.search_text` and whatever keeps it current on
-   * change and delete; new items enter it through `indexNewItems`.
+   * Creates the first form of the substring index and what keeps it current; a later
+   * migration moves it on through `indexSearchByOwner`.
    */
   createSearchIndex(db: Kysely<unknown>): Promise<void>;
+  /**
+   * Makes the substring index one whose lookups read only the caller's own entries and
+   * answer exact matches by themselves, so that counting all of a user's matches costs
+   * their matches, not everyone's rows. Fills it from the items there are.
+   */
+  indexSearchByOwner(db: Kysely<unknown>): Promise<void>;
   /**
    * Adds the items from id `firstId` up, just inserted by this transaction, to the substring
    * index where the engine does not do so by itself. One statement, however many rows.
@@ -47,10 +53,15 @@ export interface SqlDialect {
    */
   jsonRows(json: string): RawBuilder<unknown>;
   /**
-   * Items of `userId` whose search text contains `key` (already a search key, at least
-   * three characters), through the substring index.
+   * Through the substring index: the ids of `userId`'s items whose search text contains
+   * `key` (a search key of at least three characters), in listing order (`name_key`, then
+   * id) from `offset` on, at most `limit` of them, and how many match in all. `ownItems` is
+   * how many items the user has, to choose how to read the page.
    */
-  searchItems(userId: number, key: string): Expression<SqlBool>;
+  searchPage(
+    db: Kysely<DB>,
+    search: { userId: number; key: string; ownItems: number; offset: number; limit: number },
+  ): Promise<{ ids: number[]; totalItems: number }>;
   /**
    * The row's search text contains `key` taken literally (no wildcards), checked row by row:
    * for keys too short for the substring index, within one user's rows.
@@ -85,6 +96,28 @@ export interface SqlDialect {
 export const TUPLE_INSERT_COLUMNS =
   'user_id, name, name_key, value, code, code_key, additional_info, quantity, search_text, created_at, updated_at';
 
+/** The largest item id the owner-keyed search index can hold (the key's low 32 bits). */
+const MAX_INDEXED_ID = 2 ** 32 - 1;
+/** An item's key in the search index, from the row `row` (a trigger's `old`/`new`, or a table). */
+const OWNER_KEY = (row: string) => sql.raw(`(${row}.user_id << 32) + ${row}.id`);
+/** What reading and sorting one matching row costs, in entries of the name index walked. */
+const SORTED_MATCH_COST = 12;
+/** Keys up to this long are looked up as a whole phrase (at most three trigrams). */
+const PHRASE_CHARS = 5;
+/** Up to this many candidates of a longer key are checked row by row. */
+const CHECKED_CANDIDATES = 1_000;
+
+/** An FTS5 query for exactly `key` as a substring (a phrase of its consecutive trigrams). */
+const phraseOf = (key: string) => `"${key.replaceAll('"', '""')}"`;
+
+/** Every third trigram of the key and its last: all are in any text that holds the key. */
+function someTrigramsOf(chars: string[]): string {
+  const starts = new Set<number>();
+  for (let i = 0; i + 3 <= chars.length; i += 3) starts.add(i);
+  starts.add(chars.length - 3);
+  return [...starts].map((i) => phraseOf(chars.slice(i, i + 3).join(''))).join(' AND ');
+}
+
 // SQLite's own default: copy the log into the database once it passes 1000 pages.
 const AUTOCHECKPOINT_PAGES = 1000;
 // Bulk writes running on each database; the automatic copy resumes when none is left.
@@ -110,11 +143,38 @@ export const sqliteDialect: SqlDialect = {
       INSERT INTO items_fts(rowid, search_text) VALUES (new.id, new.search_text);
     END`.execute(db);
   },
+  async indexSearchByOwner(db) {
+    // Contentless FTS5 over trigrams, each row under the key owner << 32 | item id: a
+    // user's rows are one range of keys, so a lookup seeks to it and reads nothing else.
+    // With positions (detail=full) a quoted key is a phrase of consecutive trigrams, that
+    // is, exactly a substring; with case kept, exactly the same characters (keys are lower
+    // case already). Counting matches then needs neither the items nor a second check.
+    await sql`DROP TRIGGER items_fts_delete`.execute(db);
+    await sql`DROP TRIGGER items_fts_update`.execute(db);
+    await sql`DROP TABLE items_fts`.execute(db);
+    await sql`CREATE VIRTUAL TABLE items_owner_fts USING fts5(
+      search_text, content='', tokenize='trigram case_sensitive 1', detail=full,
+      columnsize=0)`.execute(db);
+    await sql`CREATE TRIGGER items_owner_fts_delete AFTER DELETE ON items BEGIN
+      INSERT INTO items_owner_fts(items_owner_fts, rowid, search_text)
+        VALUES ('delete', ${OWNER_KEY('old')}, old.search_text);
+    END`.execute(db);
+    await sql`CREATE TRIGGER items_owner_fts_update AFTER UPDATE OF user_id, search_text ON items
+    BEGIN
+      INSERT INTO items_owner_fts(items_owner_fts, rowid, search_text)
+        VALUES ('delete', ${OWNER_KEY('old')}, old.search_text);
+      INSERT INTO items_owner_fts(rowid, search_text)
+        VALUES (${OWNER_KEY('new')}, new.search_text);
+    END`.execute(db);
+    await sql`INSERT INTO items_owner_fts(rowid, search_text)
+      SELECT ${OWNER_KEY('items')}, search_text FROM items`.execute(db);
+  },
   async indexNewItems(db, firstId) {
     // Not an insert trigger: one statement over a large import costs far less than a
     // trigger program per row.
-    await sql`INSERT INTO items_fts(rowid, search_text)
-      SELECT id, search_text FROM items WHERE id >= ${firstId}`.execute(db);
+    if (firstId > MAX_INDEXED_ID) throw new Error('Item ids have outgrown the search index');
+    await sql`INSERT INTO items_owner_fts(rowid, search_text)
+      SELECT ${OWNER_KEY('items')}, search_text FROM items WHERE id >= ${firstId}`.execute(db);
   },
   insertItemTuples(userId, rows, now) {
     return sql`INSERT INTO items (${sql.raw(TUPLE_INSERT_COLUMNS)})
@@ -125,26 +185,63 @@ export const sqliteDialect: SqlDialect = {
   jsonRows(json) {
     return sql`json_each(${json}) AS j`;
   },
-  searchItems(userId, key) {
-    // Every third trigram of the key (and its last) narrows the candidates through the
-    // index; instr() then keeps only true substrings. The unary + keeps SQLite from walking
-    // the user's whole name index instead of starting from the few index hits.
+  async searchPage(db, { userId, key, ownItems, offset, limit }) {
+    const mask = sql.raw(String(MAX_INDEXED_ID));
+    const hits = (query: string) => sql`SELECT rowid & ${mask} FROM items_owner_fts
+      WHERE items_owner_fts MATCH ${query}
+        AND rowid BETWEEN ${userId} << 32 AND (${userId} << 32) + ${mask}`;
+    const count = async (query: string) => {
+      const { rows } = await sql<{ n: number }>`SELECT count(*) AS n FROM (${hits(query)})`.execute(
+        db,
+      );
+      return Number(rows[0]?.n ?? 0);
+    };
     const chars = [...key];
-    const starts = new Set<number>();
-    for (let i = 0; i + 3 <= chars.length; i += 3) starts.add(i);
-    starts.add(chars.length - 3);
-    const query = [...starts]
-      .map(
-        (i) =>
-          `"${chars
-            .slice(i, i + 3)
-            .join('')
-            .replaceAll('"', '""')}"`,
-      )
-      .join(' AND ');
-    return sql<SqlBool>`(+${sql.ref('items.user_id')} = ${userId}
-      AND ${sql.ref('items.id')} IN (SELECT rowid FROM items_fts WHERE items_fts MATCH ${query})
-      AND instr(${sql.ref('items.search_text')}, ${key}) > 0)`;
+    // The exact matches, or candidates that instr() then narrows to them; `id` is how the
+    // statement names the item id.
+    let matches: (id: string) => RawBuilder<SqlBool>;
+    let totalItems: number;
+    if (chars.length <= PHRASE_CHARS) {
+      totalItems = await count(phraseOf(key));
+      matches = (id) => sql<SqlBool>`${sql.raw(id)} IN (${hits(phraseOf(key))})`;
+    } else {
+      // A long key's phrase reads the entries of every one of its trigrams: first a few of
+      // them narrow the candidates, which are usually few enough to check row by row,
+      // counted and sorted in one pass.
+      const some = someTrigramsOf(chars);
+      const candidates = (id: string) => sql<SqlBool>`${sql.raw(id)} IN (${hits(some)})
+        AND instr(search_text, ${key}) > 0`;
+      if ((await count(some)) <= CHECKED_CANDIDATES) {
+        const { rows } = await sql<{ id: number; total: number }>`SELECT id,
+            count(*) OVER () AS total FROM items WHERE ${candidates('id')}
+          ORDER BY name_key, id LIMIT ${limit} OFFSET ${offset}`.execute(db);
+        if (rows.length > 0 || offset === 0) {
+          return { ids: rows.map((r) => Number(r.id)), totalItems: Number(rows[0]?.total ?? 0) };
+        }
+        const all = await sql<{ n: number }>`SELECT count(*) AS n FROM items
+          WHERE ${candidates('id')}`.execute(db);
+        return { ids: [], totalItems: Number(all.rows[0]?.n ?? 0) };
+      }
+      totalItems = await count(phraseOf(key));
+      matches = candidates;
+    }
+    if (totalItems <= offset) return { ids: [], totalItems };
+    // Two ways to the page: walk the user's name index until enough matches went by
+    // (about (offset + limit) / share of matching rows entries, were they spread evenly),
+    // or read every match's row and sort them. Matches are often bunched (those of a
+    // name's first word), maybe late in the order: a walk of all the user's entries may
+    // cost at most twice the sort.
+    const sorting = SORTED_MATCH_COST * totalItems;
+    const walked = ((offset + limit) * ownItems) / totalItems;
+    const page =
+      walked <= sorting && ownItems <= 2 * sorting
+        ? sql<{ id: number }>`SELECT id FROM items INDEXED BY items_user_name
+            WHERE user_id = ${userId} AND ${matches('+id')}
+            ORDER BY name_key, id LIMIT ${limit} OFFSET ${offset}`
+        : sql<{ id: number }>`SELECT id FROM items WHERE ${matches('id')}
+            ORDER BY name_key, id LIMIT ${limit} OFFSET ${offset}`;
+    const ids = (await page.execute(db)).rows.map((row) => Number(row.id));
+    return { ids, totalItems };
   },
   containsText(key) {
     return sql<SqlBool>`instr(${sql.ref('items.search_text')}, ${key}) > 0`;

@@ -261,6 +261,13 @@ export function migrations(dialect: SqlDialect): Record<string, Migration> {
         await db.schema.alterTable('web_sessions').addColumn('uploaded_at', 'text').execute();
       },
     },
+    // A substring index whose lookups read only the caller's own entries and count exact
+    // matches by themselves: a broad search's total no longer reads every matching row.
+    '2026_12_26_201_search_by_owner': {
+      async up(db: Kysely<unknown>) {
+        await dialect.indexSearchByOwner(db);
+      },
+    },
   };
 }
 

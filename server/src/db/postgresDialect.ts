@@ -18,6 +18,9 @@ export const postgresDialect: SqlDialect = {
       db,
     );
   },
+  async indexSearchByOwner() {
+    // The trigram index is led by the owner already.
+  },
   async indexNewItems() {
     // The trigram index is part of the table: every insert is already in it.
   },
@@ -32,12 +35,31 @@ export const postgresDialect: SqlDialect = {
   jsonRows(json) {
     return sql`jsonb_array_elements(${json}::jsonb) AS j(value)`;
   },
-  searchItems(userId, key) {
+  async searchPage(db, { userId, key, offset, limit }) {
     // OFFSET 0 keeps the planner from folding the lookup into the sorted, limited page
-    // query, where it would walk the name index instead of the few trigram hits.
+    // query, where it would walk the name index instead of the few trigram hits. The same
+    // pass counts the matches, so the index is read once.
     const pattern = `%${likeLiteral(key)}%`;
-    return sql<SqlBool>`(${sql.ref('items.user_id')} = ${userId} AND ${sql.ref('items.id')} IN (
-      SELECT id FROM items WHERE user_id = ${userId} AND search_text LIKE ${pattern} ESCAPE '\\' OFFSET 0))`;
+    const matching = db.selectFrom('items').where(
+      (eb) =>
+        sql<SqlBool>`(${eb.ref('items.user_id')} = ${userId} AND ${eb.ref('items.id')} IN (
+          SELECT id FROM items WHERE user_id = ${userId} AND search_text LIKE ${pattern} ESCAPE '\\' OFFSET 0))`,
+    );
+    const rows = await matching
+      .select('items.id')
+      .select((eb) => eb.fn.countAll<number>().over().as('total'))
+      .orderBy('items.name_key')
+      .orderBy('items.id')
+      .limit(limit)
+      .offset(offset)
+      .execute();
+    if (rows.length > 0) {
+      return { ids: rows.map((r) => Number(r.id)), totalItems: Number(rows[0].total) };
+    }
+    const count = await matching
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirstOrThrow();
+    return { ids: [], totalItems: Number(count.n) };
   },
   containsText(key) {
     return sql<SqlBool>`strpos(${sql.ref('items.search_text')}, ${key}) > 0`;
