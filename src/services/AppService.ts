@@ -99,9 +99,13 @@ export class AppService {
 
   /**
    * Imports a file uploaded through a web session (its id) or a document picked on the phone.
-   * The backend may take long; this waits up to 90 s.
+   * The backend may take long; this waits up to 90 s. A repeat with the same key after a lost
+   * answer is answered as the first time, without importing again.
    */
-  static async import(source: string | PickedDocument): Promise<ImportResult> {
+  static async import(
+    source: string | PickedDocument,
+    idempotencyKey?: string,
+  ): Promise<ImportResult> {
     const form = new FormData();
     if (typeof source === 'string') {
       form.append('file_id', source);
@@ -116,7 +120,7 @@ export class AppService {
     const answer = await Service.post<Envelope<ImportResult>>(
       AppService.URL_IMPORT(),
       form,
-      {},
+      idempotencyKey ? { headers: { 'x-idempotency-key': idempotencyKey } } : {},
       IMPORT_TIMEOUT_MS,
     );
     return dataOf(answer);
