@@ -1,7 +1,7 @@
 import { appendFile } from '@/platform/multipartFile';
 
 import { dataOf, type Envelope } from './envelope';
-import { Service } from './Service';
+import { Service, type RequestOptions } from './Service';
 import { ErrorType, ServiceError } from './ServiceError';
 import type { UserRecord } from './UserService';
 
@@ -99,12 +99,12 @@ export class AppService {
 
   /**
    * Imports a file uploaded through a web session (its id) or a document picked on the phone.
-   * The backend may take long; this waits up to 90 s. A repeat with the same key after a lost
-   * answer is answered as the first time, without importing again.
+   * The backend may take long; this waits up to 90 s. `options` carry the headers, such as
+   * "x-idempotency-key": a repeat with the same key is answered as the first time.
    */
   static async import(
     source: string | PickedDocument,
-    idempotencyKey?: string,
+    options: RequestOptions = {},
   ): Promise<ImportResult> {
     const form = new FormData();
     if (typeof source === 'string') {
@@ -120,7 +120,7 @@ export class AppService {
     const answer = await Service.post<Envelope<ImportResult>>(
       AppService.URL_IMPORT(),
       form,
-      idempotencyKey ? { headers: { 'x-idempotency-key': idempotencyKey } } : {},
+      options,
       IMPORT_TIMEOUT_MS,
     );
     return dataOf(answer);

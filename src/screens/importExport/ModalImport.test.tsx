@@ -113,7 +113,9 @@ test('the outcome is acted on only once the bar has reached the end', async () =
   await press('import-upload-cta');
   await pass(300);
   expect(spy).toHaveBeenCalledTimes(1);
-  expect(spy).toHaveBeenCalledWith(document, expect.stringMatching(/^\d+-[0-9a-z]{8}$/));
+  expect(spy).toHaveBeenCalledWith(document, {
+    headers: { 'x-idempotency-key': expect.stringMatching(/^\d+-[0-9a-z]{8}$/) },
+  });
   expect(screen.getByTestId('import-in-progress')).toBeTruthy();
   expect(screen.queryByTestId('modal-fullscreen-header')).toBeNull();
 
@@ -177,7 +179,7 @@ test('an answer that is not COMPLETED shows the import failure text', async () =
 test('a retry of the same file keeps its key; another file, or a refused key, takes a new one', async () => {
   const { answers, spy } = fakeImport();
   renderWizard();
-  const keySent = (attempt: number) => spy.mock.calls[attempt][1];
+  const keySent = (attempt: number) => spy.mock.calls[attempt][1]?.headers?.['x-idempotency-key'];
   /** Picks `picked` on the empty file step, imports it and fails with `error`. */
   const failWith = async (picked: PickedDocument, error: unknown) => {
     jest.mocked(pickDocument).mockResolvedValue(picked);
@@ -198,6 +200,7 @@ test('a retry of the same file keeps its key; another file, or a refused key, ta
 
   // Picked again, the same file comes with a new uri.
   await failWith({ ...document, uri: 'blob:http://localhost/2' }, lost);
+  expect(keySent(0)).toMatch(/^\d+-[0-9a-z]{8}$/);
   expect(keySent(1)).toBe(keySent(0));
   await failWith({ ...document, name: 'other.xlsx' }, lost);
   expect(keySent(2)).not.toBe(keySent(0));

@@ -121,7 +121,7 @@ test('an import, even a failed one, marks the lists and the figures stale', asyn
     await result.current.mutateAsync({ source: 'f9', idempotencyKey: 'k1' }).catch(() => {});
   });
 
-  expect(sent).toHaveBeenCalledWith('f9', 'k1');
+  expect(sent).toHaveBeenCalledWith('f9', { headers: { 'x-idempotency-key': 'k1' } });
 
   expect(queryClient.getQueryState(RQKEY_LIST())?.isInvalidated).toBe(true);
   expect(queryClient.getQueryState(STATS_KEY)?.isInvalidated).toBe(true);

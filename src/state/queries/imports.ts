@@ -97,7 +97,8 @@ export function useImportMutation() {
   const queryClient = useQueryClient();
   return useMutation<ImportResult, unknown, ImportAttempt>({
     mutationKey: [RQKEY_ROOT, 'run'],
-    mutationFn: ({ source, idempotencyKey }) => AppService.import(source, idempotencyKey),
+    mutationFn: ({ source, idempotencyKey }) =>
+      AppService.import(source, { headers: { 'x-idempotency-key': idempotencyKey } }),
     onSettled: () => {
       void queryClient.invalidateQueries({ queryKey: [ITEMS_ROOT, 'list'], refetchType: 'none' });
       void invalidateStats(queryClient);
