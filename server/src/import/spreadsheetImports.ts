@@ -69,7 +69,11 @@ export class SpreadsheetImports {
    * import that created items answers its repeats as it did, creating nothing more; one that
    * created none leaves the key free.
    */
-  run(userId: number, request: ImportRequest, idempotencyKey?: string): Promise<ImportSummary> {
+  async run(
+    userId: number,
+    request: ImportRequest,
+    idempotencyKey?: string,
+  ): Promise<ImportSummary> {
     const source = sourceOf(request);
     const keyed = idempotencyKey
       ? { userId, key: idempotencyKey, hash: hashOf(source) }
