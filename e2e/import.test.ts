@@ -290,8 +290,9 @@ test('a 100,000-row .xlsx goes through the wizard within the time-out, the bar m
 });
 
 // Our own server behind a bad connection: requests cut off by the browser's interception as a
-// dead server or a dropped line would, the browser gone offline, or an upload held with no
-// answer while the page's clock runs past the import's time-out.
+// dead server or a dropped line would, an answer lost on its way back, the browser gone
+// offline, or an upload held with no answer while the page's clock runs past the import's
+// time-out.
 describe('importing over a bad connection', () => {
   const IMPORT_URL = '**/v1/item/import';
   const CHECK_URL = /\/v1\/websession\/[^/?]+(\?|$)/;
@@ -372,6 +373,33 @@ describe('importing over a bad connection', () => {
       await page.context().close();
     });
   }
+
+  test('an import whose answer is lost after the server did it, retried, lands each row once', async () => {
+    const { page, t } = await openWizard('en');
+    await choose(page, 'phone');
+    const file = rowsFile('lost-answer');
+    const keys: string[] = [];
+    let reachedServer = 0;
+    await page.route(IMPORT_URL, async (route) => {
+      keys.push(route.request().headers()['x-idempotency-key'] ?? '');
+      if (keys.length > 1) return route.continue();
+      // The server imports the file; its answer never reaches the app.
+      const answer = await route.fetch();
+      reachedServer = answer.status();
+      await route.abort('connectionreset');
+    });
+    await pickFile(page, file);
+    await tapAt(page, page.getByTestId('import-upload-cta'), 'the import button');
+    await failureShown(page, t, 'import-lost-answer');
+    assert.equal(reachedServer, 200, 'the first import reached the server');
+
+    // Chosen again, the same file is retried with its key: answered as done, not imported again.
+    await retryLandsOnce(page, t, file, landed('lost-answer'));
+    assert.equal(keys.length, 2);
+    assert.match(keys[0], /^\d+-[0-9a-z]{8}$/);
+    assert.equal(keys[1], keys[0], 'the same key both times');
+    await page.context().close();
+  });
 
   /** A connection too slow for the import's time-out. */
   type Slowness = {

@@ -1,7 +1,7 @@
 import { appendFile } from '@/platform/multipartFile';
 
 import { dataOf, type Envelope } from './envelope';
-import { Service } from './Service';
+import { Service, type RequestOptions } from './Service';
 import { ErrorType, ServiceError } from './ServiceError';
 import type { UserRecord } from './UserService';
 
@@ -99,9 +99,13 @@ export class AppService {
 
   /**
    * Imports a file uploaded through a web session (its id) or a document picked on the phone.
-   * The backend may take long; this waits up to 90 s.
+   * The backend may take long; this waits up to 90 s. `options` carry the headers, such as
+   * "x-idempotency-key": a repeat with the same key is answered as the first time.
    */
-  static async import(source: string | PickedDocument): Promise<ImportResult> {
+  static async import(
+    source: string | PickedDocument,
+    options: RequestOptions = {},
+  ): Promise<ImportResult> {
     const form = new FormData();
     if (typeof source === 'string') {
       form.append('file_id', source);
@@ -116,7 +120,7 @@ export class AppService {
     const answer = await Service.post<Envelope<ImportResult>>(
       AppService.URL_IMPORT(),
       form,
-      {},
+      options,
       IMPORT_TIMEOUT_MS,
     );
     return dataOf(answer);

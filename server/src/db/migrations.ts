@@ -268,6 +268,22 @@ export function migrations(dialect: SqlDialect): Record<string, Migration> {
         await dialect.indexSearchByOwner(db);
       },
     },
+    // Imports sent with an idempotency key keep their answer, as stock transactions do.
+    '2026_12_26_301_import_requests': {
+      async up(db: Kysely<unknown>) {
+        await dialect
+          .addIdColumn(db.schema.createTable('import_requests'))
+          .addColumn('user_id', 'bigint', (c) =>
+            c.notNull().references('users.id').onDelete('cascade'),
+          )
+          .addColumn('idempotency_key', 'text', (c) => c.notNull())
+          .addColumn('request_hash', 'text', (c) => c.notNull())
+          .addColumn('response', 'text', (c) => c.notNull())
+          .addColumn('created_at', 'text', (c) => c.notNull())
+          .addUniqueConstraint('import_requests_key', ['user_id', 'idempotency_key'])
+          .execute();
+      },
+    },
   };
 }
 

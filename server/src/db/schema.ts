@@ -64,6 +64,16 @@ export interface StockTransactionLinesTable {
   quantity_after: number;
 }
 
+/** The answer of each import sent with an idempotency key, replayed for its repeats. */
+export interface ImportRequestsTable {
+  id: Generated<number>;
+  user_id: number;
+  idempotency_key: string;
+  request_hash: string;
+  response: string;
+  created_at: string;
+}
+
 /** Items an unfinished import has committed, to take back if it fails or the server stops. */
 export interface ImportSlicesTable {
   import_id: string;
@@ -149,6 +159,7 @@ export interface DB {
   stock_transactions: StockTransactionsTable;
   stock_transaction_lines: StockTransactionLinesTable;
   import_slices: ImportSlicesTable;
+  import_requests: ImportRequestsTable;
   import_files: ImportFilesTable;
   web_sessions: WebSessionsTable;
   blob_chunks: BlobChunksTable;

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 
 import { DomainError, DomainErrorCode, notFound } from './errors.js';
 import { MAX_QUANTITY, MAX_TOTAL_VALUE } from './fieldLimits.js';
+import { FirstAnswers } from './idempotency.js';
 import type { StockLine } from './inputs.js';
 import type { HistoryEntry, TransactionLine, TransactionRecord } from './records.js';
 import { addToTotal, totalOutOfRange } from './userStatistics.js';
@@ -43,58 +44,40 @@ function fingerprint(lines: StockLine[]): string {
   return createHash('sha256').update(JSON.stringify(canonical)).digest('hex');
 }
 
+/** Rows have always held the first answer as sent over HTTP. */
+const RECORDED = {
+  encode: (record: TransactionRecord) => {
+    const answer: RecordedAnswer = { status: 201, body: { data: record } };
+    return JSON.stringify(answer);
+  },
+  decode: (text: string) => (JSON.parse(text) as RecordedAnswer).body.data,
+};
+
 export class StockRepository {
+  private readonly answers: FirstAnswers<TransactionRecord>;
+
   constructor(
     private readonly db: Database,
     private readonly dialect: SqlDialect,
-  ) {}
+  ) {
+    this.answers = new FirstAnswers(db, dialect, 'stock_transactions', RECORDED, 'transaction');
+  }
 
   /**
    * Applies all lines in one database transaction. With a key, the first application is
    * recorded with its answer; a repeat replays that answer (or is refused when its body
-   * differs). The unique (user, key) constraint settles races: the loser rolls back and
-   * reads the winner's record.
+   * differs).
    */
-  async apply(
+  apply(
     userId: number,
     lines: StockLine[],
     idempotencyKey: string | undefined,
   ): Promise<TransactionRecord> {
-    const requestHash = fingerprint(lines);
-    if (idempotencyKey) {
-      const earlier = await this.replay(userId, idempotencyKey, requestHash);
-      if (earlier) return earlier;
-    }
-    try {
-      return await this.applyOnce(userId, lines, idempotencyKey ?? null, requestHash);
-    } catch (error) {
-      if (idempotencyKey && this.dialect.isUniqueViolation(error)) {
-        const earlier = await this.replay(userId, idempotencyKey, requestHash);
-        if (earlier) return earlier;
-      }
-      throw error;
-    }
-  }
-
-  private async replay(
-    userId: number,
-    key: string,
-    requestHash: string,
-  ): Promise<TransactionRecord | undefined> {
-    const row = await this.db
-      .selectFrom('stock_transactions')
-      .select(['request_hash', 'response'])
-      .where('user_id', '=', userId)
-      .where('idempotency_key', '=', key)
-      .executeTakeFirst();
-    if (!row) return undefined;
-    if (row.request_hash !== requestHash) {
-      throw new DomainError(
-        DomainErrorCode.IDEMPOTENCY_KEY_REUSED,
-        'this idempotency key was used for a different transaction',
-      );
-    }
-    return (JSON.parse(row.response) as RecordedAnswer).body.data;
+    const hash = fingerprint(lines);
+    const keyed = idempotencyKey ? { userId, key: idempotencyKey, hash } : undefined;
+    return this.answers.once(keyed, () =>
+      this.applyOnce(userId, lines, idempotencyKey ?? null, hash),
+    );
   }
 
   private applyOnce(
@@ -106,17 +89,7 @@ export class StockRepository {
     return this.db.transaction().execute(async (trx) => {
       const now = new Date().toISOString();
       // Claiming the key first makes a concurrent repeat fail fast on the unique constraint.
-      const { id } = await trx
-        .insertInto('stock_transactions')
-        .values({
-          user_id: userId,
-          idempotency_key: key,
-          request_hash: requestHash,
-          response: '',
-          created_at: now,
-        })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const id = await this.answers.claim(trx, userId, key, requestHash, now);
       // Ids past 2^53 were never given out (and PostgreSQL refuses those past its bigint):
       // their lines are simply not found.
       const ids = [...new Set(lines.map((l) => l.id))].filter(Number.isSafeInteger);
@@ -189,17 +162,12 @@ export class StockRepository {
       ]);
       await sql`INSERT INTO stock_transaction_lines
           (transaction_id, position, item_id, item_name, type, value, quantity_before, quantity_after)
-        SELECT cast(${Number(id)} AS bigint), cast(j.value->>0 AS bigint),
+        SELECT cast(${id} AS bigint), cast(j.value->>0 AS bigint),
           cast(j.value->>1 AS bigint), j.value->>2, j.value->>3, cast(j.value->>4 AS bigint),
           cast(j.value->>5 AS bigint), cast(j.value->>6 AS bigint)
         FROM ${this.dialect.jsonRows(JSON.stringify(tuples))}`.execute(trx);
-      const record: TransactionRecord = { id: Number(id), created_at: now, lines: applied };
-      const answer: RecordedAnswer = { status: 201, body: { data: record } };
-      await trx
-        .updateTable('stock_transactions')
-        .set({ response: JSON.stringify(answer) })
-        .where('id', '=', id)
-        .execute();
+      const record: TransactionRecord = { id, created_at: now, lines: applied };
+      await this.answers.answer(trx, id, record);
       return record;
     });
   }

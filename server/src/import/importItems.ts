@@ -11,10 +11,21 @@ import type { DB } from '../db/schema.js';
 import { MAX_TOTAL_VALUE } from '../domain/fieldLimits.js';
 import { addToTotal, totalOutOfRange } from '../domain/userStatistics.js';
 
+/** The items an import created, and the prices it rounded on the way. */
+export type ImportAdded = { kind: 'added'; count: number; rounded?: RoundedPrices };
+
 /** How an import ended: the number of items created, or why none were. */
-export type ImportResult =
-  | { kind: 'added'; count: number; rounded?: RoundedPrices }
-  | Exclude<ParseOutcome, { kind: 'rows' }>;
+export type ImportResult = ImportAdded | Exclude<ParseOutcome, { kind: 'rows' }>;
+
+/**
+ * Keeps the answer of an import sent with an idempotency key, in the transaction that makes the
+ * import final, so that a repeat is answered without importing again.
+ */
+export interface ImportKeeper {
+  /** Takes the key; a concurrent repeat on another connection waits for it. The claim's id. */
+  claim(trx: Transaction<DB>): Promise<number>;
+  keep(trx: Transaction<DB>, claim: number, added: ImportAdded): Promise<void>;
+}
 
 const UNREADABLE = {
   kind: 'failed',
@@ -44,6 +55,7 @@ export async function importSpreadsheet(
   userId: number,
   file: { bytes: Buffer; name: string | undefined },
   limits: ParseLimits,
+  keeper?: ImportKeeper,
 ): Promise<ImportResult> {
   let shares: number | undefined;
   for (;;) {
@@ -56,7 +68,7 @@ export async function importSpreadsheet(
       reading.kind === 'parts'
         ? reading.parts.map((part) => part.catch(unreadable))
         : [Promise.resolve(reading)];
-    const result = await insertImportedItems(db, dialect, userId, parts);
+    const result = await insertImportedItems(db, dialect, userId, parts, keeper);
     if (result !== 'whole') return result;
     // A part could not be read on its own: read the sheet whole.
     shares = 1;
@@ -72,6 +84,7 @@ export async function insertImportedItems(
   dialect: SqlDialect,
   userId: number,
   parts: Promise<PartOutcome | ImportOutcome>[],
+  keeper?: ImportKeeper,
 ): Promise<ImportResult | 'whole'> {
   // Nothing is opened for a file that fails from the start.
   const first = await parts[0];
@@ -80,7 +93,9 @@ export async function insertImportedItems(
   const write = dialect.oneWriter ? writeInSlices : writeInOneTransaction;
   const read: ReadSoFar = {};
   try {
-    const count = await dialect.bulkWrite(db, () => write(db, dialect, userId, parts, read));
+    const count = await dialect.bulkWrite(db, () =>
+      write(db, dialect, userId, parts, read, keeper),
+    );
     return read.rounded
       ? { kind: 'added', count, rounded: read.rounded }
       : { kind: 'added', count };
@@ -99,6 +114,7 @@ type Writer = (
   userId: number,
   parts: Promise<PartOutcome | ImportOutcome>[],
   read: ReadSoFar,
+  keeper: ImportKeeper | undefined,
 ) => Promise<number>;
 
 /** Each part's batch once it is read; a part that fails stops the import. */
@@ -137,8 +153,9 @@ async function writeSlice(
 }
 
 /** Where writers do not wait for each other: the whole import in one transaction. */
-const writeInOneTransaction: Writer = (db, dialect, userId, parts, read) =>
+const writeInOneTransaction: Writer = (db, dialect, userId, parts, read, keeper) =>
   db.transaction().execute(async (trx) => {
+    const claim = await keeper?.claim(trx);
     await dialect.limitIndexBacklog(trx);
     const now = new Date().toISOString();
     let count = 0;
@@ -152,6 +169,9 @@ const writeInOneTransaction: Writer = (db, dialect, userId, parts, read) =>
     // The same running totals single item changes keep, with the same limit.
     if (valueSum > MAX_TOTAL_VALUE) throw totalOutOfRange();
     await addToTotal(trx, userId, count, BigInt(valueSum));
+    if (keeper && claim !== undefined) {
+      await keeper.keep(trx, claim, { kind: 'added', count, rounded: read.rounded });
+    }
     return count;
   });
 
@@ -176,7 +196,7 @@ function inTurn(db: Database, work: () => Promise<void>): Promise<void> {
  * show up as they are written; a failure, or a server that stops half way (see
  * `undoUnfinishedImports`), takes them all back.
  */
-const writeInSlices: Writer = async (db, dialect, userId, parts, read) => {
+const writeInSlices: Writer = async (db, dialect, userId, parts, read, keeper) => {
   const importId = randomUUID();
   const now = new Date().toISOString();
   let count = 0;
@@ -205,7 +225,15 @@ const writeInSlices: Writer = async (db, dialect, userId, parts, read) => {
       }
     }
     if (count === 0) throw new Stop(NO_ROWS);
-    await db.deleteFrom('import_slices').where('import_id', '=', importId).execute();
+    // The import turns final, and its answer is kept, at once: a stop in between would leave
+    // rows imported with their key free, or taken back with their key held.
+    await db.transaction().execute(async (trx) => {
+      if (keeper) {
+        const added: ImportAdded = { kind: 'added', count, rounded: read.rounded };
+        await keeper.keep(trx, await keeper.claim(trx), added);
+      }
+      await trx.deleteFrom('import_slices').where('import_id', '=', importId).execute();
+    });
     return count;
   } catch (error) {
     // What is left is taken back when the server next starts.

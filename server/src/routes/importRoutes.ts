@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyPluginAsync } from 'fastify';
 import { Type } from 'typebox';
 
+import { IdempotencyHeaders, idempotencyKeyOf } from '../http/idempotencyKey.js';
 import { callerOf, requireIdentity } from '../http/identity.js';
 import { bufferedForm } from '../http/multipart.js';
 import { ErrorBody } from '../http/schemas.js';
@@ -19,8 +20,9 @@ export const importRoutes: FastifyPluginAsync<Services> = async (fastify, servic
       schema: {
         tags: ['item'],
         summary:
-          'Creates items from a spreadsheet (.csv, .xls, .xlsx): multipart "file" with "name", or "file_id" of a web-session upload; all rows or none',
+          'Creates items from a spreadsheet (.csv, .xls, .xlsx): multipart "file" with "name", or "file_id" of a web-session upload; all rows or none. A repeat with the "x-idempotency-key" of an import that created items answers as the first time and creates none',
         consumes: ['multipart/form-data'],
+        headers: IdempotencyHeaders,
         response: {
           200: Type.Object({
             data: Type.Object({
@@ -36,20 +38,26 @@ export const importRoutes: FastifyPluginAsync<Services> = async (fastify, servic
           }),
           400: ErrorBody,
           401: ErrorBody,
+          409: ErrorBody,
           413: ErrorBody,
         },
       },
     },
     async (request) => {
+      const key = idempotencyKeyOf(request);
       const form = await bufferedForm(request, { fileSize: maxBytes, files: 1 }, [
         'name',
         'file_id',
       ]);
-      const outcome = await imports.run(callerOf(request).user.id, {
-        upload: form.file,
-        name: form.fields.name,
-        fileId: form.fields.file_id?.trim(),
-      });
+      const outcome = await imports.run(
+        callerOf(request).user.id,
+        {
+          upload: form.file,
+          name: form.fields.name,
+          fileId: form.fields.file_id?.trim(),
+        },
+        key,
+      );
       if (outcome.kind === 'failed') {
         return {
           data: { result: 'FAILED' as const, number_of_added_items: 0, details: outcome.details },

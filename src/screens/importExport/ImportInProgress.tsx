@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { Background } from '@/components/layout';
-import type { ImportSource } from '@/state/queries/imports';
+import type { ImportAttempt } from '@/state/queries/imports';
 import { Text } from '@/submodules/app-submodule-ui';
 import { Color, Spacing, textStyles } from '@/theme';
 
@@ -11,7 +11,8 @@ import { Reassurance } from './Reassurance';
 import { useImportRun } from './useImportRun';
 
 type Props = {
-  file: ImportSource;
+  /** The file, with the idempotency key held for it. */
+  file: ImportAttempt;
   onImportComplete: () => void;
   onImportFailed: (error: unknown) => void;
 };

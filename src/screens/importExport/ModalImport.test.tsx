@@ -113,7 +113,9 @@ test('the outcome is acted on only once the bar has reached the end', async () =
   await press('import-upload-cta');
   await pass(300);
   expect(spy).toHaveBeenCalledTimes(1);
-  expect(spy).toHaveBeenCalledWith(document);
+  expect(spy).toHaveBeenCalledWith(document, {
+    headers: { 'x-idempotency-key': expect.stringMatching(/^\d+-[0-9a-z]{8}$/) },
+  });
   expect(screen.getByTestId('import-in-progress')).toBeTruthy();
   expect(screen.queryByTestId('modal-fullscreen-header')).toBeNull();
 
@@ -172,6 +174,43 @@ test('an answer that is not COMPLETED shows the import failure text', async () =
   await pass(BAR_FINISH_MS + 300);
   expect(mockShowError.mock.calls[0][0]).toContain('import.mobile.error.title');
   expect(screen.getByTestId('import-from-phone')).toBeTruthy();
+});
+
+test('a retry of the same file keeps its key; another file, or a refused key, takes a new one', async () => {
+  const { answers, spy } = fakeImport();
+  renderWizard();
+  const keySent = (attempt: number) => spy.mock.calls[attempt][1]?.headers?.['x-idempotency-key'];
+  /** Picks `picked` on the empty file step, imports it and fails with `error`. */
+  const failWith = async (picked: PickedDocument, error: unknown) => {
+    jest.mocked(pickDocument).mockResolvedValue(picked);
+    await press('import-drop-area');
+    await pass(300);
+    await press('import-upload-cta');
+    await pass(300);
+    await act(async () => answers[answers.length - 1].reject(error));
+    await pass(BAR_FINISH_MS + 300);
+    expect(screen.getByTestId('import-drop-area')).toBeTruthy();
+  };
+  const lost = new ServiceError(ErrorType.NO_INTERNET);
+  await pickOnPhone();
+  await press('import-upload-cta');
+  await pass(300);
+  await act(async () => answers[0].reject(lost));
+  await pass(BAR_FINISH_MS + 300);
+
+  // Picked again, the same file comes with a new uri.
+  await failWith({ ...document, uri: 'blob:http://localhost/2' }, lost);
+  expect(keySent(0)).toMatch(/^\d+-[0-9a-z]{8}$/);
+  expect(keySent(1)).toBe(keySent(0));
+  await failWith({ ...document, name: 'other.xlsx' }, lost);
+  expect(keySent(2)).not.toBe(keySent(0));
+  const refused = new ServiceError(ErrorType.OTHER, 'IDEMPOTENCY_KEY_REUSED', {
+    code: 'IDEMPOTENCY_KEY_REUSED',
+  });
+  await failWith({ ...document, name: 'other.xlsx' }, refused);
+  expect(keySent(3)).toBe(keySent(2));
+  await failWith({ ...document, name: 'other.xlsx' }, lost);
+  expect(keySent(4)).not.toBe(keySent(2));
 });
 
 test('back from the file step shows the choice with no card selected', async () => {

@@ -11,7 +11,7 @@ import { reportEvent } from '@/platform/crashReporting';
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
 import { useUI } from '@/providers/UIProvider';
 import { goToInventory } from '@/screens/shell/navigateTo';
-import type { ImportSource } from '@/state/queries/imports';
+import type { ImportAttempt, ImportSource } from '@/state/queries/imports';
 import { Color } from '@/theme';
 import { Timing } from '@/theme/timing';
 
@@ -20,6 +20,7 @@ import { importFailureNotice } from './importFailure';
 import { ImportFromComputer } from './ImportFromComputer';
 import { ImportFromPhone } from './ImportFromPhone';
 import { ImportInProgress } from './ImportInProgress';
+import { keyAfterFailure, keyFor, type HeldKey } from './importKey';
 import { ImportSuccess } from './ImportSuccess';
 
 export const STEP_MS = Timing.SLIDE_IN_MS;
@@ -48,7 +49,9 @@ export function ModalImport({ visible, hide, navigator }: ModalViewProps) {
   const { showError } = useUI();
   const [step, setStep] = useState(0);
   const [option, setOption] = useState<Option>();
-  const [file, setFile] = useState<ImportSource>();
+  const [file, setFile] = useState<ImportAttempt>();
+  // Held across failures: the same file chosen again retries with its key.
+  const heldKey = useRef<HeldKey>(undefined);
   // Each entry into step 1 counts, so the computer view asks for a new session each time.
   const [entry, setEntry] = useState(0);
   const [width, setWidth] = useState(0);
@@ -80,11 +83,13 @@ export function ModalImport({ visible, hide, navigator }: ModalViewProps) {
   };
 
   const startImport = useCallback((source: ImportSource) => {
-    setFile(source);
+    heldKey.current = keyFor(heldKey.current, source);
+    setFile({ source, idempotencyKey: heldKey.current.key });
     setStep(2);
   }, []);
 
   const onFailed = (error: unknown) => {
+    heldKey.current = keyAfterFailure(heldKey.current, error);
     const notice = importFailureNotice(error);
     if (notice.report) {
       reportEvent('Unhandled error while importing inventory', {

@@ -4,7 +4,7 @@ import { Animated, Easing } from 'react-native';
 import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { useLatestCallback } from '@/components/hooks/useLatestCallback';
-import { IMPORT_COMPLETED, useImportMutation, type ImportSource } from '@/state/queries/imports';
+import { IMPORT_COMPLETED, useImportMutation, type ImportAttempt } from '@/state/queries/imports';
 
 import { importFailedError } from './importFailure';
 
@@ -24,7 +24,10 @@ type Outcome = { ok: true } | { ok: false; error: unknown };
  * Runs the import once and drives the bar: slowly towards 0.8 while waiting, then to the end.
  * The outcome is acted on only once the bar has reached the end.
  */
-export function useImportRun(source: ImportSource, callbacks: ImportRunCallbacks): Animated.Value {
+export function useImportRun(
+  attempt: ImportAttempt,
+  callbacks: ImportRunCallbacks,
+): Animated.Value {
   const [progress] = useState(() => new Animated.Value(BAR_START));
   const { mutateAsync } = useImportMutation();
   const onComplete = useLatestCallback(callbacks.onComplete);
@@ -57,7 +60,7 @@ export function useImportRun(source: ImportSource, callbacks: ImportRunCallbacks
       });
     };
 
-    mutateAsync(source).then(
+    mutateAsync(attempt).then(
       (answer) => {
         if (answer.result === IMPORT_COMPLETED) {
           AnalyticsService.track(AnalyticsEvent.Tovi.SUCCESS_IMPORT, {
@@ -75,7 +78,7 @@ export function useImportRun(source: ImportSource, callbacks: ImportRunCallbacks
         finish({ ok: false, error });
       },
     );
-    // Runs once per entry into the step; the source does not change meanwhile.
+    // Runs once per entry into the step; the attempt does not change meanwhile.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -112,12 +112,16 @@ test('an import, even a failed one, marks the lists and the figures stale', asyn
   const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
   queryClient.setQueryData(RQKEY_LIST(), { pages: [], pageParams: [] });
   queryClient.setQueryData(STATS_KEY, { items_count: 1 });
-  jest.spyOn(AppService, 'import').mockRejectedValue(new ServiceError(ErrorType.TIMEOUT));
+  const sent = jest
+    .spyOn(AppService, 'import')
+    .mockRejectedValue(new ServiceError(ErrorType.TIMEOUT));
   const { result } = renderHook(() => useImportMutation(), { wrapper: wrapperWith(queryClient) });
 
   await act(async () => {
-    await result.current.mutateAsync('f9').catch(() => {});
+    await result.current.mutateAsync({ source: 'f9', idempotencyKey: 'k1' }).catch(() => {});
   });
+
+  expect(sent).toHaveBeenCalledWith('f9', { headers: { 'x-idempotency-key': 'k1' } });
 
   expect(queryClient.getQueryState(RQKEY_LIST())?.isInvalidated).toBe(true);
   expect(queryClient.getQueryState(STATS_KEY)?.isInvalidated).toBe(true);

@@ -24,6 +24,9 @@ export const WEB_SESSION_POLL_MS = 2000;
 /** What step 1 hands to the import: a picked document, or the id of a file sent from a computer. */
 export type ImportSource = string | PickedDocument;
 
+/** One attempt at an import: the file and the idempotency key held for it. */
+export type ImportAttempt = { source: ImportSource; idempotencyKey: string };
+
 /** A session's code, created once for this entry; a failure is only logged. */
 export function useWebSessionQuery(entry: number): string | undefined {
   const query = useQuery({
@@ -86,12 +89,16 @@ export function useWebSessionCheck(code: string | undefined): WebSessionCheck {
   return { fileId: uploadedFileId(query.data), gone: isSessionGone(query.error) };
 }
 
-/** Runs the import; the items and figures are then stale whatever the answer said. */
+/**
+ * Runs the import; the items and figures are then stale whatever the answer said. The key
+ * makes a retry of an import whose answer was lost answer as it did instead of importing twice.
+ */
 export function useImportMutation() {
   const queryClient = useQueryClient();
-  return useMutation<ImportResult, unknown, ImportSource>({
+  return useMutation<ImportResult, unknown, ImportAttempt>({
     mutationKey: [RQKEY_ROOT, 'run'],
-    mutationFn: (source) => AppService.import(source),
+    mutationFn: ({ source, idempotencyKey }) =>
+      AppService.import(source, { headers: { 'x-idempotency-key': idempotencyKey } }),
     onSettled: () => {
       void queryClient.invalidateQueries({ queryKey: [ITEMS_ROOT, 'list'], refetchType: 'none' });
       void invalidateStats(queryClient);
