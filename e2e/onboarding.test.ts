@@ -8,7 +8,7 @@ import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_CODE, withServerAndFilmedCode } from './support/filmedCode';
-import { newPhonePage, PHONE_VIEWPORT, ROOT, screenshot } from './support/harness';
+import { newDesktopPage, newPhonePage, PHONE_VIEWPORT, ROOT, screenshot } from './support/harness';
 import { inventoryReady, READY_TIMEOUT } from './support/inventoryPage';
 import { boxInViewport, settled, stopsMoving, tapAt } from './support/screenChecks';
 import { GLOBE_PAGE_HTML } from '../src/platform/globeView/globePage.generated';
@@ -191,6 +191,46 @@ test("the phones' globe page draws on its own and asks for nothing outside itsel
   assert.deepEqual(failures, []);
   assert.deepEqual(requests, [], 'the page loads nothing');
   await page.context().close();
+});
+
+// The globe stands in the app's column: on a phone that is the whole screen, on a desktop
+// window the centred column, never the window beyond it.
+describe('the globe on the welcome screen', () => {
+  for (const [name, open] of [
+    ['phone', newPhonePage],
+    ['desktop', newDesktopPage],
+  ] as const) {
+    test(`${name}: the canvas is drawn inside the app's column, at its size`, async () => {
+      const page = await open(browser());
+      await page.goto(server().url);
+      await page
+        .getByTestId('splash-screen')
+        .waitFor({ state: 'detached', timeout: READY_TIMEOUT });
+      await tap(page, 'onboarding-start');
+      await tap(page, 'notification-skip');
+      await tap(page, 'accounttype-Personal');
+      await tap(page, 'accounttype-continue');
+      await page.getByTestId('onboarding-name-input').waitFor({ timeout: READY_TIMEOUT });
+      await page.getByTestId('onboarding-name-input').fill('Column Tester');
+      await page.getByTestId('onboarding-name-input').press('Enter');
+      const canvas = page.getByTestId('onboarding-globe-canvas');
+      await canvas.waitFor({ timeout: READY_TIMEOUT });
+      await stopsMoving(page.getByTestId('welcome-continue'), 'the continue button');
+      await screenshot(page, `onboarding-globe-${name}`);
+
+      const column = await boxInViewport(page, page.getByTestId('app-root'), 'the app column');
+      const box = await boxInViewport(page, canvas, 'the globe canvas');
+      assert.deepEqual(box, column, 'the canvas covers the column and nothing beyond it');
+      const viewport = page.viewportSize();
+      if (name === 'phone')
+        assert.deepEqual(viewport && [box.width, box.height], [viewport.width, viewport.height]);
+      // The picture is drawn for the canvas's own size, so the globe is not cut off by it.
+      const drawn = await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
+      assert.deepEqual(drawn, [Math.round(box.width * 2), Math.round(box.height * 2)]);
+      assert.ok((await globeColours(page, canvas)) > 20, 'the globe canvas is drawn, not blank');
+      await page.context().close();
+    });
+  }
 });
 
 test('the web build draws the globe on its canvas and carries neither the web view nor its page', () => {

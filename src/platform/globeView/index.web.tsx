@@ -1,16 +1,17 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { spinGlobe } from './globeLoop';
+import { spinGlobe, type GlobeWindow } from './globeLoop';
 
-// The browser draws the globe on a canvas of its own, filling the window.
+// The browser draws the globe on a canvas of its own filling the screen's area, which on a
+// wide window is the app's column, not the whole window.
 export function GlobeView() {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
 
   useEffect(() => {
     const canvas = canvasRef.current;
     if (!canvas) return;
-    return spinGlobe(canvas, window, (error) => {
+    return spinGlobe(canvas, canvasArea(canvas), (error) => {
       console.warn('The globe could not be drawn', error);
     });
   }, []);
@@ -22,10 +23,25 @@ export function GlobeView() {
   );
 }
 
+/** The canvas's laid-out size stands in for the window, so the globe follows its column. */
+function canvasArea(canvas: HTMLCanvasElement): GlobeWindow {
+  return {
+    get innerWidth() {
+      return canvas.clientWidth;
+    },
+    get innerHeight() {
+      return canvas.clientHeight;
+    },
+    requestAnimationFrame: (step) => window.requestAnimationFrame(step),
+    cancelAnimationFrame: (frame) => window.cancelAnimationFrame(frame),
+  };
+}
+
 const canvasStyle = {
-  position: 'fixed',
+  position: 'absolute',
   left: 0,
   top: 0,
-  width: '100vw',
-  height: '100vh',
+  width: '100%',
+  height: '100%',
+  display: 'block',
 } as const;
