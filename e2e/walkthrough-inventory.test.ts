@@ -135,6 +135,8 @@ describe('the quick-add row by keyboard', () => {
     await page.getByTestId('quick-add-quantity-plus').focus();
     await page.keyboard.press('Escape');
     await page.getByTestId('quick-add-row').waitFor({ state: 'detached', timeout: 5_000 });
+    // The keyboard carries on from the entry the row was opened from, not from the page.
+    await focusLandsOn(page, 'inventory-quick-add');
     await settled(page.getByTestId('footer'), 'the footer');
     await boxInViewport(page, page.getByTestId('footer-add'), 'the add button');
     await screenshot(page, 'walkthrough-quick-add-escape-desktop');
