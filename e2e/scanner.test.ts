@@ -225,6 +225,47 @@ describe('scanner', () => {
     await page.context().close();
   });
 
+  test('a camera that does not say which way it faces is drawn as it films, not mirrored', async () => {
+    const browser = await browserFilming('facing', { bcid: 'qrcode', text: DEMO_CODE, scale: 6 });
+    const page = await inventoryPage(browser);
+    await openScanner(page);
+    await cameraReading(page);
+
+    // The picture's own flip and every flip above it, composed, as the screen draws it.
+    const drawing = () =>
+      page.evaluate(() => {
+        const video = document.querySelector('video');
+        const track = (video?.srcObject as MediaStream | null)?.getVideoTracks()[0];
+        let drawn = new DOMMatrix();
+        for (let element: Element | null = video; element; element = element.parentElement) {
+          const transform = getComputedStyle(element).transform;
+          drawn = new DOMMatrix(transform === 'none' ? undefined : transform).multiply(drawn);
+        }
+        return {
+          facing: track?.getSettings().facingMode ?? null,
+          videoFlipped: video ? new DOMMatrix(getComputedStyle(video).transform).a < 0 : false,
+          drawnScaleX: drawn.a,
+        };
+      });
+    // Wait for expo-camera to have seen the stream and flipped it, and for the flip back.
+    await page.waitForFunction(() => {
+      const video = document.querySelector('video');
+      let scaleX = 1;
+      for (let element: Element | null = video; element; element = element.parentElement) {
+        const transform = getComputedStyle(element).transform;
+        if (transform !== 'none') scaleX *= new DOMMatrix(transform).a;
+      }
+      return !!video && scaleX > 0 && getComputedStyle(video).transform !== 'none';
+    });
+    const { facing, videoFlipped, drawnScaleX } = await drawing();
+    // Chromium's fake camera reports no facing, which expo-camera takes for a front camera.
+    assert.equal(facing, null);
+    assert.ok(videoFlipped, 'expo-camera flips the video element itself');
+    assert.ok(drawnScaleX > 0, `the picture is drawn unmirrored (scaleX ${drawnScaleX})`);
+    await screenshot(page, 'scanner-camera-not-mirrored-phone');
+    await page.context().close();
+  });
+
   test('a code the server does not know opens a form with only the code', async () => {
     const browser = await browserFilming('unknown', {
       bcid: 'code128',

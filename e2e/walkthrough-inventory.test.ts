@@ -135,10 +135,60 @@ describe('the quick-add row by keyboard', () => {
     await page.getByTestId('quick-add-quantity-plus').focus();
     await page.keyboard.press('Escape');
     await page.getByTestId('quick-add-row').waitFor({ state: 'detached', timeout: 5_000 });
+    // The keyboard carries on from the entry the row was opened from, not from the page.
+    await focusLandsOn(page, 'inventory-quick-add');
     await settled(page.getByTestId('footer'), 'the footer');
     await boxInViewport(page, page.getByTestId('footer-add'), 'the add button');
     await screenshot(page, 'walkthrough-quick-add-escape-desktop');
     assert.deepEqual(await rowNames(page), ['Whisk']);
     await page.context().close();
   });
+});
+
+describe('focus once the quick-add row has gone', () => {
+  const ways = [
+    {
+      name: 'Done tapped: back on the entry the row came from',
+      leave: (page: Page) => tapAt(page, page.getByTestId('quick-add-close'), 'Done'),
+      onEntry: true,
+    },
+    {
+      name: 'Shift+Tab out of the row: it stays where the keyboard put it',
+      leave: async (page: Page) => {
+        await page.getByTestId('quick-add-close').focus();
+        await page.keyboard.press('Shift+Tab');
+      },
+      onEntry: false,
+    },
+  ];
+  for (const way of ways) {
+    test(way.name, async () => {
+      const page = await newDesktopPage(browser());
+      await openInventory(page, server().url);
+      await page.getByTestId('inventory-quick-add').focus();
+      await page.keyboard.press('Enter');
+      await focusLandsOn(page, 'quick-add-name');
+
+      await way.leave(page);
+      // Marks what holds focus now, before the row slides away.
+      const heldAtLeave = await page.evaluate(() => {
+        const held = document.activeElement;
+        held?.setAttribute('data-focus-at-leave', '');
+        return held !== document.body && !held?.closest('[data-testid="quick-add-row"]');
+      });
+      await page.getByTestId('quick-add-row').waitFor({ state: 'detached', timeout: 5_000 });
+      await settled(page.getByTestId('footer'), 'the footer');
+      const focused = await page.evaluate(() => ({
+        testID: document.activeElement?.getAttribute('data-testid') ?? null,
+        kept: document.activeElement?.hasAttribute('data-focus-at-leave') ?? false,
+      }));
+      if (way.onEntry) {
+        assert.equal(focused.testID, 'inventory-quick-add');
+      } else {
+        assert.ok(heldAtLeave, 'the keyboard moved focus out of the row');
+        assert.ok(focused.kept, `focus stays where it went, not on ${focused.testID}`);
+      }
+      await page.context().close();
+    });
+  }
 });

@@ -1,11 +1,12 @@
 import { CameraView, type CameraMountError } from 'expo-camera';
-import { useEffect, useEffectEvent, useImperativeHandle, useRef } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isExpectedCameraFailure } from '@/platform/shared/barcode/barcodeCameraErrors';
 import { SCANNED_DETECTOR_FORMATS } from '@/platform/shared/barcode/barcodeFormats';
 import { startBrowserBarcodeReader } from '@/platform/shared/barcode/browserBarcodeReader.web';
 
+import { mirrorPoint, mirrorRect, previewMirror, type PreviewMirror } from './previewMirror';
 import type { BarcodeCameraProps, ScannedBarcode } from './types';
 
 export type { BarcodeCameraHandle, BarcodeCameraProps, ScannedBarcode } from './types';
@@ -35,9 +36,23 @@ export function BarcodeCamera({
   ref,
 }: BarcodeCameraProps) {
   const container = useRef<View>(null);
-  // The reader started below keeps running across renders: it reads the newest props.
-  const currentScanArea = useEffectEvent(() => scanArea);
-  const reportCodes = useEffectEvent((codes: ScannedBarcode[]) => onCodes(codes));
+  // Known once the stream runs; until then expo-camera draws it unflipped as well.
+  const [mirror, setMirror] = useState<PreviewMirror>();
+  const mirrored = mirror?.mirrored ?? false;
+  const viewWidth = () => videoIn(container.current)?.clientWidth ?? 0;
+  // The reader started below keeps running across renders: it reads the newest props. It
+  // works in the camera's picture; a mirrored preview turns view places round both ways.
+  const currentScanArea = useEffectEvent(() =>
+    scanArea && mirrored ? mirrorRect(scanArea, viewWidth()) : scanArea,
+  );
+  const reportCodes = useEffectEvent((codes: ScannedBarcode[]) => {
+    if (!mirrored) return onCodes(codes);
+    const width = viewWidth();
+    onCodes(codes.map((code) => ({ ...code, frame: mirrorRect(code.frame, width) })));
+  });
+  const reportFacing = useEffectEvent((track: MediaStreamTrack) =>
+    setMirror(previewMirror(track.getSettings?.().facingMode)),
+  );
   const reportError = useEffectEvent((error: unknown) => onError(error));
 
   useEffect(() => {
@@ -55,6 +70,7 @@ export function BarcodeCamera({
       watched?.removeEventListener('ended', onEnded);
       watched = track;
       track.addEventListener('ended', onEnded);
+      reportFacing(track);
     };
     // CameraView creates its video element once it has rendered.
     const attach = () => {
@@ -73,6 +89,7 @@ export function BarcodeCamera({
     };
     attach();
     return () => {
+      setMirror(undefined);
       cancelAnimationFrame(frame);
       video?.removeEventListener('loadedmetadata', watch);
       watched?.removeEventListener('ended', onEnded);
@@ -89,16 +106,15 @@ export function BarcodeCamera({
         if (!video || !track?.getCapabilities) return;
         const capabilities = track.getCapabilities() as { focusMode?: string[] };
         if (!capabilities.focusMode?.includes('single-shot')) return;
+        const { x, y } = mirrored ? mirrorPoint(point, video.clientWidth) : point;
         const constraints: FocusConstraints = {
           focusMode: 'single-shot',
-          pointsOfInterest: [
-            { x: point.x / (video.clientWidth || 1), y: point.y / (video.clientHeight || 1) },
-          ],
+          pointsOfInterest: [{ x: x / (video.clientWidth || 1), y: y / (video.clientHeight || 1) }],
         };
         await track.applyConstraints({ advanced: [constraints] });
       },
     }),
-    [],
+    [mirrored],
   );
 
   // In the browser the mount error carries the stream request's own exception.
@@ -111,13 +127,19 @@ export function BarcodeCamera({
   return (
     <View ref={container} style={style}>
       {active && (
-        <CameraView
-          style={StyleSheet.absoluteFill}
-          facing="back"
-          onCameraReady={onReady}
-          onMountError={handleMountError}
-        />
+        <View style={[StyleSheet.absoluteFill, mirror?.undoFlip && styles.flipped]}>
+          <CameraView
+            style={StyleSheet.absoluteFill}
+            facing="back"
+            onCameraReady={onReady}
+            onMountError={handleMountError}
+          />
+        </View>
       )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  flipped: { transform: [{ scaleX: -1 }] },
+});

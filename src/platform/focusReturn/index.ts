@@ -1,3 +1,5 @@
+import type { View } from 'react-native';
+
 import type { FocusOpener } from './types';
 
 export type { FocusOpener } from './types';
@@ -9,3 +11,6 @@ export type { FocusOpener } from './types';
 export function takeFocusFromOpener(): FocusOpener | undefined {
   return undefined;
 }
+
+/** Phones keep focus on their own controls: it never falls to a page. */
+export function giveLostFocusTo(_control: View | null): void {}

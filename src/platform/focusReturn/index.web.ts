@@ -1,3 +1,5 @@
+import type { View } from 'react-native';
+
 import type { FocusOpener } from './types';
 
 export type { FocusOpener } from './types';
@@ -27,4 +29,17 @@ export function takeFocusFromOpener(): FocusOpener | undefined {
       if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
     },
   };
+}
+
+/**
+ * Focuses `control` only if focus has fallen to the page (what held it was taken away), so
+ * that a keyboard carries on from there; focus the user put somewhere stays there.
+ */
+export function giveLostFocusTo(control: View | null): void {
+  const current = document.activeElement;
+  if (current && current !== document.body) return;
+  const element = control as unknown as HTMLElement | null;
+  if (element instanceof HTMLElement && canTakeFocus(element)) {
+    element.focus({ preventScroll: true });
+  }
 }

@@ -30,6 +30,7 @@ type Props = {
   // Room kept under the last row while the quick add row covers the bottom of the list.
   quickAddHeight: number;
   onQuickAdd: () => void;
+  quickAddEntryRef?: Ref<View>;
 };
 
 function Separator() {
@@ -48,6 +49,7 @@ export function ItemList({
   quickAddOpen,
   quickAddHeight,
   onQuickAdd,
+  quickAddEntryRef,
 }: Props) {
   const { t } = useTranslation();
 
@@ -70,7 +72,7 @@ export function ItemList({
           <ItemRow />
         </FadeVisibility>
       )}
-      {!quickAddOpen && <QuickAddEntry onPress={onQuickAdd} />}
+      {!quickAddOpen && <QuickAddEntry ref={quickAddEntryRef} onPress={onQuickAdd} />}
     </View>
   );
 

@@ -1,16 +1,18 @@
+import type { Ref } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 import { Text } from '@/submodules/app-submodule-ui';
 import { Color, images, Spacing, textStyles, ThemeImage } from '@/theme';
 
-type Props = { onPress: () => void };
+type Props = { onPress: () => void; ref?: Ref<View> };
 
 // The last line of the list: opens the quick add row.
-export function QuickAddEntry({ onPress }: Props) {
+export function QuickAddEntry({ onPress, ref }: Props) {
   const { t } = useTranslation();
   return (
     <Pressable
+      ref={ref}
       testID="inventory-quick-add"
       accessibilityRole="button"
       onPress={onPress}

@@ -10,11 +10,13 @@ type Props = {
   // The room it covers at the bottom of the list.
   onHeight: (height: number) => void;
   onClose: () => void;
+  // The row has slid away.
+  onGone?: () => void;
   onItemAdd: (item: ItemRecord) => void;
 };
 
 // The quick-add row, sliding up over the bottom of the list and above the keyboard.
-export function QuickAddSheet({ open, onHeight, onClose, onItemAdd }: Props) {
+export function QuickAddSheet({ open, onHeight, onClose, onGone, onItemAdd }: Props) {
   return (
     <KeyboardAvoidingView
       behavior="padding"
@@ -22,7 +24,7 @@ export function QuickAddSheet({ open, onHeight, onClose, onItemAdd }: Props) {
       pointerEvents="box-none"
       onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
     >
-      <SlideOutSheet open={open}>
+      <SlideOutSheet open={open} onGone={onGone}>
         <NewItemRow onClose={onClose} onItemAdd={onItemAdd} />
       </SlideOutSheet>
     </KeyboardAvoidingView>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated } from 'react-native';
 
 import { NATIVE_DRIVER } from '@/platform/nativeDriver';
@@ -7,10 +7,15 @@ import { Timing } from '@/theme/timing';
 export const SLIDE_OUT_MS = Timing.SLIDE_OUT_MS;
 const SLIDE_DISTANCE = 400;
 
-type Props = { open: boolean; children: ReactNode };
+type Props = {
+  open: boolean;
+  children: ReactNode;
+  // Once it has slid out and is no longer drawn.
+  onGone?: () => void;
+};
 
 // Keeps a bottom sheet drawn while it slides out downward, then takes it away.
-export function SlideOutSheet({ open, children }: Props) {
+export function SlideOutSheet({ open, children, onGone }: Props) {
   const [mounted, setMounted] = useState(open);
   const [wasOpen, setWasOpen] = useState(open);
   const [offset] = useState(() => new Animated.Value(0));
@@ -42,6 +47,13 @@ export function SlideOutSheet({ open, children }: Props) {
     });
     return () => slide.stop();
   }, [mounted, offset, open]);
+
+  // After the commit that took it away, so that whatever it held focused has left the page.
+  const wasMounted = useRef(mounted);
+  useEffect(() => {
+    if (wasMounted.current && !mounted) onGone?.();
+    wasMounted.current = mounted;
+  }, [mounted, onGone]);
 
   if (!mounted) {
     return null;

@@ -191,6 +191,7 @@ export function ToviInventory({ navigation, route }: Props) {
           quickAddOpen={quickAdd.open}
           quickAddHeight={quickAddHeight}
           onQuickAdd={quickAdd.show}
+          quickAddEntryRef={quickAdd.entry}
         />
         <FadeVisibility visible={guideVisible && itemsCount !== undefined}>
           <NextItemsGuide itemsCount={itemsCount ?? 0} onJoin={joinWhatsApp} />
@@ -200,6 +201,7 @@ export function ToviInventory({ navigation, route }: Props) {
           open={quickAdd.open}
           onHeight={setQuickAddHeight}
           onClose={quickAdd.hide}
+          onGone={quickAdd.gone}
           onItemAdd={addItemQuick}
         />
       </Pressable>

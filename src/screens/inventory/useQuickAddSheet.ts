@@ -1,7 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
+import type { View } from 'react-native';
 
 import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
+import { giveLostFocusTo } from '@/platform/focusReturn';
 import { useUI } from '@/providers/UIProvider';
 
 import { SOURCE_HOME } from './useFirstItemTutorial';
@@ -12,6 +14,8 @@ export function useQuickAddSheet() {
   const [open, setOpen] = useState(false);
   // The row's fields still report blurs while it slides away: only the first close counts.
   const openRef = useRef(false);
+  // The quick-add entry, drawn again once the row closes: the keyboard carries on from there.
+  const entry = useRef<View>(null);
 
   const close = useCallback(() => {
     openRef.current = false;
@@ -37,5 +41,8 @@ export function useQuickAddSheet() {
     close();
   };
 
-  return { open, show, hide, close };
+  /** The row has slid away: focus it left on the page goes back to the entry. */
+  const gone = useCallback(() => giveLostFocusTo(entry.current), []);
+
+  return { open, show, hide, close, gone, entry };
 }
