@@ -6,13 +6,14 @@
 //   node scripts/gen-globe-page.mjs --check  exit 1 if the committed file is out of date
 //
 // --out <file> writes or checks elsewhere (used by the script's own test).
-import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { build } from 'esbuild';
 import prettier from 'prettier';
+
+import { writeOrCheck } from './generated-file.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COMMAND = 'npm run gen:globe-page';
@@ -78,19 +79,7 @@ const formatted = await prettier.format(text, {
 });
 
 const outPath = args.out;
-if (args.check) {
-  let committed = '';
-  try {
-    committed = readFileSync(outPath, 'utf8');
-  } catch {
-    // A missing file is out of date as well.
-  }
-  if (committed !== formatted) {
-    console.error(
-      `${relative(root, outPath)} does not match the globe's drawing code: run \`${COMMAND}\` and commit the result.`,
-    );
-    process.exit(1);
-  }
-} else {
-  writeFileSync(outPath, formatted);
-}
+writeOrCheck(outPath, formatted, {
+  check: args.check,
+  stale: `${relative(root, outPath)} does not match the globe's drawing code: run \`${COMMAND}\` and commit the result.`,
+});

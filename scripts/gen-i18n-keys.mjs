@@ -5,12 +5,14 @@
 //   node scripts/gen-i18n-keys.mjs --check  exit 1 if the committed file is out of date
 //
 // --texts <file> and --out <file> point elsewhere (used by the script's own test).
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import prettier from 'prettier';
+
+import { writeOrCheck } from './generated-file.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const COMMAND = 'npm run gen:i18n-keys';
@@ -102,19 +104,7 @@ const formatted = await prettier.format(text, {
   parser: 'typescript',
 });
 
-if (args.check) {
-  let committed = '';
-  try {
-    committed = readFileSync(outPath, 'utf8');
-  } catch {
-    // A missing file is out of date as well.
-  }
-  if (committed !== formatted) {
-    console.error(
-      `${relative(root, outPath)} does not match ${relative(root, textsPath)}: run \`${COMMAND}\` and commit the result.`,
-    );
-    process.exit(1);
-  }
-} else {
-  writeFileSync(outPath, formatted);
-}
+writeOrCheck(outPath, formatted, {
+  check: args.check,
+  stale: `${relative(root, outPath)} does not match ${relative(root, textsPath)}: run \`${COMMAND}\` and commit the result.`,
+});
