@@ -1,8 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { Session, User } from '@supabase/supabase-js';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { setupI18n } from '@/app/i18n';
@@ -10,9 +8,9 @@ import { ModalName } from '@/components/modal/ModalName';
 import { RouteName } from '@/navigation/RouteName';
 import * as crashReporting from '@/platform/crashReporting';
 import { googleSignIn, GoogleSignInError, GoogleSignInStatus } from '@/platform/googleSignIn';
-import { ModalProvider, useModal } from '@/providers/ModalProvider';
-import { ToviProvider, useTovi } from '@/providers/ToviProvider';
-import { UIProvider, useUI } from '@/providers/UIProvider';
+import { useModal } from '@/providers/ModalProvider';
+import { useTovi } from '@/providers/ToviProvider';
+import { pressThenWait, renderInApp, useNoticeLog } from '@/screens/screenTestSupport';
 import { AppService } from '@/services/AppService';
 import { authClient } from '@/services/authClient';
 import { Service } from '@/services/Service';
@@ -34,11 +32,8 @@ const seen: {
 function Probe() {
   const { currentModal } = useModal();
   const { setItems } = useTovi();
-  const { _notification } = useUI();
   Object.assign(seen, { modal: currentModal, setItems });
-  if (_notification && !seen.notices.includes(_notification.message)) {
-    seen.notices.push(_notification.message);
-  }
+  useNoticeLog(seen.notices);
   return null;
 }
 
@@ -47,22 +42,11 @@ const modals = { [ModalName.SIGN_IN_CONFIRMATION]: { component: () => null } };
 const Stack = createStackNavigator();
 
 function renderSignIn() {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
-  render(
-    <QueryClientProvider client={queryClient}>
-      <UIProvider>
-        <ToviProvider>
-          <ModalProvider modals={modals} persistingModals={[]}>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name={RouteName.TOVI_SIGNIN} component={SignIn} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <Probe />
-          </ModalProvider>
-        </ToviProvider>
-      </UIProvider>
-    </QueryClientProvider>,
+  renderInApp(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={RouteName.TOVI_SIGNIN} component={SignIn} />
+    </Stack.Navigator>,
+    { modals, probe: <Probe /> },
   );
 }
 
@@ -77,14 +61,7 @@ const account = (pId?: string) =>
 const session = (user: User) =>
   ({ access_token: 'access', refresh_token: 'refresh', expires_at: 99, user }) as Session;
 
-async function pressGoogle() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('signin-google'));
-  });
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
-}
+const pressGoogle = () => pressThenWait('signin-google', 1000);
 
 let track: jest.SpyInstance;
 let report: jest.SpyInstance;

@@ -1,7 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AnalyticsService } from '@/analytics/AnalyticsService';
@@ -9,9 +7,9 @@ import { setupI18n } from '@/app/i18n';
 import { ModalName } from '@/components/modal/ModalName';
 import type { ModalData } from '@/components/modal/modalTypes';
 import { RouteName } from '@/navigation/RouteName';
-import { ModalProvider, useModal } from '@/providers/ModalProvider';
-import { ToviProvider, useTovi } from '@/providers/ToviProvider';
-import { UIProvider } from '@/providers/UIProvider';
+import { useModal } from '@/providers/ModalProvider';
+import { useTovi } from '@/providers/ToviProvider';
+import { renderInApp } from '@/screens/screenTestSupport';
 import { AppService } from '@/services/AppService';
 import { ItemService, type ItemPage, type ItemRecord } from '@/services/ItemService';
 import { UserService } from '@/services/UserService';
@@ -62,25 +60,12 @@ function HomeStack({ params }: { params?: InventoryParams }) {
 }
 
 function renderInventory(params?: InventoryParams) {
-  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
-  return render(
-    <QueryClientProvider client={queryClient}>
-      <UIProvider>
-        <ToviProvider>
-          <ModalProvider modals={{}} persistingModals={[]}>
-            <NavigationContainer>
-              <Root.Navigator screenOptions={{ headerShown: false }}>
-                <Root.Screen name={RouteName.TOVI_HOME}>
-                  {() => <HomeStack params={params} />}
-                </Root.Screen>
-                <Root.Screen name={RouteName.TOVI_SCANNER} component={Scanner} />
-              </Root.Navigator>
-            </NavigationContainer>
-            <Probe />
-          </ModalProvider>
-        </ToviProvider>
-      </UIProvider>
-    </QueryClientProvider>,
+  return renderInApp(
+    <Root.Navigator screenOptions={{ headerShown: false }}>
+      <Root.Screen name={RouteName.TOVI_HOME}>{() => <HomeStack params={params} />}</Root.Screen>
+      <Root.Screen name={RouteName.TOVI_SCANNER} component={Scanner} />
+    </Root.Navigator>,
+    { modals: {}, probe: <Probe /> },
   );
 }
 

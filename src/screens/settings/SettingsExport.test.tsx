@@ -1,15 +1,14 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { setupI18n } from '@/app/i18n';
 import { RouteName } from '@/navigation/RouteName';
 import * as crashReporting from '@/platform/crashReporting';
-import { ToviProvider, useTovi } from '@/providers/ToviProvider';
-import { UIProvider, useUI } from '@/providers/UIProvider';
+import { useTovi } from '@/providers/ToviProvider';
+import { advance, pressThenWait, renderInApp, useNoticeLog } from '@/screens/screenTestSupport';
 import { AppService } from '@/services/AppService';
 import { ErrorType, ServiceError } from '@/services/ServiceError';
 import { UserService, type UserRecord } from '@/services/UserService';
@@ -27,10 +26,7 @@ const START = 'start';
 const seen: { notices: string[] } = { notices: [] };
 function Probe() {
   const { init } = useTovi();
-  const { _notification } = useUI();
-  if (_notification && !seen.notices.includes(_notification.message)) {
-    seen.notices.push(_notification.message);
-  }
+  useNoticeLog(seen.notices);
   useEffect(() => {
     void init();
   }, [init]);
@@ -45,44 +41,22 @@ const navigation = createNavigationContainerRef();
 async function renderExport(user: UserRecord, signedIn = false) {
   if (signedIn) mmkvStorage.set(StorageKey.TOKEN, 'stored-token');
   jest.spyOn(AppService, 'getHome').mockResolvedValue({ account: { user }, terms: { url: '' } });
-  const queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
-  render(
-    <QueryClientProvider client={queryClient}>
-      <UIProvider>
-        <ToviProvider>
-          <Probe />
-          <NavigationContainer ref={navigation}>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name={START} component={Blank} />
-              <Stack.Screen name={RouteName.SETTINGS_EXPORT} component={SettingsExport} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </ToviProvider>
-      </UIProvider>
-    </QueryClientProvider>,
+  renderInApp(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={START} component={Blank} />
+      <Stack.Screen name={RouteName.SETTINGS_EXPORT} component={SettingsExport} />
+    </Stack.Navigator>,
+    { retry: false, probe: <Probe />, navigationRef: navigation },
   );
   // Opened once the record is loaded, as the settings screen opens it.
-  await act(async () => {
-    jest.advanceTimersByTime(50);
-  });
+  await advance(50);
   await act(async () => {
     navigation.navigate(RouteName.SETTINGS_EXPORT as never);
     jest.advanceTimersByTime(1000);
   });
 }
 
-async function pressSend(times = 1) {
-  for (let i = 0; i < times; i += 1) {
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('export-send'));
-    });
-  }
-  await act(async () => {
-    jest.advanceTimersByTime(1000);
-  });
-}
+const pressSend = (times = 1) => pressThenWait('export-send', 1000, times);
 
 let update: jest.SpyInstance;
 let exportInventory: jest.SpyInstance;

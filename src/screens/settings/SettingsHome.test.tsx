@@ -1,7 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Linking } from 'react-native';
 
@@ -10,9 +8,9 @@ import { setupI18n } from '@/app/i18n';
 import { ModalName } from '@/components/modal/ModalName';
 import { env } from '@/config/env';
 import { RouteName } from '@/navigation/RouteName';
-import { ModalProvider, useModal } from '@/providers/ModalProvider';
-import { ToviProvider, useTovi } from '@/providers/ToviProvider';
-import { UIProvider, useUI } from '@/providers/UIProvider';
+import { useModal } from '@/providers/ModalProvider';
+import { useTovi } from '@/providers/ToviProvider';
+import { advance, pressThenWait, renderInApp, useNoticeLog } from '@/screens/screenTestSupport';
 import { AppService } from '@/services/AppService';
 import { ErrorType, ServiceError } from '@/services/ServiceError';
 import { UserService, type UserRecord } from '@/services/UserService';
@@ -31,11 +29,8 @@ const seen: { notices: string[]; modal?: ModalName; data?: unknown } = { notices
 function Probe() {
   const { init } = useTovi();
   const { currentModal, currentModalData } = useModal();
-  const { _notification } = useUI();
   Object.assign(seen, { modal: currentModal, data: currentModalData });
-  if (_notification && !seen.notices.includes(_notification.message)) {
-    seen.notices.push(_notification.message);
-  }
+  useNoticeLog(seen.notices);
   useEffect(() => {
     void init();
   }, [init]);
@@ -54,29 +49,14 @@ async function renderSettings(user: UserRecord | undefined, termsUrl = '') {
   const home = jest.spyOn(AppService, 'getHome');
   if (user) home.mockResolvedValue({ account: { user }, terms: { url: termsUrl } });
   else home.mockRejectedValue(new ServiceError(ErrorType.NO_INTERNET));
-  const queryClient = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-  });
-  render(
-    <QueryClientProvider client={queryClient}>
-      <UIProvider>
-        <ToviProvider>
-          <ModalProvider modals={modals} persistingModals={[]}>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name={RouteName.SETTINGS_HOME} component={SettingsHome} />
-                <Stack.Screen name={RouteName.TOVI} component={SignInStub} />
-              </Stack.Navigator>
-            </NavigationContainer>
-            <Probe />
-          </ModalProvider>
-        </ToviProvider>
-      </UIProvider>
-    </QueryClientProvider>,
+  renderInApp(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={RouteName.SETTINGS_HOME} component={SettingsHome} />
+      <Stack.Screen name={RouteName.TOVI} component={SignInStub} />
+    </Stack.Navigator>,
+    { modals, retry: false, probe: <Probe /> },
   );
-  await act(async () => {
-    jest.advanceTimersByTime(50);
-  });
+  await advance(50);
 }
 
 const typeEmail = (text: string) =>
@@ -84,14 +64,7 @@ const typeEmail = (text: string) =>
     fireEvent.changeText(screen.getByTestId('settings-email-input'), text);
   });
 
-async function pressSave() {
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('settings-email-save'));
-  });
-  await act(async () => {
-    jest.advanceTimersByTime(50);
-  });
-}
+const pressSave = () => pressThenWait('settings-email-save', 50);
 
 let track: jest.SpyInstance;
 let openURL: jest.SpyInstance;
