@@ -6,6 +6,8 @@ import { sql } from 'kysely';
 import { performance } from 'node:perf_hooks';
 
 import { openOwnConnection, startBenchServer } from './support/benchServer.js';
+import { p50 } from './support/figures.js';
+import { FEW_DETAILS } from './support/itemWords.js';
 import { newUser } from './support/requests.js';
 import { searchKey, searchText } from '../../server/src/domain/text.js';
 
@@ -16,7 +18,7 @@ const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 1000);
 const SEARCH = 'cable';
 
 const KINDS = ['Tornillo', 'Tuerca', 'Cable', 'Cinta', 'Foco', 'Pintura', 'Tubo', 'Llave'];
-const DETAILS = ['inox', 'negro', 'rojo', 'de cobre', 'PVC', 'reforzado', 'mate', 'premium'];
+const DETAILS = FEW_DETAILS;
 
 function itemOf(n: number) {
   const name = `${KINDS[n % KINDS.length]} ${DETAILS[Math.floor(n / KINDS.length) % DETAILS.length]} #${n}`;
@@ -24,16 +26,7 @@ function itemOf(n: number) {
   return { name, code };
 }
 
-async function p50(run: () => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < Math.min(200, SAMPLES); i++) await run();
-  const times: number[] = [];
-  for (let i = 0; i < SAMPLES; i++) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
-  }
-  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
-}
+const timeP50 = (run: () => Promise<unknown>) => p50(run, SAMPLES, 200);
 
 async function main(): Promise<void> {
   const server = await startBenchServer('crowd');
@@ -57,9 +50,9 @@ async function main(): Promise<void> {
       [`search "${SEARCH}"`, get(`&search=${SEARCH}`)],
     ];
     // Both routes warmed up first, so the first one measured is not the one compiling.
-    for (const [, run] of cases) await p50(run);
+    for (const [, run] of cases) await timeP50(run);
     const alone = [];
-    for (const [, run] of cases) alone.push(await p50(run));
+    for (const [, run] of cases) alone.push(await timeP50(run));
 
     const fillStart = performance.now();
     const now = new Date().toISOString();
@@ -102,7 +95,7 @@ async function main(): Promise<void> {
     // Fresh statistics, as the engines keep them up by themselves over time.
     await sql.raw(dialect.name === 'postgres' ? 'ANALYZE' : 'PRAGMA optimize').execute(db);
     for (const [k, [label, run]] of cases.entries()) {
-      const crowded = await p50(run);
+      const crowded = await timeP50(run);
       const bound = 1.5 * alone[k];
       console.log(
         `${OWN_ITEMS}-item user's ${label}: p50 ${alone[k].toFixed(3)} ms alone, ${crowded.toFixed(3)} ms among the others ` +

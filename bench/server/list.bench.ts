@@ -7,6 +7,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { startBenchServer } from './support/benchServer.js';
+import { ITEM_KINDS } from './support/itemWords.js';
 import { newUser } from './support/requests.js';
 import { sqliteDialect } from '../../server/src/db/dialect.js';
 import type { DB } from '../../server/src/db/schema.js';
@@ -24,28 +25,7 @@ const OTHER_ROWS = Number(process.env.BENCH_OTHER_ROWS ?? 300_000);
 const SMALL_ITEMS = 50;
 
 const WORDS = {
-  kind: [
-    'Tornillo',
-    'Tuerca',
-    'Arandela',
-    'Clavo',
-    'Cable',
-    'Cinta',
-    'Foco',
-    'Pintura',
-    'Brocha',
-    'Llave',
-    'Manguera',
-    'Tubo',
-    'Codo',
-    'Válvula',
-    'Cemento',
-    'Yeso',
-    'Lija',
-    'Pegamento',
-    'Silicón',
-    'Taquete',
-  ],
+  kind: ITEM_KINDS,
   detail: [
     'inox',
     'galvanizado',

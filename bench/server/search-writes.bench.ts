@@ -1,20 +1,15 @@
 // What keeping the search index costs writers: a CSV import of 100,000 rows, then creating,
 // renaming and deleting single items among them, all over loopback HTTP (medians and p50s).
 // Run: node --import tsx bench/server/search-writes.bench.ts   (BENCH_ROWS, BENCH_RUNS, BENCH_SAMPLES)
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { buildApp } from '../../server/src/app.js';
-import { findFreePort, loadConfig } from '../../server/src/config.js';
+import { startBenchServer } from './support/benchServer.js';
+import { median } from './support/figures.js';
+import { newUser } from './support/requests.js';
 
 const ROWS = Number(process.env.BENCH_ROWS ?? 100_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 300);
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function csv(rows: number): Buffer {
   const lines = ['Nombre;Código;Cantidad'];
@@ -23,28 +18,10 @@ function csv(rows: number): Buffer {
 }
 
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-search-writes-'));
-  const port = await findFreePort('127.0.0.1');
-  const config = loadConfig({
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    RATE_LIMIT_MAX: '0',
-    LOG_LEVEL: 'silent',
-    WEB_DIR: path.join(dataDir, 'none'),
-  });
-  const app = await buildApp(config);
-  await app.listen({ port, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${port}`;
-  const newUser = async () => {
-    const answer = await fetch(`${base}/v1/user`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: '{}',
-    });
-    const { data } = (await answer.json()) as { data: { id: string } };
-    return { 'x-access-token': data.id };
-  };
+  // SQLite only, as it always ran.
+  const server = await startBenchServer('search-writes', { sqliteOnly: true });
+  const { base } = server;
+  const newHeaders = async () => ({ 'x-access-token': await newUser(base) });
   const send = async (
     headers: Record<string, string>,
     method: string,
@@ -64,7 +41,7 @@ async function main(): Promise<void> {
   const imports: number[] = [];
   let headers: Record<string, string> = {};
   for (let run = 0; run < RUNS; run++) {
-    headers = await newUser();
+    headers = await newHeaders();
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array(file)]), 'items.csv');
     form.append('name', 'items.csv');
@@ -98,8 +75,7 @@ async function main(): Promise<void> {
     console.log(`${what} one item: p50 ${median(samples).toFixed(3)} ms over ${SAMPLES}`);
   }
 
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await server.close();
 }
 
 main().catch((error) => {

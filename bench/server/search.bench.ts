@@ -4,44 +4,20 @@
 // Run: node --import tsx bench/server/search.bench.ts      (BENCH_ITEMS, BENCH_SAMPLES)
 // On PostgreSQL: server/scripts/test-pg.sh node --import tsx $(pwd)/bench/server/search.bench.ts
 import { sql } from 'kysely';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { buildApp } from '../../server/src/app.js';
-import { findFreePort, loadConfig } from '../../server/src/config.js';
-import { openSqlite, type OpenDatabase } from '../../server/src/db/open.js';
-import { openPostgres } from '../../server/src/db/openPostgres.js';
+import { openOwnConnection, startBenchServer } from './support/benchServer.js';
+import { p50 } from './support/figures.js';
+import { FEW_DETAILS, ITEM_KINDS } from './support/itemWords.js';
+import { newUser } from './support/requests.js';
 import { searchKey, searchText } from '../../server/src/domain/text.js';
 
 const ITEMS = Number(process.env.BENCH_ITEMS ?? 100_000);
 const SAMPLES = Number(process.env.BENCH_SAMPLES ?? 500);
 const CHUNK = 10_000;
 
-const KINDS = [
-  'Tornillo',
-  'Tuerca',
-  'Arandela',
-  'Clavo',
-  'Cable',
-  'Cinta',
-  'Foco',
-  'Pintura',
-  'Brocha',
-  'Llave',
-  'Manguera',
-  'Tubo',
-  'Codo',
-  'Válvula',
-  'Cemento',
-  'Yeso',
-  'Lija',
-  'Pegamento',
-  'Silicón',
-  'Taquete',
-];
-const DETAILS = ['inox', 'negro', 'rojo', 'de cobre', 'PVC', 'reforzado', 'mate', 'premium'];
+const KINDS = ITEM_KINDS;
+const DETAILS = FEW_DETAILS;
 
 // Kinds and details vary independently, so "tornillo inox" is one name in 160.
 function tupleOf(n: number) {
@@ -51,47 +27,16 @@ function tupleOf(n: number) {
   return [name, key, 100, code, searchKey(code), null, 1, searchText(name, code)];
 }
 
-async function p50(run: () => Promise<unknown>): Promise<number> {
-  for (let i = 0; i < Math.min(100, SAMPLES); i++) await run();
-  const times: number[] = [];
-  for (let i = 0; i < SAMPLES; i++) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
-  }
-  return times.sort((a, b) => a - b)[Math.floor(times.length / 2)];
-}
+const timeP50 = (run: () => Promise<unknown>) => p50(run, SAMPLES, 100);
 
 async function main(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-search-bench-'));
-  const port = await findFreePort('127.0.0.1');
-  const schema = process.env.DATABASE_URL ? `bench_${process.pid}` : undefined;
-  const config = loadConfig({
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    RATE_LIMIT_MAX: '0',
-    LOG_LEVEL: 'silent',
-    WEB_DIR: path.join(dataDir, 'none'),
-    ...(schema ? { DATABASE_URL: process.env.DATABASE_URL!, DATABASE_SCHEMA: schema } : {}),
-  });
-  const app = await buildApp(config);
-  await app.listen({ port, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${port}`;
+  const server = await startBenchServer('search');
+  const { base } = server;
   // A second connection of our own for the rows (the HTTP path would fsync each one).
-  const own: OpenDatabase = schema
-    ? await openPostgres({ url: process.env.DATABASE_URL!, schema })
-    : await openSqlite({ dataDir, synchronous: 'NORMAL' });
+  const own = await openOwnConnection(server, 'NORMAL');
   const { db, dialect } = own;
   try {
-    const user = (await (
-      await fetch(`${base}/v1/user`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '{}',
-      })
-    ).json()) as { data: { id: string } };
-    const headers = { 'x-access-token': user.data.id };
+    const headers = { 'x-access-token': await newUser(base) };
     const { id: userId } = await db
       .selectFrom('users')
       .select('id')
@@ -130,21 +75,15 @@ async function main(): Promise<void> {
       const answer = (await (await fetch(`${base}/v1/item?${query}`, { headers })).json()) as {
         metadata: { pagination: { total_items: number } };
       };
-      const time = await p50(get(query));
+      const time = await timeP50(get(query));
       const verdict = label === cases[1][0] ? ` (< 5 ms: ${time < 5 ? 'met' : 'MISSED'})` : '';
       console.log(
         `${label} (${answer.metadata.pagination.total_items} matches): HTTP p50 ${time.toFixed(3)} ms${verdict}`,
       );
     }
   } finally {
-    await app.close();
     await own.close();
-    if (schema) {
-      const cleanup = await openPostgres({ url: process.env.DATABASE_URL!, schema });
-      await cleanup.db.schema.dropSchema(schema).cascade().execute();
-      await cleanup.close();
-    }
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await server.close();
   }
 }
 

@@ -60,9 +60,15 @@ export async function startBenchServer(
   };
 }
 
-/** A second connection to the server's database, for writes or timings beside HTTP. */
-export function openOwnConnection({ config, dataDir }: BenchServer): Promise<OpenDatabase> {
+/**
+ * A second connection to the server's database, for writes or timings beside HTTP. On SQLite,
+ * `synchronous` overrides the server's setting (NORMAL fills large tables without an fsync a page).
+ */
+export function openOwnConnection(
+  { config, dataDir }: BenchServer,
+  synchronous: Config['sqliteSynchronous'] = config.sqliteSynchronous,
+): Promise<OpenDatabase> {
   return config.database.url
     ? openPostgres({ url: config.database.url, schema: config.database.schema })
-    : openSqlite({ dataDir, synchronous: config.sqliteSynchronous });
+    : openSqlite({ dataDir, synchronous });
 }
