@@ -8,15 +8,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { kb, visit } from '../bench/web/visit.ts';
+import { kb, returningPhoneContext, visit } from '../bench/web/visit.ts';
 import { inventoryReady } from '../e2e/support/inventoryPage.ts';
-import {
-  chromiumPath,
-  launchBrowser,
-  PHONE_VIEWPORT,
-  ROOT,
-  startServer,
-} from '../e2e/support/harness.ts';
+import { chromiumPath, launchBrowser, ROOT, startServer } from '../e2e/support/harness.ts';
 
 const LIMITS = {
   jsGzip: 350 * 1024,
@@ -38,15 +32,8 @@ const server = await startServer();
 const browser = await launchBrowser();
 let result;
 try {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
   // A returning user's cold cache: onboarding done, nothing downloaded yet.
-  await context.addInitScript(() => localStorage.setItem('tovi\\onboardingCompleted', 'true'));
+  const context = await returningPhoneContext(browser);
   result = await visit(context, {
     url: server.url,
     webDir,

@@ -7,8 +7,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import { PHONE_NETWORK } from './visit';
-import { launchBrowser, PHONE_VIEWPORT, ROOT, startServer } from '../../e2e/support/harness';
+import { applyThrottle, PHONE_NETWORK, returningPhoneContext } from './visit';
+import { launchBrowser, ROOT, startServer } from '../../e2e/support/harness';
 import { inventoryReady } from '../../e2e/support/inventoryPage';
 
 interface Milestones {
@@ -119,27 +119,14 @@ async function main(): Promise<void> {
   const server = await startServer({ WEB_DIR: webDir });
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
-    await context.addInitScript(() => localStorage.setItem('tovi\\onboardingCompleted', 'true'));
+    const context = await returningPhoneContext(browser);
     // tsx names functions through a helper that the page does not have.
     await context.addInitScript({ content: `var __name = (f) => f; (${watch.toString()})();` });
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
     if (process.env.BENCH_FAST !== '1') {
       await session.send('Network.enable');
-      await session.send('Emulation.setCPUThrottlingRate', { rate: PHONE_NETWORK.cpuSlowdown });
-      await session.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: PHONE_NETWORK.latencyMs,
-        downloadThroughput: PHONE_NETWORK.bytesPerSecond,
-        uploadThroughput: PHONE_NETWORK.bytesPerSecond,
-      });
+      await applyThrottle(session, PHONE_NETWORK);
     }
     const profiling = process.env.BENCH_PROFILE === '1';
     if (profiling) {

@@ -3,7 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { PHONE_VIEWPORT } from '../../e2e/support/harness';
 
 /** A phone on a mobile network: 4× slower CPU, 10 Mbit/s both ways, 50 ms latency. */
 export const PHONE_NETWORK = {
@@ -16,6 +18,31 @@ export interface Throttle {
   cpuSlowdown: number;
   latencyMs: number;
   bytesPerSecond: number;
+}
+
+/** A fresh profile on a phone for a returning user: onboarding done, nothing cached yet. */
+export async function returningPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  await context.addInitScript(() => localStorage.setItem('tovi\\onboardingCompleted', 'true'));
+  return context;
+}
+
+/** Slows the page's CPU and network down to `throttle`; the network domain must be enabled. */
+export async function applyThrottle(session: CDPSession, throttle: Throttle): Promise<void> {
+  const { cpuSlowdown, latencyMs, bytesPerSecond } = throttle;
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await session.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: latencyMs,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
 }
 
 export interface VisitOptions {
@@ -111,16 +138,7 @@ export async function visit(context: BrowserContext, options: VisitOptions): Pro
   });
 
   await session.send('Network.enable');
-  if (options.throttle) {
-    const { cpuSlowdown, latencyMs, bytesPerSecond } = options.throttle;
-    await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await session.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: latencyMs,
-      downloadThroughput: bytesPerSecond,
-      uploadThroughput: bytesPerSecond,
-    });
-  }
+  if (options.throttle) await applyThrottle(session, options.throttle);
 
   const started = Date.now();
   await page.goto(options.url, { waitUntil: 'commit' });

@@ -8,8 +8,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { kb, PHONE_NETWORK, visit, type Throttle, type Visit } from './visit';
-import { launchBrowser, PHONE_VIEWPORT, ROOT, startServer } from '../../e2e/support/harness';
+import {
+  kb,
+  PHONE_NETWORK,
+  returningPhoneContext,
+  visit,
+  type Throttle,
+  type Visit,
+} from './visit';
+import { launchBrowser, ROOT, startServer } from '../../e2e/support/harness';
 import { inventoryReady } from '../../e2e/support/inventoryPage';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -78,14 +85,7 @@ async function coldThenWarm(
   app: App,
   throttle?: Throttle,
 ): Promise<Pair> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await context.addInitScript(() => localStorage.setItem('tovi\\onboardingCompleted', 'true'));
+  const context = await returningPhoneContext(browser);
   try {
     const options = { url, ready: app.ready, webDir: app.webDir, throttle };
     const cold = await visit(context, options);
