@@ -65,6 +65,21 @@ async function dotStates(page: Page): Promise<string[]> {
   );
 }
 
+// The field moves its caret to the end a turn after it gains focus; a fill racing that turn
+// would type after the old text instead of replacing it, so the caret is let settle first.
+async function enterQuantity(field: Locator, text: string) {
+  await field.focus();
+  // Two frames: the focus turn has run by then.
+  await field.evaluate(
+    () => new Promise((settle) => requestAnimationFrame(() => requestAnimationFrame(settle))),
+  );
+  const input = await field.elementHandle();
+  await field
+    .page()
+    .waitForFunction((at) => at?.selectionStart === (at as HTMLInputElement).value.length, input);
+  await field.fill(text);
+}
+
 async function checked(page: Page, testID: string): Promise<boolean> {
   // A ticked box draws its check mark inside.
   return (await page.getByTestId(`${testID}-checkbox`).locator('*').count()) > 0;
@@ -150,8 +165,8 @@ describe('stock adjustment on a phone', () => {
     assert.equal(await page.getByTestId(`stock-row-${apple.id}-new`).inputValue(), '11');
     await screenshot(page, 'stock-04-all-at-once-phone');
     await page.getByTestId('stock-all-switch').click();
-    await page.getByTestId(`stock-row-${apple.id}-new`).fill('7');
-    await page.getByTestId(`stock-row-${apricot.id}-new`).fill('8');
+    await enterQuantity(page.getByTestId(`stock-row-${apple.id}-new`), '7');
+    await enterQuantity(page.getByTestId(`stock-row-${apricot.id}-new`), '8');
     // Hidden while a quantity field has focus, back once it is left.
     assert.equal(await update.count(), 0);
     await page.getByTestId(`stock-row-${apricot.id}-new`).blur();
@@ -215,9 +230,9 @@ describe('stock adjustment on a phone', () => {
     await page.mouse.click(box.x + 4, box.y + box.height / 2);
     await page.keyboard.type('0');
     assert.equal(await field.inputValue(), '30');
-    await page.getByTestId(`stock-row-${banana.id}-new`).fill('-');
+    await enterQuantity(page.getByTestId(`stock-row-${banana.id}-new`), '-');
     assert.equal(await page.getByTestId(`stock-row-${banana.id}-new`).inputValue(), '-');
-    await page.getByTestId(`stock-row-${banana.id}-new`).fill('-1');
+    await enterQuantity(page.getByTestId(`stock-row-${banana.id}-new`), '-1');
     await page.getByTestId(`stock-row-${banana.id}-new`).blur();
     await tap(page, 'stock-update-next', 'Next');
     await tap(page, 'stock-save', 'Save');
@@ -328,8 +343,7 @@ describe('stock adjustment on a phone', () => {
     const field = page.getByTestId(`stock-row-${last.id}-new`);
     const before = await field.boundingBox();
     assert.ok(before && before.y > viewport.height, 'the last field starts below the fold');
-    await field.focus();
-    await field.fill('9');
+    await enterQuantity(field, '9');
     await onScreen(page, field, 'the focused field near the bottom');
     assert.equal(await page.getByTestId('stock-update-next').count(), 0, 'Next hides');
     assert.equal((await onScreen(page, step, 'the quantities step')).x, stepBox.x);
@@ -394,8 +408,7 @@ describe('stock adjustment on a desktop, in Spanish', () => {
     await settled(step, 'the quantities step');
     const column = await onScreen(page, step, 'the quantities step');
     const field = page.getByTestId(`stock-row-${durazno.id}-new`);
-    await field.focus();
-    await field.fill('6');
+    await enterQuantity(field, '6');
     assert.equal(await page.getByTestId('stock-update-next').count(), 0, 'Next hides');
     assert.deepEqual(await onScreen(page, step, 'the quantities step'), column);
     await screenshot(page, 'stock-13-quantities-desktop-es');
