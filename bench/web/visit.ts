@@ -49,6 +49,11 @@ export interface VisitOptions {
   url: string;
   /** Resolves once the page is usable; the time is taken when it does. */
   ready: (page: Page) => Promise<void>;
+  /**
+   * The element whose arrival counts as the first screen drawn (perhaps still under a fading
+   * overlay); noted in the page, as a busy page answers outside polling late.
+   */
+  drawn?: string;
   throttle?: Throttle;
   /** The export the page comes from, to weigh its scripts (gzip -9 of the files on disk). */
   webDir?: string;
@@ -71,6 +76,8 @@ export interface Request {
 export interface Visit {
   /** From the start of the navigation until `ready` resolved. */
   ms: number;
+  /** From the start of the navigation until `drawn` resolved (`ms` without `drawn`). */
+  drawnMs: number;
   /** Everything that finished loading before the page was usable. */
   requests: Request[];
   wireBytes: number;
@@ -79,6 +86,19 @@ export interface Visit {
   jsGzipBytes: number;
   /** Requests the server answered with 304 Not Modified. */
   revalidated: number;
+}
+
+type Noted = Window & { __arrivedAt?: number };
+
+// Runs in the page before its scripts: notes when `selector` first matches, from the start
+// of the navigation.
+function noteArrival(selector: string): void {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(selector)) return;
+    (window as Noted).__arrivedAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
 }
 
 /**
@@ -141,9 +161,13 @@ export async function visit(context: BrowserContext, options: VisitOptions): Pro
   if (options.throttle) await applyThrottle(session, options.throttle);
 
   const started = Date.now();
+  if (options.drawn) await page.addInitScript(noteArrival, options.drawn);
   await page.goto(options.url, { waitUntil: 'commit' });
   await options.ready(page);
   const ms = Date.now() - started;
+  const drawnMs = options.drawn
+    ? await page.evaluate(() => (window as Noted).__arrivedAt)
+    : undefined;
   usable = true;
   // The server's own status (304 or not) can arrive after the load; give it a moment.
   const settleBy = Date.now() + 2_000;
@@ -171,6 +195,7 @@ export async function visit(context: BrowserContext, options: VisitOptions): Pro
   }
   return {
     ms,
+    drawnMs: drawnMs ?? ms,
     requests: finished,
     wireBytes: finished.reduce((total, request) => total + request.wireBytes, 0),
     jsRawBytes,

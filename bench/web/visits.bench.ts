@@ -1,6 +1,7 @@
 // Cold and warm visits of the web app next to an Expo hello world exported in the same run,
 // both served by the real server, unthrottled and on a phone network (CPU 4×, 10 Mbit/s,
-// 50 ms). Prints medians and Tovi / hello-world ratios.
+// 50 ms). Prints medians and Tovi / hello-world ratios. A visit is usable once the splash
+// has faded out and gone; its first screen is drawn earlier, under the fading splash.
 // Usage: npm run bench:web   (BENCH_RUNS=5 by default; BENCH_SKIP_BUILD=1 reuses dist/)
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -71,6 +72,7 @@ interface App {
   name: string;
   webDir: string;
   ready: (page: Page) => Promise<void>;
+  drawn?: string;
 }
 
 interface Pair {
@@ -87,7 +89,7 @@ async function coldThenWarm(
 ): Promise<Pair> {
   const context = await returningPhoneContext(browser);
   try {
-    const options = { url, ready: app.ready, webDir: app.webDir, throttle };
+    const options = { url, ready: app.ready, drawn: app.drawn, webDir: app.webDir, throttle };
     const cold = await visit(context, options);
     const warm = await visit(context, options);
     return { cold, warm };
@@ -117,6 +119,10 @@ async function measure(browser: Browser, app: App) {
       warmMs: of(results.fast, (pair) => pair.warm.ms),
       phoneColdMs: of(results.phone, (pair) => pair.cold.ms),
       phoneWarmMs: of(results.phone, (pair) => pair.warm.ms),
+      coldDrawnMs: of(results.fast, (pair) => pair.cold.drawnMs),
+      warmDrawnMs: of(results.fast, (pair) => pair.warm.drawnMs),
+      phoneColdDrawnMs: of(results.phone, (pair) => pair.cold.drawnMs),
+      phoneWarmDrawnMs: of(results.phone, (pair) => pair.warm.drawnMs),
       jsGzip: results.fast[0].cold.jsGzipBytes,
       jsRaw: results.fast[0].cold.jsRawBytes,
       wire: results.fast[0].cold.wireBytes,
@@ -133,6 +139,7 @@ async function main(): Promise<void> {
     name: 'Tovi',
     webDir: process.env.BENCH_SKIP_BUILD === '1' ? join(ROOT, 'dist') : exportWeb(ROOT),
     ready: inventoryReady,
+    drawn: '[data-testid="inventory-screen"]',
   };
   const hello = helloWorld();
   const baseline: App = {
@@ -159,6 +166,30 @@ async function main(): Promise<void> {
         ms(a.phoneWarmMs),
         ms(b.phoneWarmMs),
         a.phoneWarmMs / b.phoneWarmMs,
+      ],
+      [
+        '  first screen drawn, cold',
+        ms(a.coldDrawnMs),
+        ms(b.coldDrawnMs),
+        a.coldDrawnMs / b.coldDrawnMs,
+      ],
+      [
+        '  first screen drawn, warm',
+        ms(a.warmDrawnMs),
+        ms(b.warmDrawnMs),
+        a.warmDrawnMs / b.warmDrawnMs,
+      ],
+      [
+        '  first screen drawn, cold, phone',
+        ms(a.phoneColdDrawnMs),
+        ms(b.phoneColdDrawnMs),
+        a.phoneColdDrawnMs / b.phoneColdDrawnMs,
+      ],
+      [
+        '  first screen drawn, warm, phone',
+        ms(a.phoneWarmDrawnMs),
+        ms(b.phoneWarmDrawnMs),
+        a.phoneWarmDrawnMs / b.phoneWarmDrawnMs,
       ],
       [
         'JS before usable (gzip -9)',
