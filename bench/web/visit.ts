@@ -1,11 +1,18 @@
 // One visit of a web app in real Chromium, measured through the DevTools protocol: how long
 // until it is usable, and what came over the wire until then.
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
-import { PHONE_VIEWPORT } from '../../e2e/support/harness';
+import { BROWSER_ARGS, chromiumPath, PHONE_VIEWPORT } from '../../e2e/support/harness';
 
 /** A phone on a mobile network: 4× slower CPU, 10 Mbit/s both ways, 50 ms latency. */
 export const PHONE_NETWORK = {
@@ -22,15 +29,43 @@ export interface Throttle {
 
 /** A fresh profile on a phone for a returning user: onboarding done, nothing cached yet. */
 export async function returningPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  await context.addInitScript(() => localStorage.setItem('tovi\\onboardingCompleted', 'true'));
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(onboardingDone);
   return context;
+}
+
+const PHONE = {
+  viewport: PHONE_VIEWPORT,
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+};
+
+const onboardingDone = () => localStorage.setItem('tovi\\onboardingCompleted', 'true');
+
+/**
+ * The same phone in a new profile kept on disk, as a real browser keeps one: an in-memory
+ * profile never keeps compiled scripts, a disk one reuses them from the third visit on.
+ */
+export async function persistentPhoneContext(): Promise<{
+  context: BrowserContext;
+  close: () => Promise<void>;
+}> {
+  const dir = mkdtempSync(join(tmpdir(), 'tovi-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    ...PHONE,
+    executablePath: chromiumPath(),
+    args: BROWSER_ARGS,
+  });
+  await context.addInitScript(onboardingDone);
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Slows the page's CPU and network down to `throttle`; the network domain must be enabled. */

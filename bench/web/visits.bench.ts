@@ -7,17 +7,17 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   kb,
   PHONE_NETWORK,
-  returningPhoneContext,
+  persistentPhoneContext,
   visit,
   type Throttle,
   type Visit,
 } from './visit';
-import { launchBrowser, ROOT, startServer } from '../../e2e/support/harness';
+import { ROOT, startServer } from '../../e2e/support/harness';
 import { inventoryReady } from '../../e2e/support/inventoryPage';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -68,6 +68,8 @@ function helloWorld(): { dir: string; webDir: string } {
   return { dir, webDir: exportWeb(dir) };
 }
 
+type Row = [string, string, string, number];
+
 interface App {
   name: string;
   webDir: string;
@@ -75,26 +77,25 @@ interface App {
   drawn?: string;
 }
 
-interface Pair {
-  cold: Visit;
-  warm: Visit;
-}
+type Kind = 'cold' | 'second' | 'later';
 
-/** A cold visit in a fresh profile, then a warm one in the same profile. */
-async function coldThenWarm(
-  browser: Browser,
-  url: string,
-  app: App,
-  throttle?: Throttle,
-): Promise<Pair> {
-  const context = await returningPhoneContext(browser);
+type Visits = Record<Kind, Visit>;
+
+/**
+ * A cold visit in a fresh profile kept on disk, a second one, and a later one: Chromium
+ * compiles a script afresh until its third run, then reuses the code it kept.
+ */
+async function visits(url: string, app: App, throttle?: Throttle): Promise<Visits> {
+  const { context, close } = await persistentPhoneContext();
   try {
     const options = { url, ready: app.ready, drawn: app.drawn, webDir: app.webDir, throttle };
     const cold = await visit(context, options);
-    const warm = await visit(context, options);
-    return { cold, warm };
+    const second = await visit(context, options);
+    await visit(context, options);
+    const later = await visit(context, options);
+    return { cold, second, later };
   } finally {
-    await context.close();
+    await close();
   }
 }
 
@@ -104,30 +105,41 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-async function measure(browser: Browser, app: App) {
+interface Times {
+  usable: number;
+  drawn: number;
+}
+
+async function measure(app: App) {
   const server = await startServer({ WEB_DIR: app.webDir });
   try {
-    await coldThenWarm(browser, server.url, app); // the server's first answers are slower
-    const results: Record<'fast' | 'phone', Pair[]> = { fast: [], phone: [] };
+    await visits(server.url, app); // the server's first answers are slower
+    const results: Record<'fast' | 'phone', Visits[]> = { fast: [], phone: [] };
     for (let i = 0; i < RUNS; i++) {
-      results.fast.push(await coldThenWarm(browser, server.url, app));
-      results.phone.push(await coldThenWarm(browser, server.url, app, PHONE_NETWORK));
+      results.fast.push(await visits(server.url, app));
+      results.phone.push(await visits(server.url, app, PHONE_NETWORK));
     }
-    const of = (pairs: Pair[], pick: (pair: Pair) => number) => median(pairs.map(pick));
+    const times = (runs: Visits[], kind: Kind): Times => ({
+      usable: median(runs.map((run) => run[kind].ms)),
+      drawn: median(runs.map((run) => run[kind].drawnMs)),
+    });
+    const first = results.fast[0];
     return {
-      coldMs: of(results.fast, (pair) => pair.cold.ms),
-      warmMs: of(results.fast, (pair) => pair.warm.ms),
-      phoneColdMs: of(results.phone, (pair) => pair.cold.ms),
-      phoneWarmMs: of(results.phone, (pair) => pair.warm.ms),
-      coldDrawnMs: of(results.fast, (pair) => pair.cold.drawnMs),
-      warmDrawnMs: of(results.fast, (pair) => pair.warm.drawnMs),
-      phoneColdDrawnMs: of(results.phone, (pair) => pair.cold.drawnMs),
-      phoneWarmDrawnMs: of(results.phone, (pair) => pair.warm.drawnMs),
-      jsGzip: results.fast[0].cold.jsGzipBytes,
-      jsRaw: results.fast[0].cold.jsRawBytes,
-      wire: results.fast[0].cold.wireBytes,
-      warmWire: results.fast[0].warm.wireBytes,
-      revalidated: results.fast[0].warm.revalidated,
+      fast: {
+        cold: times(results.fast, 'cold'),
+        second: times(results.fast, 'second'),
+        later: times(results.fast, 'later'),
+      },
+      phone: {
+        cold: times(results.phone, 'cold'),
+        second: times(results.phone, 'second'),
+        later: times(results.phone, 'later'),
+      },
+      jsGzip: first.cold.jsGzipBytes,
+      jsRaw: first.cold.jsRawBytes,
+      wire: first.cold.wireBytes,
+      warmWire: first.second.wireBytes,
+      revalidated: first.second.revalidated,
     };
   } finally {
     await server.stop();
@@ -147,50 +159,26 @@ async function main(): Promise<void> {
     webDir: hello.webDir,
     ready: (page) => page.getByText('Hello, world!').waitFor(),
   };
-  const browser = await launchBrowser();
   try {
-    const a = await measure(browser, tovi);
-    const b = await measure(browser, baseline);
+    const a = await measure(tovi);
+    const b = await measure(baseline);
     const ms = (value: number) => `${Math.round(value).toLocaleString('en')} ms`;
-    const rows: [string, string, string, number][] = [
-      ['Cold visit, unthrottled', ms(a.coldMs), ms(b.coldMs), a.coldMs / b.coldMs],
-      ['Warm visit, unthrottled', ms(a.warmMs), ms(b.warmMs), a.warmMs / b.warmMs],
-      [
-        'Cold visit, CPU 4× + 10 Mbit/s + 50 ms',
-        ms(a.phoneColdMs),
-        ms(b.phoneColdMs),
-        a.phoneColdMs / b.phoneColdMs,
-      ],
-      [
-        'Warm visit, CPU 4× + 10 Mbit/s + 50 ms',
-        ms(a.phoneWarmMs),
-        ms(b.phoneWarmMs),
-        a.phoneWarmMs / b.phoneWarmMs,
-      ],
-      [
-        '  first screen drawn, cold',
-        ms(a.coldDrawnMs),
-        ms(b.coldDrawnMs),
-        a.coldDrawnMs / b.coldDrawnMs,
-      ],
-      [
-        '  first screen drawn, warm',
-        ms(a.warmDrawnMs),
-        ms(b.warmDrawnMs),
-        a.warmDrawnMs / b.warmDrawnMs,
-      ],
-      [
-        '  first screen drawn, cold, phone',
-        ms(a.phoneColdDrawnMs),
-        ms(b.phoneColdDrawnMs),
-        a.phoneColdDrawnMs / b.phoneColdDrawnMs,
-      ],
-      [
-        '  first screen drawn, warm, phone',
-        ms(a.phoneWarmDrawnMs),
-        ms(b.phoneWarmDrawnMs),
-        a.phoneWarmDrawnMs / b.phoneWarmDrawnMs,
-      ],
+    const timed = (label: string, ours: Times, theirs: Times): Row => [
+      label,
+      `${ms(ours.usable)} (${ms(ours.drawn)})`,
+      ms(theirs.usable),
+      ours.usable / theirs.usable,
+    ];
+    const rows: Row[] = [];
+    for (const [network, label] of [
+      ['fast', 'unthrottled'],
+      ['phone', 'CPU 4× + 10 Mbit/s + 50 ms'],
+    ] as const) {
+      rows.push(timed(`Cold visit, ${label}`, a[network].cold, b[network].cold));
+      rows.push(timed(`Second visit, ${label}`, a[network].second, b[network].second));
+      rows.push(timed(`Later visit, ${label}`, a[network].later, b[network].later));
+    }
+    rows.push(
       [
         'JS before usable (gzip -9)',
         `${kb(a.jsGzip)} (${kb(a.jsRaw)} raw)`,
@@ -199,20 +187,16 @@ async function main(): Promise<void> {
       ],
       ['Bytes on the wire before usable, cold', kb(a.wire), kb(b.wire), a.wire / b.wire],
       [
-        'Bytes on the wire, warm',
+        'Bytes on the wire, second visit',
         kb(a.warmWire),
         kb(b.warmWire),
         a.warmWire / Math.max(1, b.warmWire),
       ],
-      [
-        'Files revalidated (304) on a warm visit',
-        String(a.revalidated),
-        String(b.revalidated),
-        NaN,
-      ],
-    ];
-    const width = [42, 22, 22];
+      ['Files revalidated (304), second visit', String(a.revalidated), String(b.revalidated), NaN],
+    );
+    const width = [42, 26, 22];
     console.log(`Web visits, median of ${RUNS} (phone viewport, fresh profile per cold visit)`);
+    console.log('Tovi: usable, i.e. the splash gone (first screen drawn under the fading splash)');
     console.log(
       ['', 'Tovi', 'hello world'].map((cell, i) => cell.padEnd(width[i])).join('') + 'ratio',
     );
@@ -221,7 +205,6 @@ async function main(): Promise<void> {
       console.log(what.padEnd(width[0]) + ours.padEnd(width[1]) + theirs.padEnd(width[2]) + shown);
     }
   } finally {
-    await browser.close();
     rmSync(hello.dir, { recursive: true, force: true });
   }
 }
