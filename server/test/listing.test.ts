@@ -101,6 +101,7 @@ describe('listing', () => {
       { name: 'Cafetera' },
       { name: '%off sale' },
       { name: '_draft' },
+      { name: 'Ruta C:\\temp\\nuevo' },
     ];
     before(async () => {
       user = await server.newUser();
@@ -122,6 +123,9 @@ describe('listing', () => {
       ['ap', ['Jalapeño en lata']],
       ['e_c', ['snake_case label']],
       ['_', ['_draft', 'snake_case label']],
+      // The escape character of a LIKE pattern is an ordinary character too.
+      ['\\', ['Ruta C:\\temp\\nuevo']],
+      ['c:\\te', ['Ruta C:\\temp\\nuevo']],
       ['"', [`O'Brien "quoted" stout`]],
       ['11', ['Jalapeño en lata']],
       ['-9', ['Plain bread']],
@@ -147,6 +151,7 @@ describe('listing', () => {
           'Jalapeño en lata',
           `O'Brien "quoted" stout`,
           'Plain bread',
+          'Ruta C:\\temp\\nuevo',
           'snake_case label',
         ],
       ],

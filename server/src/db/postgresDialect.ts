@@ -36,30 +36,24 @@ export const postgresDialect: SqlDialect = {
     return sql`jsonb_array_elements(${json}::jsonb) AS j(value)`;
   },
   async searchPage(db, { userId, key, offset, limit }) {
-    // OFFSET 0 keeps the planner from folding the lookup into the sorted, limited page
-    // query, where it would walk the name index instead of the few trigram hits. The same
-    // pass counts the matches, so the index is read once.
+    // The owner is a key of the trigram index, so the lookup reads only this user's
+    // entries. MATERIALIZED keeps the planner from folding the lookup into the sorted,
+    // limited page, where it would walk the name index over every row of the user; the
+    // matches are then read once for both the count and the page, in one round trip.
     const pattern = `%${likeLiteral(key)}%`;
-    const matching = db.selectFrom('items').where(
-      (eb) =>
-        sql<SqlBool>`(${eb.ref('items.user_id')} = ${userId} AND ${eb.ref('items.id')} IN (
-          SELECT id FROM items WHERE user_id = ${userId} AND search_text LIKE ${pattern} ESCAPE '\\' OFFSET 0))`,
-    );
-    const rows = await matching
-      .select('items.id')
-      .select((eb) => eb.fn.countAll<number>().over().as('total'))
-      .orderBy('items.name_key')
-      .orderBy('items.id')
-      .limit(limit)
-      .offset(offset)
-      .execute();
-    if (rows.length > 0) {
-      return { ids: rows.map((r) => Number(r.id)), totalItems: Number(rows[0].total) };
-    }
-    const count = await matching
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    return { ids: [], totalItems: Number(count.n) };
+    const { rows } = await sql<{ total: number; ids: (number | string)[] | null }>`
+      WITH matches AS MATERIALIZED (
+        SELECT id, name_key FROM items
+        WHERE user_id = ${userId} AND search_text LIKE ${pattern} ESCAPE '\\')
+      SELECT (SELECT count(*) FROM matches) AS total,
+        (SELECT array_agg(id ORDER BY name_key, id) FROM (
+          SELECT id, name_key FROM matches ORDER BY name_key, id
+          LIMIT ${limit} OFFSET ${offset}) AS page) AS ids`.execute(db);
+    const found = rows[0];
+    return {
+      ids: (found?.ids ?? []).map((id) => Number(id)),
+      totalItems: Number(found?.total ?? 0),
+    };
   },
   containsText(key) {
     return sql<SqlBool>`strpos(${sql.ref('items.search_text')}, ${key}) > 0`;
