@@ -18,3 +18,22 @@ describe('the bundler cache', () => {
     expect(cacheVersionWith('http://localhost:8080')).toBe(local);
   });
 });
+
+function inlineRequiresFor(platform: string, dev: boolean): unknown {
+  const script = `require('./metro.config.js').transformer
+    .getTransformOptions([], { platform: ${JSON.stringify(platform)}, dev: ${dev}, hot: false }, () => [])
+    .then((options) => process.stdout.write(JSON.stringify(options.transform.inlineRequires)))`;
+  const out = execFileSync(process.execPath, ['-e', script], { cwd: __dirname, encoding: 'utf8' });
+  return JSON.parse(out);
+}
+
+describe('requires inlined where first used', () => {
+  it.each([
+    ['web', false, true],
+    ['web', true, false],
+    ['android', false, false],
+    ['ios', false, false],
+  ])('%s with dev=%s: %s', (platform, dev, inlined) => {
+    expect(inlineRequiresFor(platform, dev)).toBe(inlined);
+  });
+});

@@ -40,19 +40,14 @@ if (tests.length === 0) {
   process.exit(0);
 }
 
-// The tests run against the exported web build, served by the real server. Metro's cache is
-// shared by every checkout of the machine and may hold modules built with other settings.
-const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+// The tests run against the web build as `npm run build:web` makes it, served by the real
+// server. Metro's cache is shared by every checkout of the machine and may hold modules built
+// with other settings.
+const build = spawnSync(process.execPath, ['scripts/export-web.mjs', 'dist', '--clear'], {
   cwd: root,
   stdio: 'inherit',
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
-// The .br and .gz copies the server sends, as `npm run build:web` makes them.
-const compress = spawnSync(process.execPath, ['scripts/compress-web.mjs', 'dist'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (compress.status !== 0) process.exit(compress.status ?? 1);
 
 const run = spawnSync(
   process.execPath,

@@ -1,6 +1,6 @@
 // Prints what the web export's first visit loads: each script's size raw and gzip -9, and
 // the entry scripts' bytes per package, read from their source maps.
-// Usage: npx expo export -p web --output-dir dist --source-maps
+// Usage: node scripts/export-web.mjs dist --source-maps
 //        node scripts/bundle-sizes.mjs [dist] [rows]
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -81,6 +81,16 @@ export async function compressWeb(dir) {
   return Promise.all(sources.map(compressFile));
 }
 
+/** One line: how many files, and their size raw, as gzip and as brotli. */
+export function compressSummary(results) {
+  const sum = (key) => results.reduce((total, result) => total + (result[key] || result.raw), 0);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+  return (
+    `${results.length} files, ${kb(sum('raw'))} raw, ` +
+    `${kb(sum('gz'))} gzip, ${kb(sum('br'))} brotli`
+  );
+}
+
 const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
 if (isMain) {
   const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -89,11 +99,5 @@ if (isMain) {
     console.error(`compress-web: no folder ${relative(process.cwd(), dir) || dir}`);
     process.exit(1);
   }
-  const results = await compressWeb(dir);
-  const sum = (key) => results.reduce((total, result) => total + (result[key] || result.raw), 0);
-  const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
-  console.log(
-    `compress-web: ${results.length} files, ${kb(sum('raw'))} raw, ` +
-      `${kb(sum('gz'))} gzip, ${kb(sum('br'))} brotli`,
-  );
+  console.log(`compress-web: ${compressSummary(await compressWeb(dir))}`);
 }

@@ -1,7 +1,8 @@
 // Where a cold visit's time goes: one visit in a fresh profile (throttled as a phone unless
 // BENCH_FAST=1), printed as a timeline of requests, long tasks and the app's milestones.
 // With BENCH_PROFILE=1 it adds where the main thread spent its time until then (a CPU
-// profile, by source file where the export has source maps: `expo export --source-maps`).
+// profile, by source file where the export has source maps:
+// `node scripts/export-web.mjs dist --source-maps`).
 // Usage: node --import tsx bench/web/timeline.bench.ts   (uses the export in dist/)
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

@@ -28,7 +28,15 @@ function run(command: string, args: string[], cwd: string): void {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
 
-function exportWeb(projectDir: string): string {
+/** Tovi's web build, made as `npm run build:web` makes it. */
+function exportTovi(): string {
+  const out = join(ROOT, 'dist');
+  run(process.execPath, [join(ROOT, 'scripts', 'export-web.mjs'), out], ROOT);
+  return out;
+}
+
+/** A plain Expo export with Expo's default settings, compressed as ours is. */
+function exportDefault(projectDir: string): string {
   const out = join(projectDir, 'dist');
   run(EXPO, ['export', '-p', 'web', '--output-dir', out], projectDir);
   run(process.execPath, [join(ROOT, 'scripts', 'compress-web.mjs'), out], ROOT);
@@ -65,7 +73,7 @@ function helloWorld(): { dir: string; webDir: string } {
       '',
     ].join('\n'),
   );
-  return { dir, webDir: exportWeb(dir) };
+  return { dir, webDir: exportDefault(dir) };
 }
 
 type Row = [string, string, string, number];
@@ -149,7 +157,7 @@ async function measure(app: App) {
 async function main(): Promise<void> {
   const tovi: App = {
     name: 'Tovi',
-    webDir: process.env.BENCH_SKIP_BUILD === '1' ? join(ROOT, 'dist') : exportWeb(ROOT),
+    webDir: process.env.BENCH_SKIP_BUILD === '1' ? join(ROOT, 'dist') : exportTovi(),
     ready: inventoryReady,
     drawn: '[data-testid="inventory-screen"]',
   };

@@ -7,6 +7,19 @@ import {
 
 export type DecodeOutcome = { codes: DecodedBarcode[]; decodeMs: number };
 
+// Metro's build-time helper, which has no published type.
+type MetroRequire = NodeRequire & { unstable_resolveWorker(name: string): string };
+
+/**
+ * The worker's own bundle. Named through `require.unstable_resolveWorker` rather than the
+ * `new Worker(new URL(…, import.meta.url))` form: the optimised (tree-shaken) export rewrites
+ * that form before collecting the graph's dependencies, and the worker bundle goes missing.
+ */
+function barcodeWorkerUrl(): URL {
+  const path = (require as MetroRequire).unstable_resolveWorker('./barcodeWorker');
+  return new URL(path, window.location.href);
+}
+
 type Pending = { resolve(outcome: DecodeOutcome): void; reject(error: Error): void };
 
 /**
@@ -41,7 +54,7 @@ class WorkerDecoder {
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
     const start = performance.now();
-    const worker = new Worker(new URL('./barcodeWorker', import.meta.url));
+    const worker = new Worker(barcodeWorkerUrl());
     worker.onmessage = ({ data }: MessageEvent<DecodeReply | DecoderReady>) => {
       if ('ready' in data) {
         if (data.ready) performance.measure(DECODER_READY_MEASURE, { start });
