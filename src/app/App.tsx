@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import {
   StatusBar as PlatformStatusBar,
   StyleSheet,
@@ -50,6 +50,8 @@ const navigationTheme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: Color.Background.Neutral.Z0 },
 };
+// The page's title follows the texts' language too: set by usePageDocument.
+const documentTitle = { enabled: false };
 
 function storeLinks(config: ConfigRecord): void {
   const terms = config.external?.terms?.url;
@@ -134,9 +136,6 @@ export function App() {
       (url, authError, data) => onAuthError(url, authError, data),
       () => onInternetError(),
     );
-    loadFonts(fonts).catch((fontError: unknown) => {
-      reportEvent('Error loading fonts', { extra: { fontError } });
-    });
   }, []);
 
   // A config that arrives while no error screen is up starts a configuration.
@@ -153,6 +152,13 @@ export function App() {
     [showErrorScreen],
   );
   useConfigQuery({ onConfig, onFailure: onConfigFailure });
+
+  // After the configuration has started: its requests need not wait behind the fonts' set-up.
+  useEffect(() => {
+    loadFonts(fonts).catch((fontError: unknown) => {
+      reportEvent('Error loading fonts', { extra: { fontError } });
+    });
+  }, []);
 
   usePageDocument(route?.name);
   // The views that load on demand are fetched once the first screen is usable: the splash gone.
@@ -187,6 +193,23 @@ export function App() {
     [setAdditionalHeight],
   );
 
+  // The same element on every render of this view, so its state changes (route, splash,
+  // layout) leave the navigators and their screens alone.
+  const navigators = useMemo(
+    () => (
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={documentTitle}
+        onReady={onNavigationReady}
+        onStateChange={saveFocusedRoute}
+      >
+        <StackNavigationRoot />
+      </NavigationContainer>
+    ),
+    [navigationRef, onNavigationReady, saveFocusedRoute],
+  );
+
   // Drawn last, over the error screen as well: inside the error's window while it shows.
   const splash = <LottieSplashScreen visible={splashScreenVisible} onGone={onSplashGone} />;
 
@@ -212,16 +235,7 @@ export function App() {
             {configured && (
               <>
                 <View role="main" style={styles.fill}>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    theme={navigationTheme}
-                    // The page's title follows the texts' language too: set by usePageDocument.
-                    documentTitle={{ enabled: false }}
-                    onReady={onNavigationReady}
-                    onStateChange={saveFocusedRoute}
-                  >
-                    <StackNavigationRoot />
-                  </NavigationContainer>
+                  {navigators}
                 </View>
                 <Header route={route} navigator={navigationRef} />
                 <Footer route={route} navigator={navigationRef} />

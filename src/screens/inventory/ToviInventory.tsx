@@ -8,7 +8,7 @@ import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { FooterSpacing, HeaderSpacing } from '@/components/layout';
 import { RouteName, type HomeStackParamList } from '@/navigation/RouteName';
 import { useTovi } from '@/providers/ToviProvider';
-import { useUI } from '@/providers/UIProvider';
+import { useUIActions } from '@/providers/UIProvider';
 import { WalkthroughProvider } from '@/providers/WalkthroughProvider';
 import { SEARCH_MAX_LENGTH, type ItemRecord } from '@/services/ItemService';
 import { useInventoryListQuery } from '@/state/queries/items';
@@ -35,7 +35,7 @@ const SCROLL_TO_END_DELAY_MS = 200;
 export function ToviInventory({ navigation, route }: Props) {
   const { ready, setItems } = useTovi();
   const stats = useStatsQuery();
-  const { setHideFooter } = useUI();
+  const { setHideFooter } = useUIActions();
   const { joinClicked, joinWhatsApp } = useCommunityJoin();
   const statsRef = useRef<InventoryStatsHandle>(null);
   const listRef = useRef<ItemListRef>(null);
