@@ -33,7 +33,7 @@ import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 import { appColumn } from '@/theme/appWindow';
 import { Color, WIN } from '@/theme/tokens';
 
-import { configureApp } from './configureApp';
+import { takeConfiguration } from './earlyConfiguration';
 import { Error as ErrorScreen } from './Error';
 import { ErrorLayer } from './ErrorLayer';
 import { errorScreenForConfig, errorScreenForConfiguration } from './errorScreenFor';
@@ -99,7 +99,7 @@ export function App() {
         });
       return;
     }
-    configureApp(config).then(
+    takeConfiguration(config).then(
       () => {
         if (run === runRef.current) setConfigured(true);
       },

@@ -1,0 +1,22 @@
+import type { ConfigRecord } from '@/services/AppService';
+
+import { configureApp } from './configureApp';
+
+// The first configuration, started at start as soon as the config is in rather than once the
+// app has been drawn; the app's first run for that same config takes it over.
+let earlyRun: { config: ConfigRecord; run: Promise<void> } | undefined;
+
+/** Starts configuring for the config fetched at start; `takeConfiguration` hands it on. */
+export function startConfigurationEarly(config: ConfigRecord): void {
+  const run = configureApp(config);
+  // Its outcome goes to the run that takes it over.
+  run.catch(() => {});
+  earlyRun = { config, run };
+}
+
+/** The run started early for this very config (once), else a new run. */
+export function takeConfiguration(config?: ConfigRecord): Promise<void> {
+  const early = earlyRun;
+  earlyRun = undefined;
+  return early && early.config === config ? early.run : configureApp(config);
+}
