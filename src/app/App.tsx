@@ -21,7 +21,7 @@ import { reportEvent } from '@/platform/crashReporting';
 import { loadFonts } from '@/platform/fontLoader';
 import { keepLaunchScreen } from '@/platform/launchScreen';
 import { ModalProvider } from '@/providers/ModalProvider';
-import { useTovi } from '@/providers/ToviProvider';
+import { useToviActions } from '@/providers/ToviProvider';
 import { useUI } from '@/providers/UIProvider';
 import { Footer } from '@/screens/shell/Footer';
 import { Header } from '@/screens/shell/Header';
@@ -64,7 +64,7 @@ function storeLinks(config: ConfigRecord): void {
 export function App() {
   const queryClient = useQueryClient();
   const { splashScreenVisible, showSplashScreen, setAdditionalHeight, showError } = useUI();
-  const { signOut } = useTovi();
+  const { signOut } = useToviActions();
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
 
   const [error, setError] = useState<ErrorType>(ErrorType.NONE);

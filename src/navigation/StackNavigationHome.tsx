@@ -2,7 +2,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTovi } from '@/providers/ToviProvider';
+import { useToviActions } from '@/providers/ToviProvider';
 import { ToviInventory } from '@/screens/inventory/ToviInventory';
 import { Color } from '@/theme/tokens';
 
@@ -13,7 +13,7 @@ import { StackNavigationSettings } from './StackNavigationSettings';
 const Stack = createStackNavigator<HomeStackParamList>();
 
 export function StackNavigationHome() {
-  const { init } = useTovi();
+  const { init } = useToviActions();
 
   // Every new home navigator (each configuration) loads the account settings afresh.
   useEffect(() => {
