@@ -237,8 +237,14 @@ export function App() {
                 <View role="main" style={styles.fill}>
                   {navigators}
                 </View>
-                <Header route={route} navigator={navigationRef} />
-                <Footer route={route} navigator={navigationRef} />
+                {/* Made once the first route is known rather than made for none and again
+                    for it, in the same frame. */}
+                {navigationReady && (
+                  <>
+                    <Header route={route} navigator={navigationRef} />
+                    <Footer route={route} navigator={navigationRef} />
+                  </>
+                )}
               </>
             )}
           </View>
