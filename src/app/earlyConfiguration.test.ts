@@ -94,4 +94,15 @@ describe('the configuration started with the config', () => {
     await expect(takeConfiguration(first)).rejects.toMatchObject({ type: 'OTHER' });
     expect(mmkvStorage.getString(StorageKey.ID)).toBeUndefined();
   });
+
+  test('one that failed before it was taken is forgotten: the run asks again', async () => {
+    backend({ createUserStatus: 500 });
+    const first = config();
+    startConfigurationEarly(first);
+    await new Promise((resolve) => setImmediate(resolve));
+    backend();
+    await takeConfiguration(first);
+    expect(requested('/v1/user')).toHaveLength(1);
+    expect(Service.userId).toBe('new-user');
+  });
 });

@@ -9,9 +9,12 @@ let earlyRun: { config: ConfigRecord; run: Promise<void> } | undefined;
 /** Starts configuring for the config fetched at start; `takeConfiguration` hands it on. */
 export function startConfigurationEarly(config: ConfigRecord): void {
   const run = configureApp(config);
-  // Its outcome goes to the run that takes it over.
-  run.catch(() => {});
   earlyRun = { config, run };
+  // A run taken over reports its own failure; one that failed before anyone took it is
+  // forgotten, so the next run (say, the user's retry) asks again instead of failing at once.
+  run.catch(() => {
+    if (earlyRun?.run === run) earlyRun = undefined;
+  });
 }
 
 /** The run started early for this very config (once), else a new run. */
