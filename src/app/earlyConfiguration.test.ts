@@ -70,6 +70,15 @@ describe('the configuration started with the config', () => {
     expect(i18n.t('translations:inventory.title')).toBe('Inventory');
   });
 
+  test('a config the app has already configured for starts nothing more', async () => {
+    const first = config();
+    await takeConfiguration(first);
+    startConfigurationEarly(first);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(requested('/v1/user')).toHaveLength(1);
+    expect(requested('/v1/app/translations')).toHaveLength(1);
+  });
+
   test('it is taken once: the next run (a retry) configures again', async () => {
     const first = config();
     startConfigurationEarly(first);
