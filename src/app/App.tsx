@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import {
   StatusBar as PlatformStatusBar,
   StyleSheet,
@@ -21,7 +21,7 @@ import { reportEvent } from '@/platform/crashReporting';
 import { loadFonts } from '@/platform/fontLoader';
 import { keepLaunchScreen } from '@/platform/launchScreen';
 import { ModalProvider } from '@/providers/ModalProvider';
-import { useTovi } from '@/providers/ToviProvider';
+import { useToviActions } from '@/providers/ToviProvider';
 import { useUI } from '@/providers/UIProvider';
 import { Footer } from '@/screens/shell/Footer';
 import { Header } from '@/screens/shell/Header';
@@ -33,7 +33,7 @@ import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 import { appColumn } from '@/theme/appWindow';
 import { Color, WIN } from '@/theme/tokens';
 
-import { configureApp } from './configureApp';
+import { takeConfiguration } from './earlyConfiguration';
 import { Error as ErrorScreen } from './Error';
 import { ErrorLayer } from './ErrorLayer';
 import { errorScreenForConfig, errorScreenForConfiguration } from './errorScreenFor';
@@ -50,6 +50,8 @@ const navigationTheme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: Color.Background.Neutral.Z0 },
 };
+// The page's title follows the texts' language too: set by usePageDocument.
+const documentTitle = { enabled: false };
 
 function storeLinks(config: ConfigRecord): void {
   const terms = config.external?.terms?.url;
@@ -62,7 +64,7 @@ function storeLinks(config: ConfigRecord): void {
 export function App() {
   const queryClient = useQueryClient();
   const { splashScreenVisible, showSplashScreen, setAdditionalHeight, showError } = useUI();
-  const { signOut } = useTovi();
+  const { signOut } = useToviActions();
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
 
   const [error, setError] = useState<ErrorType>(ErrorType.NONE);
@@ -97,7 +99,7 @@ export function App() {
         });
       return;
     }
-    configureApp(config).then(
+    takeConfiguration(config).then(
       () => {
         if (run === runRef.current) setConfigured(true);
       },
@@ -134,9 +136,6 @@ export function App() {
       (url, authError, data) => onAuthError(url, authError, data),
       () => onInternetError(),
     );
-    loadFonts(fonts).catch((fontError: unknown) => {
-      reportEvent('Error loading fonts', { extra: { fontError } });
-    });
   }, []);
 
   // A config that arrives while no error screen is up starts a configuration.
@@ -153,6 +152,13 @@ export function App() {
     [showErrorScreen],
   );
   useConfigQuery({ onConfig, onFailure: onConfigFailure });
+
+  // After the configuration has started: its requests need not wait behind the fonts' set-up.
+  useEffect(() => {
+    loadFonts(fonts).catch((fontError: unknown) => {
+      reportEvent('Error loading fonts', { extra: { fontError } });
+    });
+  }, []);
 
   usePageDocument(route?.name);
   // The views that load on demand are fetched once the first screen is usable: the splash gone.
@@ -187,6 +193,23 @@ export function App() {
     [setAdditionalHeight],
   );
 
+  // The same element on every render of this view, so its state changes (route, splash,
+  // layout) leave the navigators and their screens alone.
+  const navigators = useMemo(
+    () => (
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={documentTitle}
+        onReady={onNavigationReady}
+        onStateChange={saveFocusedRoute}
+      >
+        <StackNavigationRoot />
+      </NavigationContainer>
+    ),
+    [navigationRef, onNavigationReady, saveFocusedRoute],
+  );
+
   // Drawn last, over the error screen as well: inside the error's window while it shows.
   const splash = <LottieSplashScreen visible={splashScreenVisible} onGone={onSplashGone} />;
 
@@ -212,19 +235,16 @@ export function App() {
             {configured && (
               <>
                 <View role="main" style={styles.fill}>
-                  <NavigationContainer
-                    ref={navigationRef}
-                    theme={navigationTheme}
-                    // The page's title follows the texts' language too: set by usePageDocument.
-                    documentTitle={{ enabled: false }}
-                    onReady={onNavigationReady}
-                    onStateChange={saveFocusedRoute}
-                  >
-                    <StackNavigationRoot />
-                  </NavigationContainer>
+                  {navigators}
                 </View>
-                <Header route={route} navigator={navigationRef} />
-                <Footer route={route} navigator={navigationRef} />
+                {/* Made once the first route is known rather than made for none and again
+                    for it, in the same frame. */}
+                {navigationReady && (
+                  <>
+                    <Header route={route} navigator={navigationRef} />
+                    <Footer route={route} navigator={navigationRef} />
+                  </>
+                )}
               </>
             )}
           </View>

@@ -123,14 +123,17 @@ function updateRequired(config: ConfigRecord | undefined): boolean {
  * depend on each other, so their requests overlap; a refused version sets up no identity.
  */
 export async function configureApp(config?: ConfigRecord): Promise<void> {
+  const refused = updateRequired(config);
+  // The identity's request goes out first: storing and adding downloaded texts is work on the
+  // page that it need not wait behind.
+  const identity = refused ? undefined : establishIdentity();
   // Cached texts are loaded before this returns its promise; a download is under way.
   const translations = bringTranslationsUpToDate(config);
-  if (updateRequired(config)) {
+  if (!identity) {
     // The force-update screen shows in the user's language.
     await translations;
     throw new Error(UPDATE_REQUIRED);
   }
-  const identity = establishIdentity();
   // Both settle before the run ends, so no step of it lands after a retry has begun; a
   // failure of the texts is reported first, as when the steps ran in turn.
   const [texts, user] = await Promise.allSettled([translations, identity]);

@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useUI } from '@/providers/UIProvider';
+import { useUIActions } from '@/providers/UIProvider';
 import { Text } from '@/submodules/app-submodule-ui';
 import { textStyles } from '@/theme/textStyles';
 import { Color } from '@/theme/tokens';
@@ -10,7 +10,7 @@ import { Color } from '@/theme/tokens';
 // Holds a route whose screen has not landed yet; like a first screen it takes the splash down.
 export function PlaceholderScreen() {
   const route = useRoute();
-  const { hideSplashScreen } = useUI();
+  const { hideSplashScreen } = useUIActions();
 
   useEffect(() => {
     hideSplashScreen();

@@ -1,8 +1,8 @@
-import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useTovi } from '@/providers/ToviProvider';
+import { useToviActions } from '@/providers/ToviProvider';
 import { ToviInventory } from '@/screens/inventory/ToviInventory';
 import { Color } from '@/theme/tokens';
 
@@ -13,32 +13,27 @@ import { StackNavigationSettings } from './StackNavigationSettings';
 const Stack = createStackNavigator<HomeStackParamList>();
 
 export function StackNavigationHome() {
-  const { init } = useTovi();
+  const { init } = useToviActions();
 
   // Every new home navigator (each configuration) loads the account settings afresh.
   useEffect(() => {
     void init();
   }, [init]);
 
-  // Pages slide a full width beyond the edges: clip them here, or a mobile browser widens
-  // (and zooms out) the whole page while they move.
-  return (
-    <View style={styles.clip}>
-      <Stack.Navigator
-        initialRouteName={RouteName.HOME_INVENTORY}
-        screenOptions={{
-          headerShown: false,
-          gestureEnabled: false,
-          // Without it the web build turns every card transition off.
-          animation: 'default',
-          cardStyleInterpolator: forSlide,
-          cardStyle: styles.card,
-        }}
-      >
-        <Stack.Screen name={RouteName.HOME_INVENTORY} component={ToviInventory} />
-        <Stack.Screen name={RouteName.HOME_SETTINGS} component={StackNavigationSettings} />
-      </Stack.Navigator>
-    </View>
+  // The account store changes often at start (settings, items, figures); none of it is read
+  // here, so the navigator is not drawn again for it.
+  return useMemo(
+    () => (
+      // Pages slide a full width beyond the edges: clip them here, or a mobile browser widens
+      // (and zooms out) the whole page while they move.
+      <View style={styles.clip}>
+        <Stack.Navigator initialRouteName={RouteName.HOME_INVENTORY} screenOptions={screenOptions}>
+          <Stack.Screen name={RouteName.HOME_INVENTORY} component={ToviInventory} />
+          <Stack.Screen name={RouteName.HOME_SETTINGS} component={StackNavigationSettings} />
+        </Stack.Navigator>
+      </View>
+    ),
+    [],
   );
 }
 
@@ -54,3 +49,12 @@ const styles = StyleSheet.create({
     backgroundColor: Color.Background.Neutral.Z0,
   },
 });
+
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  gestureEnabled: false,
+  // Without it the web build turns every card transition off.
+  animation: 'default',
+  cardStyleInterpolator: forSlide,
+  cardStyle: styles.card,
+};

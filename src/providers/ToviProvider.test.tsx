@@ -1,7 +1,7 @@
 import type { User as AuthUser } from '@supabase/supabase-js';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { customerIO } from '@/platform/customerIO';
@@ -9,7 +9,13 @@ import { jsonAnswer, type SentRequest } from '@/services/fakeFetch';
 import { Service } from '@/services/Service';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 
-import { ToviProvider, useTovi, type ToviState } from './ToviProvider';
+import {
+  ToviProvider,
+  useTovi,
+  useToviActions,
+  useToviReady,
+  type ToviState,
+} from './ToviProvider';
 
 const SETTINGS = { account: { user: { id: 'u-1', name: 'Old' } }, terms: { url: 'https://t' } };
 
@@ -31,7 +37,7 @@ function backend() {
   });
 }
 
-function renderStore() {
+function renderStore(extra?: ReactNode) {
   const store: { current?: ToviState } = {};
   function Probe() {
     store.current = useTovi();
@@ -43,7 +49,13 @@ function renderStore() {
       <ToviProvider>{children}</ToviProvider>
     </QueryClientProvider>
   );
-  render(<Probe />, { wrapper });
+  render(
+    <>
+      <Probe />
+      {extra}
+    </>,
+    { wrapper },
+  );
   return store as { current: ToviState };
 }
 
@@ -155,4 +167,38 @@ test('useTovi outside its provider says so', () => {
     return null;
   }
   expect(() => render(<Outside />)).toThrow('useTovi must be used inside ToviProvider');
+});
+
+test('readers of the actions and the ready flag alone are drawn again only when ready changes', async () => {
+  // One entry per drawing of the reader: the ready flag it saw.
+  const drawings: boolean[] = [];
+  function NarrowReader() {
+    const ready = useToviReady();
+    useToviActions();
+    useEffect(() => {
+      drawings.push(ready);
+    });
+    return null;
+  }
+  const store = renderStore(<NarrowReader />);
+  await act(() => store.current.init());
+  act(() => {
+    store.current.setItems([{ id: 1, name: 'Box', quantity: 2 } as never]);
+    store.current.setStats({ items_count: 1, items_value_sum: 500 });
+  });
+  act(() => store.current.signOut());
+  expect(store.current.items).toHaveLength(1);
+  expect(drawings).toEqual([false, true]);
+});
+
+test.each([
+  ['useToviActions', useToviActions],
+  ['useToviReady', useToviReady],
+])('%s outside its provider says so', (name, hook) => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  function Outside() {
+    hook();
+    return null;
+  }
+  expect(() => render(<Outside />)).toThrow(`${name} must be used inside ToviProvider`);
 });

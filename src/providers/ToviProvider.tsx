@@ -28,7 +28,16 @@ export interface ToviState {
   setStats(stats: StatsRecord | undefined): void;
 }
 
+export type ToviActions = Pick<
+  ToviState,
+  'init' | 'signIn' | 'signOut' | 'updateUser' | 'setItems' | 'setStats'
+>;
+
 const ToviContext = createContext<ToviState | undefined>(undefined);
+// The actions never change and `ready` seldom does: readers of only these are not drawn again
+// each time the settings, the items or the figures move.
+const ToviActionsContext = createContext<ToviActions | undefined>(undefined);
+const ToviReadyContext = createContext<boolean | undefined>(undefined);
 
 const present = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -137,11 +146,36 @@ export function ToviProvider({ children }: { children: ReactNode }) {
     ],
   );
 
-  return <ToviContext.Provider value={value}>{children}</ToviContext.Provider>;
+  const actions = useMemo<ToviActions>(
+    () => ({ init, signIn, signOut, updateUser, setItems, setStats }),
+    [init, signIn, signOut, updateUser, setItems, setStats],
+  );
+
+  return (
+    <ToviActionsContext.Provider value={actions}>
+      <ToviReadyContext.Provider value={ready}>
+        <ToviContext.Provider value={value}>{children}</ToviContext.Provider>
+      </ToviReadyContext.Provider>
+    </ToviActionsContext.Provider>
+  );
 }
 
 export function useTovi(): ToviState {
   const state = useContext(ToviContext);
   if (!state) throw new Error('useTovi must be used inside ToviProvider');
   return state;
+}
+
+/** The store's actions alone: stable for the whole run. */
+export function useToviActions(): ToviActions {
+  const actions = useContext(ToviActionsContext);
+  if (!actions) throw new Error('useToviActions must be used inside ToviProvider');
+  return actions;
+}
+
+/** Whether the account settings have loaded, without the rest of the store. */
+export function useToviReady(): boolean {
+  const ready = useContext(ToviReadyContext);
+  if (ready === undefined) throw new Error('useToviReady must be used inside ToviProvider');
+  return ready;
 }

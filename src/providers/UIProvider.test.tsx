@@ -6,7 +6,7 @@ import { Modal } from '@/components/modal/Modal';
 import { ModalFullScreen } from '@/components/modal/ModalFullScreen';
 
 import { ModalProvider } from './ModalProvider';
-import { UIProvider, useUI, type UIContextValue } from './UIProvider';
+import { UIProvider, useUI, useUIActions, type UIActions, type UIContextValue } from './UIProvider';
 
 jest.mock('@/platform/nativeDriver', () => ({ NATIVE_DRIVER: false }));
 
@@ -66,6 +66,44 @@ describe('UI state', () => {
   test('useUI outside its provider throws', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Probe />)).toThrow('useUI must be used inside a UIProvider');
+  });
+});
+
+describe('the actions alone', () => {
+  // One entry per drawing of the reader.
+  let actions: UIActions[];
+  function ActionsReader() {
+    const value = useUIActions();
+    useEffect(() => {
+      actions.push(value);
+    });
+    return null;
+  }
+
+  beforeEach(() => {
+    actions = [];
+  });
+
+  test('act on the shared state, and their reader is not drawn again as the state moves', () => {
+    renderUI(<ActionsReader />);
+    const [first] = actions;
+    act(() => first.hideSplashScreen());
+    act(() => first.setHideFooter(true));
+    act(() => first.setAdditionalHeight(12));
+    act(() => first.showError('Something went wrong'));
+    expect(ui).toMatchObject({
+      splashScreenVisible: false,
+      hideFooter: true,
+      additionalHeight: 12,
+    });
+    expect(actions).toHaveLength(1);
+  });
+
+  test('useUIActions outside its provider throws', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<ActionsReader />)).toThrow(
+      'useUIActions must be used inside a UIProvider',
+    );
   });
 });
 

@@ -15,7 +15,7 @@ type UIState = {
   _notification: Notification | undefined;
 };
 
-export type UIContextValue = UIState & {
+export type UIActions = {
   hideSplashScreen: () => void;
   showSplashScreen: () => void;
   setAdditionalHeight: (height: number) => void;
@@ -25,7 +25,12 @@ export type UIContextValue = UIState & {
   showSuccess: (message: string) => void;
 };
 
+export type UIContextValue = UIState & UIActions;
+
 const UIContext = createContext<UIContextValue | null>(null);
+// The actions alone never change, so a screen that only calls them is not drawn again each
+// time the shell's state moves (the splash, the footer, the header).
+const UIActionsContext = createContext<UIActions | null>(null);
 
 const initialState: UIState = {
   splashScreenVisible: true,
@@ -46,7 +51,7 @@ export function UIProvider({ children }: Props) {
   }, []);
 
   // Stable for the whole run, so screens can list them as effect dependencies.
-  const actions = useMemo(
+  const actions = useMemo<UIActions>(
     () => ({
       hideSplashScreen: () => update('splashScreenVisible', false),
       showSplashScreen: () => update('splashScreenVisible', true),
@@ -66,15 +71,17 @@ export function UIProvider({ children }: Props) {
   const value = useMemo<UIContextValue>(() => ({ ...state, ...actions }), [state, actions]);
 
   return (
-    <UIContext.Provider value={value}>
-      <View style={styles.root}>
-        {children}
-        <NotificationManager
-          notification={state._notification}
-          onNotificationHandle={clearNotification}
-        />
-      </View>
-    </UIContext.Provider>
+    <UIActionsContext.Provider value={actions}>
+      <UIContext.Provider value={value}>
+        <View style={styles.root}>
+          {children}
+          <NotificationManager
+            notification={state._notification}
+            onNotificationHandle={clearNotification}
+          />
+        </View>
+      </UIContext.Provider>
+    </UIActionsContext.Provider>
   );
 }
 
@@ -82,6 +89,15 @@ export function useUI(): UIContextValue {
   const value = useContext(UIContext);
   if (!value) {
     throw new Error('useUI must be used inside a UIProvider');
+  }
+  return value;
+}
+
+/** The shell's actions without its state: stable for the whole run. */
+export function useUIActions(): UIActions {
+  const value = useContext(UIActionsContext);
+  if (!value) {
+    throw new Error('useUIActions must be used inside a UIProvider');
   }
   return value;
 }

@@ -53,17 +53,21 @@ export function ItemList({
 }: Props) {
   const { t } = useTranslation();
 
-  const renderItem: ListRenderItem<ItemRecord | undefined> = ({ item, index }) =>
-    withWalkthrough(
-      firstItem && index === 0 && item !== undefined,
+  const renderItem: ListRenderItem<ItemRecord | undefined> = ({ item, index }) => {
+    const row = <ItemRow item={item} onItemPress={onItemPress} />;
+    // Only the first row of the first-item walkthrough carries the step (and its text).
+    if (!firstItem || index !== 0 || item === undefined) return row;
+    return withWalkthrough(
+      true,
       {
         step: 0,
         description: t('translations:tutorial.inventory.item.text'),
         interactive: true,
         noAction: true,
       },
-      <ItemRow item={item} onItemPress={onItemPress} />,
+      row,
     );
+  };
 
   const footer = (
     <View>

@@ -7,8 +7,8 @@ import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { FooterSpacing, HeaderSpacing } from '@/components/layout';
 import { RouteName, type HomeStackParamList } from '@/navigation/RouteName';
-import { useTovi } from '@/providers/ToviProvider';
-import { useUI } from '@/providers/UIProvider';
+import { useToviActions, useToviReady } from '@/providers/ToviProvider';
+import { useUIActions } from '@/providers/UIProvider';
 import { WalkthroughProvider } from '@/providers/WalkthroughProvider';
 import { SEARCH_MAX_LENGTH, type ItemRecord } from '@/services/ItemService';
 import { useInventoryListQuery } from '@/state/queries/items';
@@ -33,9 +33,10 @@ type Props = StackScreenProps<HomeStackParamList, typeof RouteName.HOME_INVENTOR
 const SCROLL_TO_END_DELAY_MS = 200;
 
 export function ToviInventory({ navigation, route }: Props) {
-  const { ready, setItems } = useTovi();
+  const ready = useToviReady();
+  const { setItems } = useToviActions();
   const stats = useStatsQuery();
-  const { setHideFooter } = useUI();
+  const { setHideFooter } = useUIActions();
   const { joinClicked, joinWhatsApp } = useCommunityJoin();
   const statsRef = useRef<InventoryStatsHandle>(null);
   const listRef = useRef<ItemListRef>(null);

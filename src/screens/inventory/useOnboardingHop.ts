@@ -2,7 +2,7 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { RouteName } from '@/navigation/RouteName';
-import { useUI } from '@/providers/UIProvider';
+import { useUIActions } from '@/providers/UIProvider';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 import { Timing } from '@/theme/timing';
 
@@ -16,7 +16,7 @@ type Options = {
 
 // The first screen takes the splash down; at the end of onboarding it opens the scanner.
 export function useOnboardingHop({ navigation, onboarding, ready }: Options): void {
-  const { hideSplashScreen } = useUI();
+  const { hideSplashScreen } = useUIActions();
   useEffect(() => {
     hideSplashScreen();
     if (!onboarding) {

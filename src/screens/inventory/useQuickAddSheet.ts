@@ -4,13 +4,13 @@ import type { View } from 'react-native';
 import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { giveLostFocusTo } from '@/platform/focusReturn';
-import { useUI } from '@/providers/UIProvider';
+import { useUIActions } from '@/providers/UIProvider';
 
 import { SOURCE_HOME } from './useFirstItemTutorial';
 
 /** Whether the quick-add row is out, with the footer hidden behind it while it is. */
 export function useQuickAddSheet() {
-  const { setHideFooter } = useUI();
+  const { setHideFooter } = useUIActions();
   const [open, setOpen] = useState(false);
   // The row's fields still report blurs while it slides away: only the first close counts.
   const openRef = useRef(false);

@@ -1,5 +1,5 @@
 import type { Route } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -48,7 +48,7 @@ const TAB_EVENTS = {
 
 // The bar at the bottom of the main app: two tabs with a sliding highlight and, between
 // them, the raised add button. It shows and hides itself by route.
-export function Footer({ route, navigator, defaultTab = FooterTab.LEFT }: Props) {
+function FooterView({ route, navigator, defaultTab = FooterTab.LEFT }: Props) {
   const { bottom } = useCustomSafeAreaInsets();
   const { hideFooter, setHideFooter } = useUI();
   const [selected, setSelected] = useState<FooterTab>(defaultTab);
@@ -188,6 +188,9 @@ export function Footer({ route, navigator, defaultTab = FooterTab.LEFT }: Props)
     </Animated.View>
   );
 }
+
+// Drawn again only when its route or navigator changes, not with every render of the app.
+export const Footer = memo(FooterView);
 
 const styles = StyleSheet.create({
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: MARGIN_FOOTER_ADD },

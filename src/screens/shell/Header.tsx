@@ -1,5 +1,5 @@
 import type { Route } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 
@@ -29,7 +29,7 @@ const AVATAR_SIZE = 48;
 
 // The one header of the app, drawn over the pages: back button or page title on the left,
 // the route's actions on the right.
-export function Header({ route, navigator }: Props) {
+function HeaderView({ route, navigator }: Props) {
   const { t } = useTranslation();
   const { top } = useCustomSafeAreaInsets();
   const { hideHeader } = useUI();
@@ -147,6 +147,9 @@ export function Header({ route, navigator }: Props) {
     </View>
   );
 }
+
+// Drawn again only when its route or navigator changes, not with every render of the app.
+export const Header = memo(HeaderView);
 
 const styles = StyleSheet.create({
   header: {

@@ -31,10 +31,11 @@ const configQuery = {
 
 /**
  * Sends the config request as the app starts, before it is first drawn, so the answer is
- * on its way while the first frames are built. `useConfigQuery` reports its outcome.
+ * on its way while the first frames are built. `useConfigQuery` reports its outcome; the
+ * promise settles (never fails) once the request has.
  */
-export function prefetchConfig(queryClient: QueryClient): void {
-  queryClient.prefetchQuery(configQuery).catch(() => {});
+export function prefetchConfig(queryClient: QueryClient): Promise<void> {
+  return queryClient.prefetchQuery(configQuery).catch(() => {});
 }
 
 type Outcomes = {
