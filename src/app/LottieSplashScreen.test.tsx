@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { LottieSplashScreen } from './LottieSplashScreen';
 
@@ -60,4 +61,36 @@ test('tells when it is gone: once the fade-out has ended, not while it still cov
 test('created hidden, it draws nothing', () => {
   render(<LottieSplashScreen visible={false} />);
   expect(screen.queryByTestId('splash-screen')).toBeNull();
+});
+
+const opacity = () =>
+  StyleSheet.flatten(screen.getByTestId('splash-screen').props.style).opacity as number;
+
+test('shown again mid-fade, it rises from where the fade had got to, not from either end', () => {
+  const { rerender } = render(<LottieSplashScreen visible />);
+  expect(opacity()).toBe(1);
+  rerender(<LottieSplashScreen visible={false} />);
+  advance(150);
+  const reached = opacity();
+  expect(reached).toBeGreaterThan(0.2);
+  expect(reached).toBeLessThan(0.8);
+
+  rerender(<LottieSplashScreen visible />);
+  advance(50);
+  expect(opacity()).toBeGreaterThanOrEqual(reached);
+  expect(opacity()).toBeLessThan(1);
+  advance(300);
+  expect(opacity()).toBe(1);
+});
+
+test('shown after it has gone, it is drawn at once, transparent, and fades in', () => {
+  const { rerender } = render(<LottieSplashScreen visible />);
+  rerender(<LottieSplashScreen visible={false} />);
+  advance(400);
+  rerender(<LottieSplashScreen visible />);
+  expect(opacity()).toBe(0);
+  advance(150);
+  expect(opacity()).toBeGreaterThan(0);
+  advance(200);
+  expect(opacity()).toBe(1);
 });

@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useFadePresence } from '@/components/animation/useFadePresence';
+import { FadeView } from '@/platform/FadeView';
 import { releaseLaunchScreen } from '@/platform/launchScreen';
 import { LottiePlayer, type LottieAnimation } from '@/platform/LottiePlayer';
 import { images } from '@/theme/images';
@@ -35,17 +34,16 @@ type Props = {
  */
 export function LottieSplashScreen({ visible, onGone }: Props) {
   const { width, height } = useWindowDimensions();
-  // Showing draws the cover at once; hiding keeps it (and its touches) until the fade ends.
-  const { opacity, drawn } = useFadePresence(visible, FADE_MS);
-  useEffect(() => {
-    if (!drawn) onGone?.();
-  }, [drawn, onGone]);
-
-  if (!drawn) return null;
-
   const animationSize = { width, height: splashUnits(ANIMATION_HEIGHT, height) };
+  // Showing draws the cover at once; hiding keeps it (and its touches) until the fade ends.
   return (
-    <Animated.View testID="splash-screen" style={[styles.cover, { opacity }]}>
+    <FadeView
+      testID="splash-screen"
+      visible={visible}
+      duration={FADE_MS}
+      onGone={onGone}
+      style={styles.cover}
+    >
       <View style={styles.centre}>
         <LottiePlayer
           testID="splash-animation"
@@ -66,7 +64,7 @@ export function LottieSplashScreen({ visible, onGone }: Props) {
           },
         ]}
       />
-    </Animated.View>
+    </FadeView>
   );
 }
 

@@ -90,6 +90,10 @@ describe('what this reader refuses', () => {
     ['a parented layer', withLayer({ ...base, parent: 1 })],
     ['an ellipse', withLayer({ ...base, shapes: [{ ty: 'gr', it: [{ ty: 'el' }] }] })],
     [
+      'a layer that fades without keyframes, shown only later in the play',
+      withLayer({ ...base, ip: 50, ks: { ...base.ks, o: { a: 1, k: [] } } }),
+    ],
+    [
       'a rectangle without a fill',
       withLayer({
         ...base,

@@ -181,7 +181,10 @@ export function checkAnimation(animation: LottieAnimation): void {
     if (layer.parent !== undefined) throw new UnsupportedAnimation('Parented layers');
     if ((layer.sr ?? 1) !== 1) throw new UnsupportedAnimation('Stretched layers');
   }
-  for (let frame = animation.ip; frame <= animation.op; frame++) drawFrame(animation, frame);
+  // What a frame draws follows from the file's shapes alone, so one frame checks them all;
+  // a layer's own fade is read outside its time too, where drawing a frame skips it.
+  for (const layer of animation.layers) opacityOf(layer.ks, layer.ip - (layer.st ?? 0));
+  drawFrame(animation, animation.ip);
 }
 
 /**

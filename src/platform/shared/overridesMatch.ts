@@ -17,6 +17,7 @@ export type OverridesMatch = [
     typeof import('@/platform/LottiePlayer'),
     typeof import('@/platform/LottiePlayer/index.web')
   >,
+  Override<typeof import('@/platform/FadeView'), typeof import('@/platform/FadeView/index.web')>,
   Override<
     typeof import('@/platform/GestureRoot'),
     typeof import('@/platform/GestureRoot/index.web')

@@ -1,0 +1,4 @@
+// react-dom ships without types; the web fade needs only this.
+declare module 'react-dom' {
+  export function flushSync<R>(work: () => R): R;
+}
