@@ -2,11 +2,11 @@ import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { appsFlyer } from '@/platform/appsFlyer';
 import { installedAppVersion } from '@/platform/appVersion';
 import { crashReportingRecorder } from '@/platform/crashReporting/recorder';
-import type { ConfigRecord } from '@/services/AppService';
-import { jsonAnswer, type SentRequest } from '@/services/fakeFetch';
+import { jsonAnswer } from '@/services/fakeFetch';
 import { Service } from '@/services/Service';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 
+import { configRecord, configurationBackend } from './configurationTestSupport';
 import { configureApp, startTranslationsEarly, UPDATE_REQUIRED } from './configureApp';
 import i18n, { setupI18n } from './i18n';
 
@@ -17,31 +17,8 @@ const TRANSLATIONS = {
   es: { inventory: { title: 'Inventario' } },
 };
 
-const config = (overrides: Partial<ConfigRecord> = {}): ConfigRecord => ({
-  external: { terms: { url: 'https://tovi.test/terms' }, privacy: { url: 'https://tovi.test/p' } },
-  translation: { hash: 'hash-2' },
-  version: { minimum: '1.0.0' },
-  ...overrides,
-});
-
-let sent: SentRequest[];
-
-function backend({ createUserStatus = 200 } = {}) {
-  sent = [];
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init = {}) => {
-    const url = String(input);
-    sent.push({ url, method: init.method ?? 'GET', headers: {}, body: init.body, init });
-    if (url.endsWith('/v1/app/translations')) return jsonAnswer(200, TRANSLATIONS);
-    if (url.endsWith('/v1/user') && init.method === 'POST') {
-      return createUserStatus === 200
-        ? jsonAnswer(200, { data: { id: 'new-user' } })
-        : jsonAnswer(createUserStatus, { code: 'INTERNAL' });
-    }
-    return jsonAnswer(404, { code: 'NOT_FOUND' });
-  });
-}
-
-const requested = (path: string) => sent.filter((request) => request.url.endsWith(path));
+const config = configRecord;
+const { backend, requested } = configurationBackend(TRANSLATIONS);
 
 function clearStore() {
   for (const key of Object.values(StorageKey)) mmkvStorage.delete(key);

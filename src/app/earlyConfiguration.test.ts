@@ -1,10 +1,9 @@
 import { appsFlyer } from '@/platform/appsFlyer';
 import { installedAppVersion } from '@/platform/appVersion';
-import type { ConfigRecord } from '@/services/AppService';
-import { jsonAnswer, type SentRequest } from '@/services/fakeFetch';
 import { Service } from '@/services/Service';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 
+import { configRecord, configurationBackend } from './configurationTestSupport';
 import { startConfigurationEarly, takeConfiguration } from './earlyConfiguration';
 import i18n, { setupI18n } from './i18n';
 
@@ -12,31 +11,8 @@ jest.mock('@/platform/appVersion', () => ({ installedAppVersion: jest.fn(() => '
 
 const TRANSLATIONS = { en: { inventory: { title: 'Inventory' } } };
 
-const config = (overrides: Partial<ConfigRecord> = {}): ConfigRecord => ({
-  external: { terms: { url: 'https://tovi.test/terms' }, privacy: { url: 'https://tovi.test/p' } },
-  translation: { hash: 'hash-2' },
-  version: { minimum: '1.0.0' },
-  ...overrides,
-});
-
-let sent: SentRequest[];
-
-function backend({ createUserStatus = 200 } = {}) {
-  sent = [];
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init = {}) => {
-    const url = String(input);
-    sent.push({ url, method: init.method ?? 'GET', headers: {}, body: init.body, init });
-    if (url.endsWith('/v1/app/translations')) return jsonAnswer(200, TRANSLATIONS);
-    if (url.endsWith('/v1/user') && init.method === 'POST') {
-      return createUserStatus === 200
-        ? jsonAnswer(200, { data: { id: 'new-user' } })
-        : jsonAnswer(createUserStatus, { code: 'INTERNAL' });
-    }
-    return jsonAnswer(404, { code: 'NOT_FOUND' });
-  });
-}
-
-const requested = (path: string) => sent.filter((request) => request.url.endsWith(path));
+const config = configRecord;
+const { backend, requested } = configurationBackend(TRANSLATIONS);
 
 beforeAll(() => {
   setupI18n('en-US');
