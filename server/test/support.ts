@@ -72,26 +72,40 @@ export interface TestServer {
 /** A real server on a free loopback port with its own SQLite file in a temporary folder. */
 export async function startServer(env: Record<string, string> = {}): Promise<TestServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-test-'));
-  const port = await findFreePort('127.0.0.1');
-  const config = loadConfig({
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATA_DIR: dataDir,
-    PUBLIC_URL: `http://127.0.0.1:${port}`,
-    RATE_LIMIT_MAX: '0',
-    LOG_LEVEL: 'silent',
-    WEB_DIR: path.join(dataDir, 'no-web-app'),
-    // With DATABASE_URL (scripts/test-pg.sh) every server gets a fresh PostgreSQL schema.
-    ...(process.env.DATABASE_URL
-      ? {
-          DATABASE_URL: process.env.DATABASE_URL,
-          DATABASE_SCHEMA: `test_${randomBytes(8).toString('hex')}`,
-        }
-      : {}),
-    ...env,
-  });
-  const app = await buildApp(config);
-  await app.listen({ port: config.port, host: config.host });
+  // A port found free may be taken by a parallel test before this server listens on it;
+  // then another is tried.
+  for (let attempt = 1; ; attempt++) {
+    const port = await findFreePort('127.0.0.1');
+    const config = loadConfig({
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      PUBLIC_URL: `http://127.0.0.1:${port}`,
+      RATE_LIMIT_MAX: '0',
+      LOG_LEVEL: 'silent',
+      WEB_DIR: path.join(dataDir, 'no-web-app'),
+      // With DATABASE_URL (scripts/test-pg.sh) every server gets a fresh PostgreSQL schema.
+      ...(process.env.DATABASE_URL
+        ? {
+            DATABASE_URL: process.env.DATABASE_URL,
+            DATABASE_SCHEMA: `test_${randomBytes(8).toString('hex')}`,
+          }
+        : {}),
+      ...env,
+    });
+    const app = await buildApp(config);
+    try {
+      await app.listen({ port: config.port, host: config.host });
+    } catch (error) {
+      await app.close();
+      if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE' && attempt < 5) continue;
+      throw error;
+    }
+    return serverOn(port, config, app, dataDir);
+  }
+}
+
+function serverOn(port: number, config: Config, app: App, dataDir: string): TestServer {
   const url = `http://127.0.0.1:${port}`;
   const anonymous = new Client(url);
   return {
