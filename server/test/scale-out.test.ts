@@ -30,6 +30,9 @@ interface Instance {
   exited: Promise<number | null>;
 }
 
+// Every process started, also one whose start failed, so none outlives the tests.
+const spawned: { child: ChildProcess; exited: Promise<number | null> }[] = [];
+
 /** Starts the real entry point on `port` and waits for its "running" line. */
 function startInstance(port: number, env: Record<string, string>): Promise<Instance> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -38,6 +41,7 @@ function startInstance(port: number, env: Record<string, string>): Promise<Insta
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  spawned.push({ child, exited });
   let err = '';
   child.stderr!.on('data', (chunk) => (err += chunk));
   return new Promise((resolve, reject) => {
@@ -96,33 +100,43 @@ describe('three instances on one PostgreSQL behind a load balancer', async () =>
   };
 
   before(async () => {
-    const ports = await Promise.all([0, 1, 2].map(() => findFreePort('127.0.0.1')));
-    proxy = await startRoundRobinProxy(ports.map((port) => `http://127.0.0.1:${port}`));
+    // The balancer listens first, so no instance's port can turn out to be its own; it reads
+    // the backends when a request comes.
+    const backends = ['', '', ''];
+    proxy = await startRoundRobinProxy(backends);
     lb = new Client(proxy.url);
     // All three at once, each with a data folder of its own: only the database is shared,
-    // and its schema is made and migrated by whichever comes first.
-    instances = await Promise.all(
-      ports.map((port) => {
-        const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-scale-'));
-        dirs.push(dataDir);
-        return startInstance(port, {
-          DATA_DIR: dataDir,
-          PUBLIC_URL: proxy.url,
-          DATABASE_URL: pgDb.url,
-          DATABASE_SCHEMA: schema,
-          RATE_LIMIT_MAX: String(RATE_LIMIT),
-          LOG_LEVEL: 'silent',
-          WEB_DIR: path.join(dataDir, 'no-web-app'),
-          IMPORT_WORKERS: '1',
-        });
-      }),
-    );
+    // and its schema is made and migrated by whichever comes first. A start that fails (its
+    // port taken meanwhile by another test) is tried again on another port.
+    const start = async (index: number): Promise<Instance> => {
+      const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-scale-'));
+      dirs.push(dataDir);
+      for (let attempt = 1; ; attempt++) {
+        const port = await findFreePort('127.0.0.1');
+        backends[index] = `http://127.0.0.1:${port}`;
+        try {
+          return await startInstance(port, {
+            DATA_DIR: dataDir,
+            PUBLIC_URL: proxy.url,
+            DATABASE_URL: pgDb.url,
+            DATABASE_SCHEMA: schema,
+            RATE_LIMIT_MAX: String(RATE_LIMIT),
+            LOG_LEVEL: 'silent',
+            WEB_DIR: path.join(dataDir, 'no-web-app'),
+            IMPORT_WORKERS: '1',
+          });
+        } catch (error) {
+          if (attempt === 3) throw error;
+        }
+      }
+    };
+    instances = await Promise.all(backends.map((_, index) => start(index)));
     sql = new pg.Pool({ connectionString: pgDb.url, options: `-c search_path=${schema},public` });
   });
 
   after(async () => {
-    for (const { child } of instances) child.kill('SIGKILL');
-    await Promise.all(instances.map((instance) => instance.exited));
+    for (const { child } of spawned) child.kill('SIGKILL');
+    await Promise.all(spawned.map((started) => started.exited));
     await sql?.end();
     await proxy?.close();
     for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
