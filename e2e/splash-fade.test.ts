@@ -81,8 +81,9 @@ describe('splash fade-out', () => {
     assert.equal(fade.tappedAtStart, 'the cover');
     assert.equal(fade.tappedNearEnd, 'the cover');
     assert.ok(fade.goneAt !== undefined, 'the cover has left the page');
+    // The page's clock is coarsened to a tenth of a millisecond or so.
     assert.ok(
-      fade.goneAt - fade.startedAt >= 300,
+      fade.goneAt - fade.startedAt >= 299,
       `gone only once the fade has ended: ${fade.goneAt - fade.startedAt} ms`,
     );
     await page.context().close();
