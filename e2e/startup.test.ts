@@ -105,10 +105,18 @@ describe('start-up without a connection', () => {
     let offline = false;
     let routed = 0;
     let wentOfflineAt = 0;
-    // The page itself loads; the connection drops just as the first config request leaves.
+    let appLoaded = false;
+    page.on('requestfinished', (request) => {
+      if (/\/index-[0-9a-f]+\.js$/.test(request.url())) appLoaded = true;
+    });
+    // The page itself loads; the connection drops as the first config request is answered.
+    // The page sends that request before its app script has arrived, so it is held until then.
     await page.route(CONFIG, async (route: Route) => {
       routed += 1;
       if (routed === 1) {
+        for (let waited = 0; waited < 10_000 && !appLoaded; waited += 50) {
+          await page.waitForTimeout(50);
+        }
         offline = true;
         await context.setOffline(true);
         wentOfflineAt = Date.now();
@@ -348,5 +356,46 @@ describe('connection lost while a form is open', () => {
       .waitFor({ timeout: 10_000 });
 
     await context.close();
+  });
+});
+
+describe('the config request at start', () => {
+  let server: RunningServer;
+
+  before(async () => {
+    server = await startServer();
+  });
+
+  after(async () => {
+    await server?.stop();
+  });
+
+  test('leaves with the page, before the app has loaded, and is sent once under the page policy', async () => {
+    const page = await newPhonePage(browser);
+    const requests = configRequests(page);
+    const policyErrors: string[] = [];
+    page.on('console', (message) => {
+      if (/content security policy/i.test(message.text())) policyErrors.push(message.text());
+    });
+    await skipOnboarding(page);
+    // The app's own script is held until the config request has been seen without it.
+    let configBeforeApp = false;
+    await page.route('**/_expo/static/js/web/index-*.js', async (route: Route) => {
+      for (let waited = 0; waited < 5_000 && requests.length === 0; waited += 50) {
+        await page.waitForTimeout(50);
+      }
+      configBeforeApp = requests.length === 1;
+      await route.continue();
+    });
+
+    try {
+      await page.goto(server.url);
+      await inventoryReady(page);
+      assert.ok(configBeforeApp, 'the config request left while the app script was held');
+      assert.equal(requests.length, 1, 'the app took the page request instead of asking again');
+      assert.deepEqual(policyErrors, []);
+    } finally {
+      await page.context().close();
+    }
   });
 });

@@ -1,20 +1,28 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { PICTURES, pictureForm, startServer, type TestServer } from './support.js';
 
+// The page's own inline script runs by its hash, the policy's standard form for it.
+const INLINE_SCRIPT = 'window.started = performance.now();';
+const INLINE_HASH = createHash('sha256').update(INLINE_SCRIPT).digest('base64');
+
 describe('security headers on every answer', () => {
   let server: TestServer;
   let pictureUrl: string;
+  let web: string;
   before(async () => {
-    server = await startServer();
     // A tiny web build, so "/" is the app's page.
-    const web = path.join(server.dataDir, 'no-web-app');
-    fs.mkdirSync(web, { recursive: true });
-    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
-    await server.close();
+    web = fs.mkdtempSync(path.join(os.tmpdir(), 'tovi-web-'));
+    fs.writeFileSync(
+      path.join(web, 'index.html'),
+      `<!doctype html><title>app</title><script>${INLINE_SCRIPT}</script>` +
+        '<script src="/app.js" defer></script>',
+    );
     server = await startServer({
       WEB_DIR: web,
       CSP_CONNECT_ORIGINS: 'https://auth.example.test/auth/v1, https://api2.amplitude.com',
@@ -22,14 +30,19 @@ describe('security headers on every answer', () => {
     const user = await server.newUser();
     pictureUrl = (await user.post('/v1/file', pictureForm(PICTURES.png))).body.data.url;
   });
-  after(() => server.close());
+  after(async () => {
+    await server.close();
+    fs.rmSync(web, { recursive: true, force: true });
+  });
 
   // Path, what its policy must say, and what it must not allow.
   const pages: [string, () => string, RegExp, RegExp?][] = [
     [
       'the app page',
       () => '/',
-      /script-src 'self' 'wasm-unsafe-eval'/,
+      new RegExp(
+        `script-src 'self' 'wasm-unsafe-eval' 'sha256-${INLINE_HASH.replace(/[+/]/g, '\\$&')}';`,
+      ),
       /script-src[^;]*'unsafe-(inline|eval)'/,
     ],
     [

@@ -1,3 +1,5 @@
+import { takeEarlyRequest } from '@/platform/earlyRequests';
+
 import { apiBaseUrl } from './apiBaseUrl';
 import { Duration } from './constants';
 import { identityStore } from './identityStore';
@@ -19,6 +21,9 @@ export interface RequestOptions {
 }
 
 const baseUrl = apiBaseUrl;
+
+const isPlainGet = (method: HttpMethod, headers: Record<string, string>, body: unknown) =>
+  method === 'GET' && body === undefined && Object.keys(headers).length === 0;
 
 /**
  * The one gateway to the backend: identity headers, the single-flight token refresh, body
@@ -125,14 +130,16 @@ export class Service {
     );
 
     const limit = timeout ?? Duration[`TIMEOUT_${method}`];
+    // A plain GET the page already sent (the config, as the page loads) is answered by that.
+    const early = isPlainGet(method, headers, body) ? takeEarlyRequest(url) : undefined;
     // A request that runs out of time is cancelled, so it stops using the connection.
     const cancel = new AbortController();
     let response: Response;
     try {
       response = await Service.timeout(
         limit,
-        globalThis.fetch(url, { method, headers, body, signal: cancel.signal }),
-        () => cancel.abort(),
+        early?.response ?? globalThis.fetch(url, { method, headers, body, signal: cancel.signal }),
+        () => (early ? early.cancel() : cancel.abort()),
       );
     } catch (error) {
       if (error instanceof ServiceError) {

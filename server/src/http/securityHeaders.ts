@@ -1,18 +1,26 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import path from 'node:path';
 
+import { inlineScriptSources } from './inlineScripts.js';
 import type { Config } from '../config.js';
 
 /**
  * The policy the exported web app runs under: its scripts, the barcode worker and both
  * WebAssembly modules come from this server; pictures may also be previews the browser
- * made (blob:, data:); styles are set inline by the UI toolkit and the font loader.
+ * made (blob:, data:); styles are set inline by the UI toolkit and the font loader. The page's
+ * one inline script (it sends the first request early) runs by its hash, read as the server
+ * starts.
  */
 export function appContentSecurityPolicy(config: Config): Record<string, string[]> {
   return {
     'default-src': ["'self'"],
     // The barcode reader compiles its WebAssembly; nothing may build code from strings.
-    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'script-src': [
+      "'self'",
+      "'wasm-unsafe-eval'",
+      ...inlineScriptSources(path.join(config.webDir, 'index.html')),
+    ],
     'worker-src': ["'self'", 'blob:'],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:'],

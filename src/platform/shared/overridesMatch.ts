@@ -19,6 +19,10 @@ export type OverridesMatch = [
   >,
   Override<typeof import('@/platform/FadeView'), typeof import('@/platform/FadeView/index.web')>,
   Override<
+    typeof import('@/platform/earlyRequests'),
+    typeof import('@/platform/earlyRequests/index.web')
+  >,
+  Override<
     typeof import('@/platform/GestureRoot'),
     typeof import('@/platform/GestureRoot/index.web')
   >,
