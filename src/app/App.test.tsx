@@ -149,6 +149,41 @@ describe('a config request sent before the app is first drawn', () => {
   });
 });
 
+test('the inventory data is asked for once the user is known, before the screen is drawn, and only then', async () => {
+  // What was on screen when each of the inventory's requests left.
+  const drawnWhenSent: Record<string, boolean> = {};
+  backend(({ url }) => {
+    const path = new URL(url).pathname;
+    if (['/v1/item', '/v1/user/stats', '/v1/app/home'].includes(path)) {
+      drawnWhenSent[path] = screen.queryByTestId('inventory-screen') !== null;
+    }
+    if (path === '/v1/item') {
+      const item = { id: 7, name: 'Cable', quantity: 3, price: 2 };
+      return jsonAnswer(200, {
+        data: [item],
+        metadata: { pagination: { current_page: 0, total_pages: 1 } },
+      });
+    }
+    if (path === '/v1/user/stats') {
+      return jsonAnswer(200, { data: { items_count: 1, items_value_sum: 6 } });
+    }
+    return undefined;
+  });
+  renderApp();
+  await settle(500);
+
+  expect(screen.getByText('Cable')).toBeTruthy();
+  expect(within(screen.getByTestId('inventory-stats-count')).getByText('1')).toBeTruthy();
+  expect(drawnWhenSent).toEqual({
+    '/v1/item': false,
+    '/v1/user/stats': false,
+    '/v1/app/home': false,
+  });
+  expect(sent.filter(({ url }) => url.includes('/v1/item?'))).toHaveLength(1);
+  expect(requested('/v1/user/stats')).toHaveLength(1);
+  expect(requested('/v1/app/home')).toHaveLength(1);
+});
+
 test('a first start, onboarding not completed, opens the onboarding introduction', async () => {
   mmkvStorage.delete(StorageKey.ONBOARDING_COMPLETED);
   renderApp();
@@ -158,6 +193,8 @@ test('a first start, onboarding not completed, opens the onboarding introduction
   expect(screen.queryByTestId('inventory-screen')).toBeNull();
   await settle(500);
   expect(screen.queryByTestId('splash-screen')).toBeNull();
+  // Nothing of the inventory is asked for while the onboarding runs.
+  expect(sent.filter(({ url }) => /\/v1\/(item|user\/stats)/.test(url))).toHaveLength(0);
 });
 
 test('a config request that times out shows the no-internet screen; retry asks again', async () => {

@@ -29,6 +29,7 @@ import type { ConfigRecord } from '@/services/AppService';
 import { authClient } from '@/services/authClient';
 import { Service, type AuthErrorHandler } from '@/services/Service';
 import { CONFIG_QUERY_KEY, useConfigQuery } from '@/state/queries/config';
+import { prefetchFirstScreen } from '@/state/queries/firstScreen';
 import { mmkvStorage, StorageKey } from '@/storage/mmkvStorage';
 import { appColumn } from '@/theme/appWindow';
 import { Color, WIN } from '@/theme/tokens';
@@ -101,7 +102,10 @@ export function App() {
     }
     takeConfiguration(config).then(
       () => {
-        if (run === runRef.current) setConfigured(true);
+        if (run !== runRef.current) return;
+        // The first screen's data is asked for while that screen is being built.
+        prefetchFirstScreen(queryClient);
+        setConfigured(true);
       },
       (failure: unknown) => {
         if (run !== runRef.current) return;

@@ -19,6 +19,7 @@ import {
   type ScanAnswer,
 } from '@/services/ItemService';
 
+import { forgetFirstAnswers, takeFirstAnswer } from './firstAnswers';
 import {
   hasMorePages,
   isPagedAnswer,
@@ -49,6 +50,18 @@ const asPages = (pages: ItemPage[]): ItemPages => ({
   pages,
   pageParams: pages.map((_, n) => n),
 });
+
+const holdsOnly = (data: ItemPages | undefined, pages: ItemPage[]) =>
+  data !== undefined &&
+  data.pages.length === pages.length &&
+  data.pages.every((page, n) => page === pages[n]);
+
+/** The whole inventory's first page, fetched before the screen asked, for its first frame. */
+export function seedFirstPage(queryClient: QueryClient, page: unknown): void {
+  if (!isPagedAnswer<ItemRecord>(page)) return;
+  if (queryClient.getQueryData<ItemPages>(RQKEY_LIST()) !== undefined) return;
+  queryClient.setQueryData<ItemPages>(RQKEY_LIST(), asPages([page as ItemPage]));
+}
 
 type ListOptions = {
   // Further pages are only fetched once the account store has its settings.
@@ -117,10 +130,14 @@ export function useInventoryListQuery({ ready, onFirstPage }: ListOptions): Inve
     (search: string | undefined, loaded: ItemPage[]) => {
       void stopShownList();
       void queryClient.cancelQueries({ queryKey: RQKEY_LIST(search) });
-      queryClient.setQueryData<ItemPages>(RQKEY_LIST(search), asPages(loaded));
+      // A first page already in the cache (fetched while the screen was being built) is not
+      // put in again, so the list is not drawn twice for it.
+      if (!holdsOnly(queryClient.getQueryData<ItemPages>(RQKEY_LIST(search)), loaded)) {
+        queryClient.setQueryData<ItemPages>(RQKEY_LIST(search), asPages(loaded));
+      }
       shownRef.current = search;
       setShownSearch(search);
-      setQuickAdded([]);
+      setQuickAdded((current) => (current.length === 0 ? current : []));
     },
     [queryClient, stopShownList],
   );
@@ -131,7 +148,9 @@ export function useInventoryListQuery({ ready, onFirstPage }: ListOptions): Inve
     reloadSeqRef.current += 1;
     const seq = reloadSeqRef.current;
     const search = searchRef.current;
-    ItemService.getItems(0, search)
+    // The whole inventory's first page may already be on its way, asked for at start.
+    const early = search === undefined ? takeFirstAnswer('page') : undefined;
+    (early ?? ItemService.getItems(0, search))
       .then((answer: unknown) => {
         if (seq !== reloadSeqRef.current || !isPagedAnswer<ItemRecord>(answer)) {
           return;
@@ -265,6 +284,7 @@ function changeListedRow(
 
 // Lists are reloaded by the screen that shows them; a write marks them and the figures stale.
 function markItemsChanged(queryClient: QueryClient): void {
+  forgetFirstAnswers();
   void queryClient.invalidateQueries({ queryKey: [RQKEY_ROOT, 'list'], refetchType: 'none' });
   void invalidateStats(queryClient);
 }

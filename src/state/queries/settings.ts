@@ -3,6 +3,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { AppService, type SettingsRecord } from '@/services/AppService';
 import { UserService, type UserChanges, type UserRecord } from '@/services/UserService';
 
+import { takeFirstAnswer } from './firstAnswers';
+
 // The account's settings as the home answer brings them.
 export const RQKEY = ['home'] as const;
 
@@ -10,7 +12,8 @@ export const RQKEY = ['home'] as const;
 export function fetchSettings(queryClient: QueryClient): Promise<SettingsRecord> {
   return queryClient.fetchQuery({
     queryKey: RQKEY,
-    queryFn: () => AppService.getHome(),
+    // The settings asked for at start, when still held for this user, are this load's answer.
+    queryFn: () => takeFirstAnswer('home') ?? AppService.getHome(),
     staleTime: 0,
   });
 }

@@ -4,6 +4,8 @@ import { AnalyticsEvent } from '@/analytics/AnalyticsEvent';
 import { AnalyticsService } from '@/analytics/AnalyticsService';
 import { UserService, type StatsRecord } from '@/services/UserService';
 
+import { takeFirstAnswer } from './firstAnswers';
+
 export const RQKEY = ['user', 'stats'] as const;
 
 function fetchStats(): Promise<StatsRecord> {
@@ -19,9 +21,11 @@ export function useStatsQuery(): StatsRecord | undefined {
 /** Fetches the figures into the cache; a failure keeps what is shown. */
 export async function refreshStats(queryClient: QueryClient): Promise<void> {
   try {
+    // The figures asked for at start, when still held, are this refresh's answer.
+    const early = takeFirstAnswer('stats');
     const stats = await queryClient.fetchQuery({
       queryKey: RQKEY,
-      queryFn: fetchStats,
+      queryFn: () => early ?? fetchStats(),
       staleTime: 0,
     });
     AnalyticsService.identify({
@@ -39,6 +43,11 @@ export function setStats(queryClient: QueryClient, stats: StatsRecord | undefine
     return;
   }
   queryClient.setQueryData(RQKEY, stats);
+}
+
+/** Figures fetched before the screen asked, for its first frame; never over newer ones. */
+export function seedStats(queryClient: QueryClient, stats: StatsRecord): void {
+  if (queryClient.getQueryData(RQKEY) === undefined) queryClient.setQueryData(RQKEY, stats);
 }
 
 /** Figures change with every write to the items. */
