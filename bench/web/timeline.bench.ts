@@ -33,6 +33,10 @@ function watch(): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks[entry.name] = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
+  // performance.mark() calls added to the app while looking into a stretch show up too.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks[entry.name] = entry.startTime;
+  }).observe({ type: 'mark', buffered: true });
   const check = () => {
     if (document.querySelector('[data-testid="splash-screen"]')) seen('splash drawn');
     if (document.querySelector('[data-testid="app-root"]')) seen('app root drawn');
