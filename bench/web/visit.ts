@@ -241,3 +241,30 @@ export async function visit(context: BrowserContext, options: VisitOptions): Pro
 
 export const kb = (bytes: number): string => `${Math.round(bytes / 1024).toLocaleString('en')} KB`;
 export const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+export type Kind = 'cold' | 'second' | 'later';
+
+export type Visits = Record<Kind, Visit>;
+
+/**
+ * A cold visit in a fresh profile kept on disk, a second one, and a later one: Chromium
+ * compiles a script afresh until its third run, then reuses the code it kept.
+ */
+export async function visits(options: VisitOptions): Promise<Visits> {
+  const { context, close } = await persistentPhoneContext();
+  try {
+    const cold = await visit(context, options);
+    const second = await visit(context, options);
+    await visit(context, options);
+    const later = await visit(context, options);
+    return { cold, second, later };
+  } finally {
+    await close();
+  }
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

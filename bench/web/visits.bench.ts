@@ -9,14 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import {
-  kb,
-  PHONE_NETWORK,
-  persistentPhoneContext,
-  visit,
-  type Throttle,
-  type Visit,
-} from './visit';
+import { kb, median, PHONE_NETWORK, visits, type Kind, type Throttle, type Visits } from './visit';
 import { ROOT, startServer } from '../../e2e/support/harness';
 import { inventoryReady } from '../../e2e/support/inventoryPage';
 
@@ -85,34 +78,6 @@ interface App {
   drawn?: string;
 }
 
-type Kind = 'cold' | 'second' | 'later';
-
-type Visits = Record<Kind, Visit>;
-
-/**
- * A cold visit in a fresh profile kept on disk, a second one, and a later one: Chromium
- * compiles a script afresh until its third run, then reuses the code it kept.
- */
-async function visits(url: string, app: App, throttle?: Throttle): Promise<Visits> {
-  const { context, close } = await persistentPhoneContext();
-  try {
-    const options = { url, ready: app.ready, drawn: app.drawn, webDir: app.webDir, throttle };
-    const cold = await visit(context, options);
-    const second = await visit(context, options);
-    await visit(context, options);
-    const later = await visit(context, options);
-    return { cold, second, later };
-  } finally {
-    await close();
-  }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 interface Times {
   usable: number;
   drawn: number;
@@ -121,11 +86,18 @@ interface Times {
 async function measure(app: App) {
   const server = await startServer({ WEB_DIR: app.webDir });
   try {
-    await visits(server.url, app); // the server's first answers are slower
+    const options = (throttle?: Throttle) => ({
+      url: server.url,
+      ready: app.ready,
+      drawn: app.drawn,
+      webDir: app.webDir,
+      throttle,
+    });
+    await visits(options()); // the server's first answers are slower
     const results: Record<'fast' | 'phone', Visits[]> = { fast: [], phone: [] };
     for (let i = 0; i < RUNS; i++) {
-      results.fast.push(await visits(server.url, app));
-      results.phone.push(await visits(server.url, app, PHONE_NETWORK));
+      results.fast.push(await visits(options()));
+      results.phone.push(await visits(options(PHONE_NETWORK)));
     }
     const times = (runs: Visits[], kind: Kind): Times => ({
       usable: median(runs.map((run) => run[kind].ms)),
