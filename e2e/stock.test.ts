@@ -215,13 +215,11 @@ describe('stock adjustment on a phone', () => {
 
     await tap(page, 'header-adjust', 'the adjust button');
     await page.getByTestId('stock-item-' + banana.id).waitFor();
-    await screenshot(page, 'debug-direct');
     // A tapped field keeps its focus: the wizard's keyboard-away tap is for outside fields.
     await tap(page, 'stock-search', 'the search field');
     await page.keyboard.type('Ban');
     assert.equal(await page.getByTestId('stock-search').inputValue(), 'Ban');
     await tap(page, `stock-item-${banana.id}`, 'Banana');
-    await screenshot(page, 'debug-direct2');
     await tap(page, 'stock-select-next', 'Next');
 
     // Tapped at its left edge, the field still takes what is typed at the end: 3 becomes 30.
