@@ -28,12 +28,16 @@ const AT_ONCE_MS = 3_000;
 const CONFIG = '**/v1/app/config';
 
 let browser: Browser;
+// The plain server the start-up tests share; the form tests start their own.
+let server: RunningServer;
 
 before(async () => {
   browser = await launchBrowser();
+  server = await startServer();
 });
 
 after(async () => {
+  await server?.stop();
   await browser?.close();
 });
 
@@ -87,16 +91,6 @@ async function tap(page: Page, testId: string): Promise<void> {
 }
 
 describe('start-up without a connection', () => {
-  let server: RunningServer;
-
-  before(async () => {
-    server = await startServer();
-  });
-
-  after(async () => {
-    await server?.stop();
-  });
-
   test('a browser that goes offline gets the no-internet screen at once; "Try again" asks again whatever the browser said', async () => {
     const page = await newPhonePage(browser);
     const context = page.context();
@@ -360,16 +354,6 @@ describe('connection lost while a form is open', () => {
 });
 
 describe('the config request at start', () => {
-  let server: RunningServer;
-
-  before(async () => {
-    server = await startServer();
-  });
-
-  after(async () => {
-    await server?.stop();
-  });
-
   test('leaves with the page, before the app has loaded, and is sent once under the page policy', async () => {
     const page = await newPhonePage(browser);
     const requests = configRequests(page);
