@@ -1,12 +1,14 @@
 // The production web export, the same wherever it is made (`npm run build:web`, the browser
 // tests, the web benches): Metro optimises the whole graph and drops the exports nothing
-// imports (tree shaking), then the .br and .gz copies the server sends are written beside.
+// imports (tree shaking), the scripts loaded at start are marked for compiling while they
+// download, then the .br and .gz copies the server sends are written beside.
 // The phones' exports leave these settings off.
 // Usage: node scripts/export-web.mjs [dist] [more `expo export` options, e.g. --clear]
 import { spawnSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { hintStartScripts } from './compile-hints.mjs';
 import { compressSummary, compressWeb } from './compress-web.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,6 +27,7 @@ export async function exportWeb(outDir, options = []) {
     env: { ...process.env, ...WEB_EXPORT_ENV },
   });
   if (result.status !== 0) throw new Error(`expo export -p web failed (${result.status})`);
+  await hintStartScripts(outDir);
   return compressWeb(outDir);
 }
 
