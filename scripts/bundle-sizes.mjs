@@ -5,8 +5,10 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { Buffer } from 'node:buffer';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { startScripts } from './compile-hints.mjs';
 
 const require = createRequire(import.meta.url);
 const { TraceMap, decodedMappings } = require('@jridgewell/trace-mapping');
@@ -15,7 +17,7 @@ const dist = process.argv[2] ?? 'dist';
 const rows = Number(process.argv[3] ?? 25);
 const dir = join(dist, '_expo/static/js/web');
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const entry = [...html.matchAll(/src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]);
+const entry = startScripts(html).map((src) => basename(src));
 const gzip = (bytes) => gzipSync(bytes, { level: 9 }).length;
 const kb = (n) => (n / 1024).toFixed(1).padStart(7);
 
